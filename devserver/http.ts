@@ -1,0 +1,41 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** One request as the endpoint handlers see it: arguments from the query and a form body merged. */
+export interface RequestContext {
+  method: string;
+  path: string;
+  params: URLSearchParams;
+  cookies: Record<string, string>;
+  /** The visitor's JSESSIONID, made on first contact. */
+  sessionId: string;
+  req: IncomingMessage;
+  res: ServerResponse;
+  rawBody: Buffer;
+  setCookie(name: string, value: string, maxAgeSeconds?: number): void;
+}
+
+export type Handler = (ctx: RequestContext) => void | Promise<void>;
+
+export function send(ctx: RequestContext, status: number, type: string, body: string | Buffer): void {
+  ctx.res.statusCode = status;
+  ctx.res.setHeader('Content-Type', type);
+  ctx.res.setHeader('Cache-Control', 'no-store');
+  ctx.res.end(body);
+}
+
+export function sendXml(ctx: RequestContext, body: string, status = 200): void {
+  send(ctx, status, 'text/xml; charset=utf-8', `<?xml version="1.0" encoding="UTF-8"?>${body}`);
+}
+
+export function sendJson(ctx: RequestContext, value: unknown, status = 200): void {
+  send(ctx, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+/** A script-tag reply: the client's fixed callback wrapper around a JSON object. */
+export function sendScript(ctx: RequestContext, value: unknown): void {
+  send(ctx, 200, 'application/javascript; charset=utf-8', `kiv.xd.callback(${JSON.stringify(value)});`);
+}
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

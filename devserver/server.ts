@@ -1,0 +1,176 @@
+import { createServer, type Server } from 'node:http';
+import { readFileSync, existsSync, statSync } from 'node:fs';
+import { join, normalize, extname, resolve } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { parseCookies, cookieHeader } from './cookies.ts';
+import { send, type Handler, type RequestContext } from './http.ts';
+import { loadDemoData, type DemoData } from './data.ts';
+import { registerEndpoints } from './endpoints.ts';
+
+export interface ServerOptions {
+  port: number;
+  host: string;
+  dataFile: string;
+  distDir: string;
+}
+
+/** What the running stand-in keeps between requests. */
+export interface ServerState {
+  data: DemoData;
+  /** Failure switches per visitor, set by tests through /__devserver/switch. */
+  switches: Map<string, Map<string, string>>;
+  /** Visitors by JSESSIONID; `login` is set once signed in. */
+  visitors: Map<string, Visitor>;
+  /** Base address of this server, known once it listens. */
+  origin: string;
+}
+
+export interface Visitor {
+  login?: string;
+  [key: string]: unknown;
+}
+
+/** The value of a failure switch for the visitor of this request, or undefined. */
+export function switchValue(state: ServerState, ctx: RequestContext, name: string): string | undefined {
+  return state.switches.get(ctx.sessionId)?.get(name);
+}
+
+export interface Routes {
+  add(path: string, handler: Handler): void;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+};
+
+const PAGE_PATHS = /^\/(?:(?:kivmobile3|zd725)(?:\/.*)?)?$/;
+
+export async function startServer(options: ServerOptions): Promise<{ server: Server; state: ServerState; url: string }> {
+  const state: ServerState = {
+    data: loadDemoData(options.dataFile),
+    switches: new Map(),
+    visitors: new Map(),
+    origin: '',
+  };
+  const handlers = new Map<string, Handler>();
+  const routes: Routes = { add: (path, handler) => handlers.set(path, handler) };
+  registerEndpoints(routes, state);
+
+  routes.add('/__devserver/switch', (ctx) => {
+    const name = ctx.params.get('name') ?? '';
+    const value = ctx.params.get('value') ?? '';
+    let mine = state.switches.get(ctx.sessionId);
+    if (!mine) state.switches.set(ctx.sessionId, (mine = new Map()));
+    if (value) mine.set(name, value);
+    else mine.delete(name);
+    send(ctx, 200, 'text/plain', 'ok');
+  });
+
+  const distDir = resolve(options.distDir);
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const rawBody = Buffer.concat(chunks);
+      const params = new URLSearchParams(url.search);
+      const type = req.headers['content-type'] ?? '';
+      if (type.startsWith('application/x-www-form-urlencoded') || (type.startsWith('text/plain') && rawBody.length)) {
+        for (const [k, v] of new URLSearchParams(rawBody.toString('utf8'))) params.append(k, v);
+      }
+      const cookies = parseCookies(req.headers.cookie);
+      const setCookies: string[] = [];
+      let sessionId = cookies.JSESSIONID;
+      if (!sessionId || !state.visitors.has(sessionId)) {
+        sessionId = sessionId && /^[A-F0-9]{32}$/.test(sessionId) ? sessionId : randomBytes(16).toString('hex').toUpperCase();
+        if (!state.visitors.has(sessionId)) state.visitors.set(sessionId, {});
+        if (cookies.JSESSIONID !== sessionId) setCookies.push(cookieHeader('JSESSIONID', sessionId));
+      }
+      const ctx: RequestContext = {
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        params,
+        cookies,
+        sessionId,
+        req,
+        res,
+        rawBody,
+        setCookie(name, value, maxAge) {
+          setCookies.push(cookieHeader(name, value, maxAge));
+        },
+      };
+      const origin = req.headers.origin;
+      if (origin) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        res.setHeader('Access-Control-Allow-Credentials', 'true');
+      }
+      const flushCookies = () => {
+        if (setCookies.length && !res.headersSent) res.setHeader('Set-Cookie', setCookies);
+      };
+      const originalEnd = res.end.bind(res);
+      res.end = ((...args: Parameters<typeof res.end>) => {
+        flushCookies();
+        return originalEnd(...args);
+      }) as typeof res.end;
+      if (req.method === 'OPTIONS') {
+        res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+        send(ctx, 204, 'text/plain', '');
+        return;
+      }
+      Promise.resolve()
+        .then(() => route(ctx))
+        .catch((err: unknown) => {
+          console.error('devserver:', err);
+          if (!res.headersSent) send(ctx, 500, 'text/plain', 'internal error');
+        });
+    });
+  });
+
+  function route(ctx: RequestContext): void | Promise<void> {
+    const handler = handlers.get(ctx.path);
+    if (handler) return handler(ctx);
+    if (PAGE_PATHS.test(ctx.path)) return servePage(ctx);
+    if (ctx.path.startsWith('/r/')) return serveStatic(ctx, ctx.path.slice(3));
+    send(ctx, 404, 'text/plain', 'not found');
+  }
+
+  function servePage(ctx: RequestContext): void {
+    const file = join(distDir, 'index.html');
+    if (!existsSync(file)) {
+      send(ctx, 500, 'text/plain', 'the client is not built: run npm run build');
+      return;
+    }
+    const settings = {
+      tileRoot: `${state.origin}/tiles/`,
+    };
+    const html = readFileSync(file, 'utf8').replace(
+      '<!--kiv-settings-->',
+      `<script>window.kivSettings = ${JSON.stringify(settings).replace(/</g, '\\u003c')};</script>`,
+    );
+    send(ctx, 200, MIME['.html'], html);
+  }
+
+  function serveStatic(ctx: RequestContext, rel: string): void {
+    const root = join(distDir, 'r');
+    const file = normalize(join(root, decodeURIComponent(rel)));
+    if (!file.startsWith(root + '/') || !existsSync(file) || !statSync(file).isFile()) {
+      send(ctx, 404, 'text/plain', 'not found');
+      return;
+    }
+    send(ctx, 200, MIME[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+  }
+
+  await new Promise<void>((ok) => server.listen(options.port, options.host, ok));
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : options.port;
+  state.origin = `http://${options.host}:${port}`;
+  return { server, state, url: `${state.origin}/kivmobile3` };
+}
