@@ -1,0 +1,3 @@
+import type { TextTable } from './index.ts';
+
+export const eng: TextTable = {};

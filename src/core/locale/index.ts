@@ -1,0 +1,2 @@
+/** One language's texts by key. */
+export type TextTable = Record<string, string>;

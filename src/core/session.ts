@@ -1,0 +1,4 @@
+/** The server session record. */
+export interface Session {
+  [field: string]: unknown;
+}

@@ -1,0 +1,45 @@
+import type { Target } from './target.ts';
+import type { Session } from './session.ts';
+import type { TextTable } from './locale/index.ts';
+import type { MapManager } from '../maps/manager.ts';
+import { eng } from './locale/eng.ts';
+
+export type BrowserType = 'android' | 'iphone' | 'other';
+
+/** The client's page globals, in one object so tests can reset them. */
+export interface PageState {
+  browserType: BrowserType;
+  /** Scheme of the iOS shell's requests: "kiv", or "zd725" in that edition. */
+  urlScheme: string;
+  /** The one map manager, made at the signed-in start. */
+  mgr: MapManager | null;
+  session: Session | null;
+  /** The active text table. */
+  locale: TextTable;
+  target: Target;
+  /** Set when the iOS shell reports an update of the client. */
+  updateAvailable: boolean;
+  /** What the Android Back key closes: 0 nothing, 1 a pane, 2 the components view. */
+  backButtonStatus: 0 | 1 | 2;
+}
+
+function initialState(): PageState {
+  return {
+    browserType: 'other',
+    urlScheme: 'kiv',
+    mgr: null,
+    session: null,
+    locale: eng,
+    target: { parentid: null, parentname: null, parenttype: null, id: null, type: null, name: null, point: null, acc: null },
+    updateAvailable: false,
+    backButtonStatus: 0,
+  };
+}
+
+/** The live page state. */
+export const state: PageState = initialState();
+
+/** Back to the load-time values (tests). */
+export function resetState(): void {
+  Object.assign(state, initialState());
+}

@@ -1,0 +1,5 @@
+/** A point in degrees (EPSG:4326). */
+export interface LonLat {
+  lon: number;
+  lat: number;
+}
