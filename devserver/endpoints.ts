@@ -1,7 +1,9 @@
 import type { Routes, ServerState } from './server.ts';
+import { register as registerDiagnostics } from './endpoints/diagnostics.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
   void routes;
   void state;
+  registerDiagnostics(routes, state);
 }
