@@ -11,3 +11,11 @@ const kiv: Record<string, unknown> = {
   locale,
 };
 (window as unknown as { kiv: unknown }).kiv = kiv;
+
+// Shell bridge: the host kind first, then the saved-state and snapshot-probe page functions
+// (those only a shell calls go on the page only inside a shell).
+import { state } from './core/state.ts';
+import { detectBrowserType } from './core/bridge.ts';
+import { snapshotPageFunctions, shellPageFunctions as snapshotShellFunctions } from './device/snapshots.ts';
+state.browserType = detectBrowserType(navigator.userAgent);
+Object.assign(kiv, snapshotPageFunctions(), state.browserType === 'other' ? {} : snapshotShellFunctions());

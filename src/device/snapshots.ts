@@ -1,0 +1,88 @@
+/**
+ * The whole store as one unit for the shells: the Android saved state, and the
+ * snapshot probe that shows the login dialog's Load Snapshot button.
+ */
+import * as bridge from '../core/bridge.ts';
+import { clearStore, exportAll, setItem } from '../core/storage.ts';
+
+export const LOAD_SNAPSHOT_BUTTON_ID = 'load_snapshot_login_dialog_button';
+
+/** The JSON text of the whole store, one member of key to stored text. */
+export function getSnapshotDataPacket(): string {
+  return JSON.stringify(exportAll());
+}
+
+/** A datapacket the shell handed back: a JSON object of texts, or null when it is anything else. */
+export function parseDatapacket(text: string): Record<string, string> | null {
+  let packet: unknown;
+  try {
+    packet = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (packet === null || typeof packet !== 'object' || Array.isArray(packet)) return null;
+  const values = Object.values(packet as Record<string, unknown>);
+  return values.every((v) => typeof v === 'string') ? (packet as Record<string, string>) : null;
+}
+
+/** Replaces the whole store by the packet; a key the store refuses is reported, the rest still written. */
+export function replaceStore(packet: Record<string, string>): void {
+  clearStore();
+  for (const [key, value] of Object.entries(packet)) {
+    try {
+      setItem(key, value);
+    } catch (err) {
+      console.error(err);
+    }
+  }
+}
+
+/**
+ * Takes the Android shell's saved state into the store. Only a packet that parsed replaces
+ * anything: an empty, unreadable or malformed answer leaves the store as it is.
+ */
+export function restoreCurrentAppState(): void {
+  const answer = bridge.restoreCurrentState();
+  if (typeof answer !== 'string' || answer === '') return;
+  const packet = parseDatapacket(answer);
+  if (packet === null) {
+    console.error('the shell returned a saved state that is not a datapacket; the store is kept');
+    return;
+  }
+  replaceStore(packet);
+}
+
+export function saveCurrentAppState(): void {
+  if (bridge.hasAndroidShell()) bridge.saveCurrentState(getSnapshotDataPacket());
+}
+
+/** The Android shell is closing the app: one last saved state, then shut down. */
+export function initiateShutdown(): void {
+  if (!bridge.hasAndroidShell()) return;
+  bridge.saveCurrentState(getSnapshotDataPacket());
+  bridge.shutdownApp();
+}
+
+/** Asks the shell whether it holds snapshots; the answer comes to `setLoginLoadSnapshotButtonReturn`. */
+export function setLoginLoadSnapshotButton(): void {
+  bridge.haveSnapshots();
+}
+
+export function setLoginLoadSnapshotButtonReturn(answer: unknown): void {
+  if (String(answer) !== '1') return;
+  const button = document.getElementById(LOAD_SNAPSHOT_BUTTON_ID);
+  if (!button) return;
+  button.hidden = false;
+  button.style.removeProperty('display');
+  if (getComputedStyle(button).display === 'none') button.style.display = 'inline-block';
+}
+
+/** Page functions the page itself calls. */
+export function snapshotPageFunctions() {
+  return { restoreCurrentAppState, saveCurrentAppState, setLoginLoadSnapshotButton };
+}
+
+/** Page functions only a shell calls; put on the page only inside a shell. */
+export function shellPageFunctions() {
+  return { initiateShutdown, setLoginLoadSnapshotButtonReturn, getSnapshotDataPacket };
+}
