@@ -1,9 +1,11 @@
 import type { Routes, ServerState } from './server.ts';
 import { register as registerDiagnostics } from './endpoints/diagnostics.ts';
+import { register as registerSession } from './endpoints/session.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
   void routes;
   void state;
   registerDiagnostics(routes, state);
+  registerSession(routes, state);
 }

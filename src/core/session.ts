@@ -1,4 +1,168 @@
-/** The server session record. */
-export interface Session {
-  [field: string]: unknown;
+import { ajax } from './ajax.ts';
+import { encrypt, parseHex } from './cipher.ts';
+import { setItem } from './storage.ts';
+
+/** A reply of "/LoginQueryAjax" as read from its JSON; absent members stay undefined. */
+export interface LoginReply {
+  clientid?: unknown;
+  msg?: unknown;
+  cmod?: unknown;
+  ckey?: unknown;
+  fblogout?: unknown;
+}
+
+/** What a login handler gets: the server's reply, or null when the request failed. */
+export type LoginHandler = (reply: LoginReply | null) => void;
+
+/** The sign-in key is missing or unusable, so nothing can be encrypted with it. */
+export class NoSignInKeyError extends Error {
+  constructor() {
+    super('no sign-in key');
+    this.name = 'NoSignInKeyError';
+  }
+}
+
+// A failed whole-reply request hands over the request itself instead of a reply.
+function isFailedRequest(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && typeof (value as { readyState?: unknown }).readyState === 'number';
+}
+
+/** The parsed reply when it is a JSON object, else null (failed request, other JSON). */
+export function replyObject(value: unknown): Record<string, unknown> | null {
+  if (isFailedRequest(value) || typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return value as Record<string, unknown>;
+}
+
+/** A reply's `clientid` as a number; NaN when absent or not a number. */
+export function clientIdOf(reply: { clientid?: unknown } | null): number {
+  const raw = reply?.clientid;
+  if (typeof raw === 'number') return raw;
+  if (typeof raw === 'string' && raw.trim() !== '') return Number(raw);
+  return NaN;
+}
+
+function textOrNull(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  const n = clientIdOf({ clientid: value });
+  return Number.isNaN(n) ? fallback : n;
+}
+
+/** Where a sign-out leaves the page for. */
+export const signOutPage = {
+  go(address: string): void {
+    window.location.assign(address);
+  },
+};
+
+/** The member's server session and the sign-in key of the current exchange. */
+export class Session {
+  jsid: string | null = null;
+  /** The member's number; above 0 means signed in. */
+  clientid = -1;
+  nuid = -1;
+  username: string | null = null;
+  avatar: string | null = null;
+  linkIcon: string | null = null;
+  apikey: string | null = null;
+  cipherModulus: bigint | null = null;
+  cipherKey: bigint | null = null;
+  loginMsgTimeout: null = null;
+  nextPage: string | null = null;
+  facebookMediaryHandle: null = null;
+  whichLoginOption = 'Tolvane';
+  hash: null = null;
+  remember = false;
+  loginPane: null = null;
+
+  /** Fetches the server session, synchronously; a failed fetch leaves the initial values. */
+  constructor() {
+    ajax.call(
+      '/getsessionajax',
+      'networkid=5&project=kivMobile&format=json',
+      (reply: unknown) => {
+        const obj = replyObject(reply);
+        if (obj) this.getSession(obj);
+      },
+      { returnResponse: true, async: false, responseType: 'json' },
+    );
+  }
+
+  /** Takes the session reply; a signed-in one is stored without its session id and API key. */
+  getSession(reply: Record<string, unknown>): void {
+    this.jsid = textOrNull(reply.jsid);
+    this.clientid = numberOr(reply.clientid, -1);
+    this.nuid = numberOr(reply.nuid, -1);
+    this.username = textOrNull(reply.username);
+    this.avatar = textOrNull(reply.avatar);
+    this.linkIcon = textOrNull(reply.linkIcon);
+    this.apikey = textOrNull(reply.apikey);
+    if (this.clientid > 0) {
+      const { jsid: _jsid, apikey: _apikey, ...kept } = reply;
+      storeQuietly('session', { json: kept });
+    }
+  }
+
+  setNextPage(page: string): void {
+    this.nextPage = page;
+  }
+
+  /**
+   * Sends the name and the encrypted password. Throws NoSignInKeyError without a usable key
+   * and TextTooLongError when the key cannot carry the password; nothing is sent then.
+   */
+  finishLogin(name: string, password: string, remember: boolean, handler: LoginHandler): void {
+    if (this.cipherModulus === null || this.cipherKey === null) throw new NoSignInKeyError();
+    const cipher = encrypt(this.cipherModulus, this.cipherKey, password);
+    const args =
+      `action=login&username=${encodeURIComponent(name)}&password=${encodeURIComponent(cipher)}` +
+      `&rememberme=${remember ? 'true' : 'false'}&project=kivMobile`;
+    this.loginCall(args, handler);
+  }
+
+  /** The sign-out request, then the sign-out page, whatever the reply. */
+  doLogout(target?: string): void {
+    this.loginCall('action=logout&project=kivMobile', () => undefined);
+    signOutPage.go(target === 'zd725' ? 'zd725init' : 'kivmobile3');
+  }
+
+  loginCall(args: string, handler: LoginHandler): void {
+    ajax.call(
+      '/LoginQueryAjax',
+      `${args}&format=json`,
+      (reply: unknown) => {
+        const obj = replyObject(reply);
+        if (obj && obj.clientid !== undefined && obj.clientid !== null && Number(obj.clientid) !== 0) {
+          storeQuietly('login', { json: obj });
+        }
+        this.loginCallback(handler, obj);
+      },
+      { returnResponse: true, async: false, responseType: 'json' },
+    );
+  }
+
+  /** Every reply replaces the key: one without it leaves none until the next key request. */
+  loginCallback(handler: LoginHandler, reply: LoginReply | null): void {
+    this.setCipherKey(reply?.cmod, reply?.ckey);
+    handler(reply);
+  }
+
+  setCipherKey(modulus: unknown, exponent: unknown): void {
+    const n = parseHex(modulus);
+    const e = parseHex(exponent);
+    const usable = n !== null && e !== null && n > 1n;
+    this.cipherModulus = usable ? n : null;
+    this.cipherKey = usable ? e : null;
+  }
+}
+
+// The stored copies are informational; a full store must not break the sign-in.
+function storeQuietly(key: string, value: unknown): void {
+  try {
+    setItem(key, JSON.stringify(value));
+  } catch (err) {
+    console.error(err);
+  }
 }

@@ -1,0 +1,229 @@
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { switchValue, type Routes, type ServerState, type Visitor } from '../server.ts';
+import { escapeXml, send, sendJson, sendXml, type RequestContext } from '../http.ts';
+import type { DemoMember } from '../data.ts';
+
+/**
+ * Session, sign-in and the member's language. Failure switches (per visitor):
+ * getsession=fail, signin=key|login|logout (that action answers 500), checkonline=fail,
+ * getlocale=fail|error, session=drop (the server forgets the visitor's session and its
+ * auto-login token at the next request).
+ */
+
+interface SignInKey {
+  n: bigint;
+  e: bigint;
+  d: bigint;
+}
+
+interface SessionBook {
+  key: SignInKey;
+  /** Auto-login token -> member login. */
+  tokens: Map<string, string>;
+}
+
+const books = new WeakMap<ServerState, SessionBook>();
+const AUTO_LOGIN_SECONDS = 30 * 24 * 3600;
+
+function fromBase64Url(text: string | undefined): bigint {
+  return BigInt(`0x${Buffer.from(text ?? '', 'base64url').toString('hex') || '0'}`);
+}
+
+function makeKey(): SignInKey {
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const jwk = privateKey.export({ format: 'jwk' });
+  return { n: fromBase64Url(jwk.n), e: fromBase64Url(jwk.e), d: fromBase64Url(jwk.d) };
+}
+
+function book(state: ServerState): SessionBook {
+  let b = books.get(state);
+  if (!b) books.set(state, (b = { key: makeKey(), tokens: new Map() }));
+  return b;
+}
+
+function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  let result = 1n;
+  let b = base % modulus;
+  let e = exponent;
+  while (e > 0n) {
+    if (e & 1n) result = (result * b) % modulus;
+    b = (b * b) % modulus;
+    e >>= 1n;
+  }
+  return result;
+}
+
+/** The client's cipher undone: no padding, the number's base-65536 digits are the UTF-16 units. */
+export function decryptPassword(key: SignInKey, hex: string): string | null {
+  if (!/^[0-9a-f]{1,1024}$/i.test(hex)) return null;
+  const c = BigInt(`0x${hex}`);
+  if (c >= key.n) return null;
+  let m = modPow(c, key.d, key.n);
+  const units: number[] = [];
+  while (m > 0n) {
+    units.unshift(Number(m & 0xffffn));
+    m >>= 16n;
+  }
+  return String.fromCharCode(...units);
+}
+
+export function memberClientId(state: ServerState, member: DemoMember): number {
+  const id = Number(member.clientid);
+  return Number.isInteger(id) && id > 0 ? id : state.data.members.indexOf(member) + 1;
+}
+
+function findMember(state: ServerState, login: string | undefined): DemoMember | null {
+  if (!login) return null;
+  return state.data.members.find((m) => m.login === login) ?? null;
+}
+
+function visitor(state: ServerState, ctx: RequestContext): Visitor {
+  let v = state.visitors.get(ctx.sessionId);
+  if (!v) state.visitors.set(ctx.sessionId, (v = {}));
+  return v;
+}
+
+/**
+ * The member signed in on this request's session, or null. A fresh session that carries a
+ * valid AUTOTOKEN with its AUTOCLIENTID is signed in again here, as the stored login needs.
+ * Other endpoint groups use this to decide whether a request has a session.
+ */
+export function currentMember(state: ServerState, ctx: RequestContext): DemoMember | null {
+  const v = visitor(state, ctx);
+  const b = book(state);
+  if (switchValue(state, ctx, 'session') === 'drop') {
+    state.switches.get(ctx.sessionId)?.delete('session');
+    v.login = undefined;
+    if (ctx.cookies.AUTOTOKEN) b.tokens.delete(ctx.cookies.AUTOTOKEN);
+  }
+  const signedIn = findMember(state, v.login);
+  if (signedIn) return signedIn;
+  const byToken = findMember(state, b.tokens.get(ctx.cookies.AUTOTOKEN ?? ''));
+  if (byToken && String(memberClientId(state, byToken)) === ctx.cookies.AUTOCLIENTID) {
+    v.login = byToken.login;
+    return byToken;
+  }
+  return null;
+}
+
+function failWhen(state: ServerState, ctx: RequestContext, name: string, value: string): boolean {
+  if (switchValue(state, ctx, name) !== value) return false;
+  send(ctx, 500, 'text/plain', 'switched off');
+  return true;
+}
+
+function getSession(state: ServerState, ctx: RequestContext): void {
+  if (failWhen(state, ctx, 'getsession', 'fail')) return;
+  const member = currentMember(state, ctx);
+  const v = visitor(state, ctx);
+  const id = member ? memberClientId(state, member) : -1;
+  sendJson(ctx, {
+    jsid: ctx.sessionId,
+    clientid: id,
+    nuid: id,
+    username: member ? member.login : '',
+    avatar: '',
+    linkIcon: '',
+    apikey: member ? String(v.apikey ?? '') : '',
+  });
+}
+
+function signIn(state: ServerState, ctx: RequestContext): void {
+  const action = ctx.params.get('action') ?? '';
+  if (failWhen(state, ctx, 'signin', action)) return;
+  const b = book(state);
+  const key = { cmod: b.key.n.toString(16), ckey: b.key.e.toString(16) };
+  const v = visitor(state, ctx);
+  if (action === 'key') {
+    sendJson(ctx, key);
+    return;
+  }
+  if (action === 'login') {
+    const member = findMember(state, ctx.params.get('username') ?? '');
+    const password = decryptPassword(b.key, ctx.params.get('password') ?? '');
+    if (!member || password === null || password !== member.password) {
+      sendJson(ctx, { clientid: 0, msg: 'Invalid username or password.' });
+      return;
+    }
+    v.login = member.login;
+    v.apikey = randomBytes(12).toString('hex');
+    const clientid = memberClientId(state, member);
+    if (ctx.params.get('rememberme') === 'true') {
+      const token = randomBytes(16).toString('hex');
+      b.tokens.set(token, member.login);
+      ctx.setCookie('AUTOTOKEN', token, AUTO_LOGIN_SECONDS);
+      ctx.setCookie('AUTOCLIENTID', String(clientid), AUTO_LOGIN_SECONDS);
+    }
+    sendJson(ctx, { clientid, msg: 'Login successful', ...key });
+    return;
+  }
+  if (action === 'logout') {
+    v.login = undefined;
+    v.apikey = undefined;
+    if (ctx.cookies.AUTOTOKEN) b.tokens.delete(ctx.cookies.AUTOTOKEN);
+    ctx.setCookie('AUTOTOKEN', '', 0);
+    ctx.setCookie('AUTOCLIENTID', '', 0);
+    sendJson(ctx, { clientid: 0, msg: 'Logged out' });
+    return;
+  }
+  sendJson(ctx, { clientid: 0, msg: 'Unknown action' });
+}
+
+function checkOnline(state: ServerState, ctx: RequestContext): void {
+  if (failWhen(state, ctx, 'checkonline', 'fail')) return;
+  sendXml(ctx, currentMember(state, ctx) ? '<data><loggedin/></data>' : '<data><notloggedin/></data>');
+}
+
+/** One action of /api/customapp; `member` is null without a session. */
+export type CustomAppAction = (ctx: RequestContext, state: ServerState, member: DemoMember | null) => void;
+
+const customAppActions = new Map<string, CustomAppAction>();
+
+/** Other endpoint groups add their /api/customapp actions through this. */
+export function addCustomAppAction(name: string, action: CustomAppAction): void {
+  customAppActions.set(name, action);
+}
+
+export function sendXmlError(ctx: RequestContext, message: string): void {
+  sendXml(ctx, `<data><error>${escapeXml(message)}</error></data>`);
+}
+
+addCustomAppAction('getlocale', (ctx, state, member) => {
+  const mode = switchValue(state, ctx, 'getlocale');
+  if (mode === 'fail') {
+    send(ctx, 500, 'text/plain', 'switched off');
+    return;
+  }
+  if (!member || mode === 'error') {
+    sendXmlError(ctx, 'Not logged in');
+    return;
+  }
+  sendXml(ctx, `<data><locale>${escapeXml(member.language)}</locale></data>`);
+});
+
+addCustomAppAction('updaterolelocale', (ctx, state, member) => {
+  if (!member) {
+    sendXmlError(ctx, 'Not logged in');
+    return;
+  }
+  const locale = ctx.params.get('locale') ?? 'default';
+  visitor(state, ctx).roleLocale = locale;
+  sendXml(ctx, `<data><locale>${escapeXml(locale)}</locale></data>`);
+});
+
+function customApp(state: ServerState, ctx: RequestContext): void {
+  const action = customAppActions.get(ctx.params.get('action') ?? '');
+  if (!action) {
+    sendXmlError(ctx, 'Unknown action');
+    return;
+  }
+  action(ctx, state, currentMember(state, ctx));
+}
+
+export function register(routes: Routes, state: ServerState): void {
+  book(state);
+  routes.add('/getsessionajax', (ctx) => getSession(state, ctx));
+  routes.add('/LoginQueryAjax', (ctx) => signIn(state, ctx));
+  routes.add('/kivmobile/checkOnline', (ctx) => checkOnline(state, ctx));
+  routes.add('/api/customapp', (ctx) => customApp(state, ctx));
+}

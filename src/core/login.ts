@@ -1,0 +1,100 @@
+/** The login dialog: key, sign-in and language requests, then the signed-in start. */
+import { state } from './state.ts';
+import { ajax } from './ajax.ts';
+import * as bridge from './bridge.ts';
+import { nh, nvn } from './xml.ts';
+import { setLocale, text } from './locale/index.ts';
+import { TextTooLongError } from './cipher.ts';
+import { Session, NoSignInKeyError, clientIdOf, type LoginReply } from './session.ts';
+import { takeBackQueue } from './relogin.ts';
+import { initKivAfterLogin } from './startup.ts';
+
+const PASSWORD_TOO_LONG = 'The password is too long to be sent. Please use a shorter password.';
+const ENTER = 13;
+
+function field(id: string): HTMLInputElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+/** Red for an error, green otherwise; a message that is not given keeps the line's text. */
+export function setLoginMessage(message: unknown, isError: boolean): void {
+  const line = document.getElementById('login_info');
+  if (!line) return;
+  line.style.color = isError ? 'red' : 'green';
+  line.style.display = '';
+  if (message !== undefined && message !== null) line.textContent = String(message);
+}
+
+function connectionError(): void {
+  setLoginMessage(text('connection_error') ?? 'Could not connect to server', true);
+}
+
+/** Enter, or no event at all (the Sign In button), signs in with the fields as typed. */
+export function doLogin(event?: { keyCode?: number; charCode?: number }): void {
+  if (event && (event.keyCode || event.charCode) !== ENTER) return;
+  performLogin(field('login_username')?.value ?? '', field('login_password')?.value ?? '');
+}
+
+export function performLogin(name: string, password: string): void {
+  const session = state.session ?? (state.session = new Session());
+  session.loginCall('action=key&project=kivMobile', (keyReply) => {
+    if (keyReply === null) {
+      connectionError();
+      return;
+    }
+    try {
+      session.finishLogin(name, password, true, (reply: LoginReply | null) => {
+        if (reply === null) connectionError();
+        else if (clientIdOf(reply) > 0) completeLogin(name, password);
+        else setLoginMessage(reply.msg, true);
+      });
+    } catch (err) {
+      if (err instanceof TextTooLongError) setLoginMessage(PASSWORD_TOO_LONG, true);
+      else if (err instanceof NoSignInKeyError) connectionError();
+      else throw err;
+    }
+  });
+}
+
+/** The member's profile language; a failed or unusable reply keeps the active table. */
+export function applyProfileLanguage(): void {
+  ajax.call(
+    '/api/customapp',
+    'action=getlocale',
+    (reply: unknown) => {
+      if (nh(reply, 'error') || !nh(reply, 'locale')) return;
+      setLocale(nvn(reply, 'locale'));
+    },
+    { returnResponse: true, async: false },
+  );
+}
+
+export function completeLogin(name: string, password: string): void {
+  applyProfileLanguage();
+  setLoginMessage(text('login_successful'), false);
+  saveShellVersion(name, password);
+  takeBackQueue(name);
+  const dialog = document.getElementById('login_dialog');
+  if (dialog) dialog.style.display = 'none';
+  initKivAfterLogin();
+}
+
+/** Hands the credentials to the shell for later silent re-logins. */
+export function saveShellVersion(name: string, password: string): void {
+  bridge.saveShellVersion(name, password);
+}
+
+/** Enter in the name field moves to the password; every key press in the password may sign in. */
+export function bindLoginDialog(signInButton: HTMLElement | null): void {
+  field('login_username')?.addEventListener('keypress', (e) => {
+    if ((e.keyCode || e.charCode) === ENTER) field('login_password')?.focus();
+  });
+  field('login_password')?.addEventListener('keypress', (e) => doLogin(e));
+  signInButton?.addEventListener('click', () => doLogin());
+}
+
+export function showLoginDialog(): void {
+  const dialog = document.getElementById('login_dialog');
+  if (dialog) dialog.style.display = '';
+}
