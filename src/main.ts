@@ -19,3 +19,7 @@ import { detectBrowserType } from './core/bridge.ts';
 import { snapshotPageFunctions, shellPageFunctions as snapshotShellFunctions } from './device/snapshots.ts';
 state.browserType = detectBrowserType(navigator.userAgent);
 Object.assign(kiv, snapshotPageFunctions(), state.browserType === 'other' ? {} : snapshotShellFunctions());
+
+// Session, sign-in, re-login and sign-out.
+import { signInPageFunctions } from './core/login.ts';
+Object.assign(kiv, signInPageFunctions(state.browserType !== 'other'));

@@ -6,7 +6,15 @@ import { nh, nvn } from './xml.ts';
 import { setLocale, text } from './locale/index.ts';
 import { TextTooLongError } from './cipher.ts';
 import { Session, NoSignInKeyError, clientIdOf, type LoginReply } from './session.ts';
-import { takeBackQueue } from './relogin.ts';
+import {
+  doLogout,
+  reshell,
+  reshellReturn,
+  restoreCookies,
+  saveCookiesAndSendToShell,
+  showLogoutDialog,
+  takeBackQueue,
+} from './relogin.ts';
 import { initKivAfterLogin } from './startup.ts';
 
 const PASSWORD_TOO_LONG = 'The password is too long to be sent. Please use a shorter password.';
@@ -85,16 +93,40 @@ export function saveShellVersion(name: string, password: string): void {
   bridge.saveShellVersion(name, password);
 }
 
+let bound: HTMLElement | null = null;
+
 /** Enter in the name field moves to the password; every key press in the password may sign in. */
-export function bindLoginDialog(signInButton: HTMLElement | null): void {
+export function bindLoginDialog(): void {
+  const dialog = document.getElementById('login_dialog');
+  if (!dialog || dialog === bound) return;
+  bound = dialog;
   field('login_username')?.addEventListener('keypress', (e) => {
     if ((e.keyCode || e.charCode) === ENTER) field('login_password')?.focus();
   });
   field('login_password')?.addEventListener('keypress', (e) => doLogin(e));
-  signInButton?.addEventListener('click', () => doLogin());
+  document.getElementById('login_sign_in_button')?.addEventListener('click', () => doLogin());
 }
 
 export function showLoginDialog(): void {
+  bindLoginDialog();
   const dialog = document.getElementById('login_dialog');
   if (dialog) dialog.style.display = '';
+}
+
+/** The sign-in page functions of `kiv` and its `session` namespace; `reshellReturn` only for a shell. */
+export function signInPageFunctions(inShell: boolean): Record<string, unknown> {
+  return {
+    session: { Session },
+    doLogin,
+    performLogin,
+    completeLogin,
+    setLoginMessage,
+    saveShellVersion,
+    saveCookiesAndSendToShell,
+    restoreCookies,
+    reshell,
+    showLogoutDialog,
+    doLogout,
+    ...(inShell ? { reshellReturn } : {}),
+  };
 }

@@ -6,6 +6,7 @@ import { getCookie } from './util.ts';
 import * as bridge from './bridge.ts';
 import { clearStore, getItem, getJson, removeItem, setItem, storedKeys } from './storage.ts';
 import { text } from './locale/index.ts';
+import { hideDialog, showConfirm } from './dialogs.ts';
 import { Session, clientIdOf, NoSignInKeyError } from './session.ts';
 import { initSession } from './startup.ts';
 
@@ -136,11 +137,6 @@ function clearKeepingQueue(): void {
   }
 }
 
-function hideElement(id: string): void {
-  const el = document.getElementById(id);
-  if (el) el.style.display = 'none';
-}
-
 function signOut(target: string | undefined, clearStorage: () => void): void {
   for (const id of ['login_username', 'login_password']) {
     const field = document.getElementById(id);
@@ -149,7 +145,7 @@ function signOut(target: string | undefined, clearStorage: () => void): void {
   clearStorage();
   bridge.resetInnerDictionary();
   (state.session ?? new Session()).doLogout(target);
-  hideElement('upload_delete_confirm_dialog');
+  hideDialog('upload_delete_confirm_dialog');
 }
 
 /** Signs out: the whole store and the shell's data are cleared, then the page is left. */
@@ -195,17 +191,7 @@ export function reshellReturn(name: unknown, password: unknown, key: unknown): v
   });
 }
 
-function rebindClick(id: string, handler: () => void): void {
-  const el = document.getElementById(id);
-  if (el) el.onclick = handler;
-}
-
 /** Asks the member to confirm the sign-out. */
 export function showLogoutDialog(target?: string): void {
-  rebindClick('confirm_delete_yes_button', () => doLogout(target));
-  rebindClick('confirm_delete_no_button', () => hideElement('upload_delete_confirm_dialog'));
-  const title = document.getElementById('yes_no_dialog_title');
-  if (title) title.textContent = `${text('logout_cap') ?? 'Logout'}?`;
-  const dialog = document.getElementById('upload_delete_confirm_dialog');
-  if (dialog) dialog.style.display = '';
+  showConfirm(`${text('logout_cap') ?? 'Logout'}?`, () => doLogout(target));
 }

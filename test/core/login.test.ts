@@ -6,7 +6,7 @@ import { eng } from '../../src/core/locale/eng.ts';
 import { rus } from '../../src/core/locale/rus.ts';
 import { ukr } from '../../src/core/locale/ukr.ts';
 import { Session } from '../../src/core/session.ts';
-import { bindLoginDialog, doLogin, performLogin } from '../../src/core/login.ts';
+import { doLogin, performLogin, showLoginDialog } from '../../src/core/login.ts';
 import { installIosRecorder } from '../doubles/ios-recorder.ts';
 import { FAILED, LOGIN_MARKUP, SMALL_KEY, serverSwitch, signOutOnServer, stubReplies } from './signin-fixture.ts';
 
@@ -159,7 +159,9 @@ describe('keys in the dialog', () => {
 
   it('moves from the name to the password on Enter and signs in from the password on Enter', () => {
     const calls = stubReplies(SMALL_KEY, { clientid: 0 });
-    bindLoginDialog(el('sign_in'));
+    el('login_dialog').style.display = 'none';
+    showLoginDialog();
+    expect(el('login_dialog').style.display).toBe('');
     (el('login_username') as HTMLInputElement).value = 'demo';
     (el('login_password') as HTMLInputElement).value = 'A';
     el('login_username').dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }));
@@ -169,5 +171,7 @@ describe('keys in the dialog', () => {
     el('login_password').dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }));
     expect(calls.map((c) => c.args.split('&')[0])).toEqual(['action=key', 'action=login']);
     expect(calls[1].args).toContain('username=demo&password=ae6&');
+    el('login_sign_in_button').click();
+    expect(calls).toHaveLength(3);
   });
 });

@@ -5,7 +5,7 @@ import { ajax } from '../../src/core/ajax.ts';
 export const LOGIN_MARKUP = `
   <div id="login_dialog">
     <input id="login_username"><input id="login_password" type="password">
-    <button id="sign_in">Sign In</button>
+    <button id="login_sign_in_button">Sign In</button>
     <div id="login_info" style="display:none"></div>
   </div>
   <div id="upload_delete_confirm_dialog" style="display:none">
