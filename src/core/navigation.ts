@@ -1,0 +1,140 @@
+import { state } from './state.ts';
+import { isOnline } from './online.ts';
+import * as uploads from '../uploads/queue.ts';
+import { activeCustomization } from '../uploads/customizations.ts';
+import type { MapView } from '../maps/map-view.ts';
+
+const PANE_ICONS = ['bp_search_button', 'bp_uploads_button'];
+const IMAGE_DIR = '/r/images/tolvane/mobile/';
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function show(el: HTMLElement | null, visible: boolean): void {
+  if (el) el.style.display = visible ? '' : 'none';
+}
+
+function setIconImage(icon: HTMLElement, on: boolean): void {
+  const src = `${IMAGE_DIR}button_${icon.id}_${on ? 'on' : 'off'}.png`;
+  if (icon instanceof HTMLImageElement) icon.src = src;
+  else icon.style.backgroundImage = `url("${src}")`;
+}
+
+function currentIcon(): HTMLElement | null {
+  for (const id of PANE_ICONS) {
+    const icon = byId(id);
+    if (icon?.classList.contains('current')) return icon;
+  }
+  return null;
+}
+
+/** The pane an icon opens: the target of the link it holds ("#settings_pane"). */
+function paneOf(icon: HTMLElement | null): HTMLElement | null {
+  const href = icon?.querySelector('a')?.getAttribute('href') ?? '';
+  return href.startsWith('#') ? byId(href.slice(1)) : null;
+}
+
+function setCrosshairVisible(visible: boolean): void {
+  const overlay = state.mgr?.centerOverlay;
+  if (overlay instanceof HTMLElement) overlay.style.display = visible ? 'block' : 'none';
+}
+
+function setIconCurrent(icon: HTMLElement, current: boolean): void {
+  setIconImage(icon, current);
+  icon.classList.toggle('current', current);
+}
+
+export function showCpAndMap(): void {
+  const role = activeCustomization();
+  const allHidden = !!role && !!role.hide_geolocate && !!role.hide_pindrop && !!role.hide_settings && !!role.hide_uploads;
+  const mapPage = byId('location_page_div');
+  if (allHidden) {
+    if (mapPage) mapPage.style.bottom = '0px';
+  } else {
+    show(byId('control_panel_div'), true);
+  }
+  show(mapPage, true);
+}
+
+export function turnAllButtonsOff(): void {
+  const icon = currentIcon();
+  if (icon) setIconCurrent(icon, false);
+}
+
+export function tabsSwitchClickFn(event: Event): void {
+  event.preventDefault();
+  const openIcon = currentIcon();
+  if (openIcon) setIconCurrent(openIcon, false);
+  const openPane = paneOf(openIcon);
+  const button = event.currentTarget instanceof HTMLElement ? event.currentTarget : event.target instanceof HTMLElement ? event.target : null;
+  const wantedIcon = button ? PANE_ICONS.map(byId).find((icon) => icon && button.contains(icon)) ?? null : null;
+  const wantedPane = paneOf(wantedIcon);
+  show(openPane, false);
+  if (openPane && openPane === wantedPane) {
+    setCrosshairVisible(true);
+    return;
+  }
+  if (!wantedIcon || !wantedPane) return;
+  state.backButtonStatus = 1;
+  setCrosshairVisible(false);
+  setIconCurrent(wantedIcon, true);
+  show(wantedPane, true);
+}
+
+export function showLocationPage(): void {
+  setCrosshairVisible(true);
+  show(byId('settings_pane'), false);
+  show(byId('uploads_pane'), false);
+  turnAllButtonsOff();
+}
+
+/** The map view whose container is on screen, if any. */
+export function getVisibleMap(): MapView | undefined {
+  const page = byId('location_page_div');
+  if (!page) return undefined;
+  for (const container of Array.from(page.querySelectorAll<HTMLElement>('.mapcontainer'))) {
+    if (!isLaidOut(container)) continue;
+    return state.mgr?.maps[container.id.slice(2)];
+  }
+  return undefined;
+}
+
+/** Laid out on the page: the element and all its ancestors are displayed. */
+function isLaidOut(el: HTMLElement): boolean {
+  for (let node: HTMLElement | null = el; node; node = node.parentElement) {
+    if (node.style.display === 'none') return false;
+    if (typeof getComputedStyle === 'function' && getComputedStyle(node).display === 'none') return false;
+  }
+  return el.isConnected;
+}
+
+export function refreshVisibleMap(): void {
+  getVisibleMap()?.checkAndDraw(false);
+  showLocationPage();
+}
+
+export function hwBackButtonPress(): void {
+  if (state.backButtonStatus === 1) {
+    state.backButtonStatus = 0;
+    showLocationPage();
+    return;
+  }
+  const editDialog = byId('upload_edit_dialog');
+  if (state.backButtonStatus === 2 && editDialog && isLaidOut(editDialog)) {
+    state.backButtonStatus = 1;
+    show(editDialog, false);
+  }
+}
+
+export function removePinDrop(zone: number, afterUpload?: boolean): void {
+  uploads.removeZone(zone, afterUpload);
+  state.mgr?.removeVirtualArticle(zone);
+}
+
+export function doUpload(): void {
+  const online = isOnline('doupload');
+  if (online === 'aborted') return;
+  uploads.doUpload(online);
+  state.mgr?.setOnlineMode(online);
+}
