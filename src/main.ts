@@ -23,3 +23,7 @@ Object.assign(kiv, snapshotPageFunctions(), state.browserType === 'other' ? {} :
 // Session, sign-in, re-login and sign-out.
 import { signInPageFunctions } from './core/login.ts';
 Object.assign(kiv, signInPageFunctions(state.browserType !== 'other'));
+
+// The page's dialogs: the select replacement and the text prompt.
+import { selectOption, prompt } from './core/dialogs.ts';
+Object.assign(kiv, { selectOption, prompt });
