@@ -24,6 +24,7 @@ Object.assign(kiv, snapshotPageFunctions(), state.browserType === 'other' ? {} :
 import { signInPageFunctions } from './core/login.ts';
 Object.assign(kiv, signInPageFunctions(state.browserType !== 'other'));
 
-// The page's dialogs: the select replacement and the text prompt.
-import { selectOption, prompt } from './core/dialogs.ts';
+// The page's dialogs: their own button actions, the select replacement and the text prompt.
+import { initDialogs, selectOption, prompt } from './core/dialogs.ts';
+initDialogs();
 Object.assign(kiv, { selectOption, prompt });
