@@ -1,5 +1,6 @@
 import type { Routes, ServerState } from './server.ts';
 import { register as registerDiagnostics } from './endpoints/diagnostics.ts';
+import { register as registerMapsList } from './endpoints/maps-list.ts';
 import { register as registerSession } from './endpoints/session.ts';
 
 /** Each endpoint group adds its routes here. */
@@ -7,5 +8,6 @@ export function registerEndpoints(routes: Routes, state: ServerState): void {
   void routes;
   void state;
   registerDiagnostics(routes, state);
+  registerMapsList(routes, state);
   registerSession(routes, state);
 }

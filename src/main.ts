@@ -28,3 +28,10 @@ Object.assign(kiv, signInPageFunctions(state.browserType !== 'other'));
 import { initDialogs, selectOption, prompt } from './core/dialogs.ts';
 initDialogs();
 Object.assign(kiv, { selectOption, prompt });
+
+// The map manager with its map list, new maps, the map popup, touch scrolling and the first position fix.
+import { MapManager } from './maps/manager.ts';
+import { createNewMap, finishCreateNewMap } from './core/new-map.ts';
+import { getInitialPositionFix, touchScroll, verticalTouchScroll, vindleInfoWindow } from './core/legacy-helpers.ts';
+Object.assign(kiv, { mapmgr: MapManager, createNewMap, finishCreateNewMap, touchScroll, verticalTouchScroll });
+Object.assign(util, { vindleInfoWindow, getInitialPositionFix });

@@ -1,0 +1,112 @@
+import type { Routes, ServerState, Visitor } from '../server.ts';
+import { switchValue } from '../server.ts';
+import { escapeXml, send, sendScript, sendXml, type RequestContext } from '../http.ts';
+
+interface MapEntry {
+  id: number;
+  name: string;
+}
+
+/** One member's maps in the demo data ("mapLists" keyed by login); `recent` -1: no map at all. */
+interface MemberMaps {
+  recent: number[] | -1;
+  owner?: MapEntry[];
+  group?: MapEntry[];
+  ownerLayers?: MapEntry[];
+  groupLayers?: MapEntry[];
+}
+
+const FIRST_NEW_ID = 1000;
+
+/** Members' lists as changed by this stand-in (maps created), per visitor so test runs stay apart. */
+function ownLists(visitor: Visitor): Record<string, MemberMaps> {
+  if (!visitor.mapLists || typeof visitor.mapLists !== 'object') visitor.mapLists = {};
+  return visitor.mapLists as Record<string, MemberMaps>;
+}
+
+function demoLists(state: ServerState): Record<string, MemberMaps> {
+  const lists = state.data.mapLists;
+  return lists && typeof lists === 'object' ? (lists as Record<string, MemberMaps>) : {};
+}
+
+function signedInVisitor(state: ServerState, ctx: RequestContext): { visitor: Visitor; login: string } | null {
+  const visitor = state.visitors.get(ctx.sessionId);
+  return visitor?.login ? { visitor, login: visitor.login } : null;
+}
+
+function listOf(state: ServerState, visitor: Visitor, login: string): MemberMaps {
+  return ownLists(visitor)[login] ?? demoLists(state)[login] ?? { recent: -1 };
+}
+
+function allEntries(maps: MemberMaps): MapEntry[] {
+  return [...(maps.owner ?? []), ...(maps.group ?? []), ...(maps.ownerLayers ?? []), ...(maps.groupLayers ?? [])];
+}
+
+function listReply(maps: MemberMaps): Record<string, unknown> {
+  if (maps.recent === -1) return { recent: -1 };
+  const names = new Map(allEntries(maps).map((e) => [e.id, e.name]));
+  return {
+    recent: maps.recent,
+    recentName: maps.recent.map((id) => names.get(id) ?? ''),
+    owner: [maps.owner ?? []],
+    group: [maps.group ?? []],
+    ownerLayers: [maps.ownerLayers ?? []],
+    groupLayers: [maps.groupLayers ?? []],
+  };
+}
+
+function requestNumber(ctx: RequestContext): number | string {
+  const raw = ctx.params.get('_xd') ?? '';
+  return /^\d+$/.test(raw) ? Number(raw) : raw;
+}
+
+let nextId = FIRST_NEW_ID;
+
+function dataReply(ctx: RequestContext, inner: string): void {
+  sendXml(ctx, `<response><data>${inner}</data></response>`);
+}
+
+/** The map list (script-tag reply) and map creation. */
+export function register(routes: Routes, state: ServerState): void {
+  for (const map of Object.values(demoLists(state))) {
+    for (const entry of allEntries(map)) nextId = Math.max(nextId, entry.id + 1);
+  }
+
+  routes.add('/kivmapsget', (ctx) => {
+    const who = signedInVisitor(state, ctx);
+    const reply = who ? listReply(listOf(state, who.visitor, who.login)) : {};
+    sendScript(ctx, { ...reply, _xd: requestNumber(ctx) });
+  });
+
+  routes.add('/maps', (ctx) => {
+    const action = ctx.params.get('action');
+    if (action !== 'create' && action !== 'creategm') {
+      dataReply(ctx, `<error>${escapeXml('Unknown action.')}</error>`);
+      return;
+    }
+    const mode = switchValue(state, ctx, 'maps-create');
+    if (mode === 'fail') {
+      send(ctx, 500, 'text/plain', 'internal error');
+      return;
+    }
+    if (mode === 'error') {
+      dataReply(ctx, `<error>${escapeXml('The map could not be created, please try again later.')}</error>`);
+      return;
+    }
+    const who = signedInVisitor(state, ctx);
+    if (!who) {
+      dataReply(ctx, `<error>${escapeXml('Please sign in first.')}</error>`);
+      return;
+    }
+    const lists = ownLists(who.visitor);
+    const mine: MemberMaps = structuredClone(listOf(state, who.visitor, who.login));
+    const id = nextId++;
+    const entry = { id, name: ctx.params.get('title') || 'Untitled' };
+    const recent = mine.recent === -1 ? [] : mine.recent;
+    if (action === 'creategm') mine.group = [...(mine.group ?? []), entry];
+    else mine.owner = [...(mine.owner ?? []), entry];
+    mine.recent = [id, ...recent];
+    lists[who.login] = mine;
+    dataReply(ctx, `<newid>V${id}</newid>`);
+  });
+}

@@ -1,0 +1,95 @@
+/**
+ * Creating a map of the member's own or a group map: the title prompt, the request to
+ * "/maps", and the add-map dialog that a member without any map must use.
+ */
+import { ajax } from './ajax.ts';
+import { state } from './state.ts';
+import { text } from './locale/index.ts';
+import { nh, nvn } from './xml.ts';
+import { bindButton, hideDialog, prompt, showDialog, showNotice } from './dialogs.ts';
+import { showLocationPage } from './navigation.ts';
+import { getMapList } from '../maps/map-list.ts';
+
+const TRY_AGAIN = 'Try again: ';
+const ENGLISH: Record<string, string> = {
+  map_needed_to_use_note:
+    'At least one map is required to have in order to use KIV Mobile. Please, create a new map after clicking Ok button.',
+  enter_title_usermap: 'Please enter a title for the new user owned map.',
+  enter_title_groupmap: 'Please enter a title for the new group map.',
+  untitled_user_map: 'Untitled User Map',
+  untitled_group_map: 'Untitled Group Map',
+  connection_error: 'Could not connect to server',
+};
+
+/** The active table's text, or the English one where that table lacks the key. */
+function t(key: string): string {
+  return text(key) ?? ENGLISH[key] ?? '';
+}
+
+/** Set while the member has no map and the add-map dialog is offered without Cancel. */
+let mapRequired = false;
+
+function submitAddMapDialog(): void {
+  const field = document.getElementById('new_map_title');
+  finishCreateNewMap(false, field instanceof HTMLInputElement ? field.value : '');
+  hideDialog('add_map_dialog');
+  showDialog('add_map_dialog_cancel_button');
+}
+
+/** The add-map dialog; its OK and the Enter key in its title field create an own map. */
+function showAddMapDialog(): void {
+  hideDialog('add_map_dialog_cancel_button');
+  bindButton('add_map_ok_button', submitAddMapDialog);
+  const field = document.getElementById('new_map_title');
+  if (field) {
+    field.onkeydown = (event: KeyboardEvent) => {
+      if (event.key === 'Enter') submitAddMapDialog();
+    };
+  }
+  showDialog('add_map_dialog');
+}
+
+/** The member has no map: offer the add-map dialog without Cancel, and say why. */
+export function requireNewMap(): void {
+  mapRequired = true;
+  showAddMapDialog();
+  window.alert(t('map_needed_to_use_note'));
+}
+
+/** Asks for a title, then creates the map; an empty title asks again. */
+export function createNewMap(group: boolean, extraLabel?: string): void {
+  const label = (extraLabel ?? '') + t(group ? 'enter_title_groupmap' : 'enter_title_usermap');
+  const title = t(group ? 'untitled_group_map' : 'untitled_user_map');
+  prompt(label, title, (answer) => {
+    if (answer === null) return;
+    if (answer === '') createNewMap(group, TRY_AGAIN);
+    else finishCreateNewMap(group, answer);
+  });
+}
+
+function onCreateFailed(): void {
+  showNotice(t('connection_error'));
+  if (mapRequired) showAddMapDialog();
+}
+
+function onCreateReply(data: Element | null | undefined): void {
+  if (!data) return;
+  if (nh(data, 'newid')) {
+    getMapList();
+    const newid = nvn(data, 'newid');
+    if (newid.charAt(0) !== 'V') return;
+    mapRequired = false;
+    const id = parseInt(newid.slice(1), 10);
+    if (id > 0) state.mgr?.findMap(id);
+  } else if (nh(data, 'error')) {
+    showNotice(nvn(data, 'error'));
+  }
+}
+
+/** Sends the request for a new map with the title and handles the server's answer. */
+export function finishCreateNewMap(group: boolean, title: string): void {
+  showLocationPage();
+  let args = `action=${group ? 'creategm' : 'create'}&project=kivMobile`;
+  if (title) args += `&title=${encodeURIComponent(title)}`;
+  ajax.call('/maps', args, onCreateReply, { returnRootNode: true }, onCreateFailed);
+}

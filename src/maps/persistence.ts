@@ -1,0 +1,134 @@
+/**
+ * What the map manager keeps in local storage (the open maps' first replies and the
+ * device-made pins), and the client's online/offline mode.
+ */
+import { getItem, getJson, removeItem, setItem, StorageWriteError } from '../core/storage.ts';
+import { showAlert } from '../core/dialogs.ts';
+import { text } from '../core/locale/index.ts';
+import { saveCurrentAppState } from '../device/snapshots.ts';
+import { maps as mapSettings } from './defaults.ts';
+import type { MapManager, ViewData } from './manager.ts';
+import type { MapView } from './map-view.ts';
+import type { VirtualArticle } from './pins.ts';
+
+export const STORAGE_FULL_TEXT = 'This device has no room left to store your maps for offline use.';
+
+/** The member hears of a full store once, until a write succeeds again. */
+let storageFailureTold = false;
+
+/** Tells the member that the store refused a write, once per run of failures. */
+export function reportStorageFailure(err: unknown): void {
+  console.error(err);
+  if (storageFailureTold) return;
+  storageFailureTold = true;
+  showAlert(text('error_cap') ?? 'Error', STORAGE_FULL_TEXT);
+}
+
+function storageWorks(): void {
+  storageFailureTold = false;
+}
+
+function jsonOrNull(value: unknown): unknown {
+  return value === undefined ? null : value;
+}
+
+/** The stored text of every key, in the order they are written. */
+function storedForm(mgr: MapManager): [string, string][] {
+  const open = mgr.ids.map((id) => mgr.maps[id]);
+  const layers = mgr.layerids.map((id) => mgr.layers[id]);
+  const list = (views: (MapView | undefined)[], pick: (v: MapView) => unknown) =>
+    JSON.stringify(views.map((v) => (v ? jsonOrNull(pick(v)) : null)));
+  return [
+    ['virtual_articles', JSON.stringify(mgr.virtualArticles)],
+    ['viewids', JSON.stringify(mgr.ids)],
+    ['layerids', JSON.stringify(mgr.layerids)],
+    ['map_loadviews', list(open, (v) => v.loadviewParameters)],
+    ['map_fetchviews', list(open, (v) => v.fetchviewParameters)],
+    ['map_hdatas', list(open, (v) => v.hierarchyData)],
+    ['layer_loadviews', list(layers, (v) => v.loadviewParameters)],
+    ['layer_fetchviews', list(layers, (v) => v.fetchviewParameters)],
+    ['layer_hdatas', list(layers, (v) => v.hierarchyData)],
+  ];
+}
+
+/**
+ * Writes every key or none: the keys are parallel lists, so a write refused half-way puts the
+ * earlier values back, and should even that fail, "viewids" goes so that no view is restored
+ * from lists that no longer match.
+ */
+function writeAll(entries: [string, string][]): boolean {
+  const previous = entries.map(([key]) => [key, getItem(key)] as const);
+  let written = 0;
+  try {
+    for (const [key, value] of entries) {
+      setItem(key, value);
+      written++;
+    }
+    return true;
+  } catch (err) {
+    if (!(err instanceof StorageWriteError)) throw err;
+    reportStorageFailure(err);
+    try {
+      for (const [key, value] of previous.slice(0, written).reverse()) {
+        if (value === null) removeItem(key);
+        else setItem(key, value);
+      }
+    } catch (undoErr) {
+      console.error(undoErr);
+      removeItem('viewids');
+    }
+    return false;
+  }
+}
+
+export function persistToLocalStorage(mgr: MapManager): void {
+  if (!writeAll(storedForm(mgr))) return;
+  storageWorks();
+  saveCurrentAppState();
+}
+
+/** The parsed value of a key; undefined when it is absent or does not parse. */
+function storedValue(key: string): unknown {
+  const stored = getItem(key);
+  if (stored === null) return undefined;
+  try {
+    return JSON.parse(stored) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Fills `viewdata` with the views whose two replies are stored, and restores the pins. */
+export function populateFromLocalStorage(mgr: MapManager): void {
+  const ids = getJson<unknown>('viewids');
+  const fetchviews = getJson<unknown>('map_fetchviews');
+  const loadviews = getJson<unknown>('map_loadviews');
+  const pins = storedValue('virtual_articles');
+  if (pins !== undefined && (pins === null || isRecord(pins))) mgr.virtualArticles = pins as Record<string, VirtualArticle> | null;
+  if (!Array.isArray(ids)) return;
+  const fetched = Array.isArray(fetchviews) ? fetchviews : [];
+  const loaded = Array.isArray(loadviews) ? loadviews : [];
+  ids.forEach((id, i) => {
+    if (typeof id !== 'number' || !isRecord(fetched[i]) || !isRecord(loaded[i])) return;
+    const data: ViewData = { fetchview: fetched[i], loadview: loaded[i] };
+    mgr.viewdata[id] = data;
+  });
+}
+
+function propagateOnlineModeToMaps(mgr: MapManager): void {
+  for (const map of Object.values(mgr.maps)) map.setOfflineMode(mapSettings.offlineMode);
+}
+
+export function setOnlineMode(mgr: MapManager, which: boolean): void {
+  if (which === true && mapSettings.offlineMode) {
+    mapSettings.offlineMode = false;
+    propagateOnlineModeToMaps(mgr);
+  } else if (which !== true && !mapSettings.offlineMode) {
+    mapSettings.offlineMode = true;
+    propagateOnlineModeToMaps(mgr);
+  }
+}

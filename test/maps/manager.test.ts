@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+vi.mock('../../src/maps/map-view.ts', async () => {
+  const fake = await import('./fake-map-view.ts');
+  return { createNewMap: vi.fn(fake.fakeCreateNewMap) };
+});
+
+import { MapManager } from '../../src/maps/manager.ts';
+import { createNewMap } from '../../src/maps/map-view.ts';
+import { maps as mapSettings } from '../../src/maps/defaults.ts';
+import { xd, type XdCallback } from '../../src/core/xd.ts';
+import { resetState, state } from '../../src/core/state.ts';
+import { memoryStore, useStore, getJson } from '../../src/core/storage.ts';
+import { roles } from '../../src/uploads/customizations.ts';
+import { built, type FakeMapView } from './fake-map-view.ts';
+
+const PAGE = `
+<div id="location_page_div"></div>
+<div id="add_map_dialog" style="display:none"><div id="add_map_dialog_cancel_button"></div></div>
+<div id="maplist_dropdown_menu_div"></div>`;
+
+interface SentList {
+  args: string;
+  answer: XdCallback;
+}
+let listRequests: SentList[];
+let alerts: string[];
+
+function containers(): string[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('#location_page_div .mapcontainer')).map((el) => el.id);
+}
+
+function visible(): string[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('#location_page_div .mapcontainer'))
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.id);
+}
+
+function view(vid: number): FakeMapView {
+  return built.find((v) => v.vid === vid || (vid === 1 && v.containerId === 'mc1'))!;
+}
+
+function start(online: boolean): MapManager {
+  const mgr = new MapManager('location_page_div', 0, online);
+  state.mgr = mgr;
+  return mgr;
+}
+
+/** The startup decision's own list request (the constructor sent the first). */
+function answerStartupList(reply: Record<string, unknown>): void {
+  listRequests[listRequests.length - 1].answer({ ...reply, _xd: 1 });
+}
+
+function setRole(custom: Record<string, unknown>): void {
+  roles.customizations = { 0: custom };
+  roles.currentRoleIndex = 0;
+}
+
+beforeEach(() => {
+  resetState();
+  useStore(memoryStore());
+  roles.customizations = {};
+  roles.currentRoleIndex = -1;
+  mapSettings.offlineMode = false;
+  document.body.innerHTML = PAGE;
+  built.length = 0;
+  listRequests = [];
+  alerts = [];
+  vi.spyOn(xd, 'call').mockImplementation((path, args, answer) => {
+    expect(path).toBe('/kivmapsget');
+    listRequests.push({ args: args ?? '', answer });
+  });
+  vi.spyOn(window, 'alert').mockImplementation((text) => void alerts.push(String(text)));
+  vi.mocked(createNewMap).mockClear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the startup map', () => {
+  test('online: the list reply opens the most recent map in its own container and stores it', () => {
+    const mgr = start(true);
+    expect(mgr.findStartupMap()).toBeNull();
+    expect(listRequests).toHaveLength(2);
+    expect(listRequests[1].args).toMatch(/^get=true&time=\d+$/);
+    answerStartupList({ recent: [12, 40], recentName: ['Harbour', 'Hill'] });
+    expect(containers()).toEqual(['mc12']);
+    expect(visible()).toEqual(['mc12']);
+    expect(vi.mocked(createNewMap)).toHaveBeenCalledWith('mc12', 12, undefined);
+    expect(mgr.ids).toEqual([12]);
+    expect(state.target).toMatchObject({ parentid: 12, parentname: 'Harbour', parenttype: 'V' });
+    expect(getJson('viewids')).toEqual([12]);
+  });
+
+  test('online with a role default view: that view opens at once, without a second list request', () => {
+    setRole({ default_view_enabled: true, default_view_id: 57 });
+    const mgr = start(true);
+    const map = mgr.findStartupMap();
+    expect(map).toBe(view(57));
+    expect(containers()).toEqual(['mc57']);
+    expect(listRequests).toHaveLength(1);
+  });
+
+  test.each([
+    ['disabled', { default_view_enabled: false, default_view_id: 57 }],
+    ['id -1', { default_view_enabled: true, default_view_id: -1 }],
+    ['no id', { default_view_enabled: true, default_view_id: null }],
+  ])('a role default view that is %s asks for the list', (_name, custom) => {
+    setRole(custom);
+    start(true).findStartupMap();
+    expect(listRequests).toHaveLength(2);
+    expect(containers()).toEqual([]);
+  });
+
+  test.each([
+    ['an empty recent list', { recent: [] }],
+    ['no recent list', {}],
+  ])('online with %s: the blank map, once', (_name, reply) => {
+    const mgr = start(true);
+    mgr.findStartupMap();
+    answerStartupList(reply);
+    const blank = mgr.maps[1];
+    expect(containers()).toEqual(['mc1']);
+    expect(vi.mocked(createNewMap)).toHaveBeenCalledWith('mc1');
+    expect(state.target).toMatchObject({ parentid: 1, parentname: 'GENERIC BLANK MAP', parenttype: null });
+    mgr.findMap(null);
+    answerStartupList(reply);
+    expect(mgr.maps[1]).toBe(blank);
+    expect(containers()).toEqual(['mc1']);
+  });
+
+  test('online, the member has no map: no map, the add-map dialog without Cancel, one alert per such reply', () => {
+    const mgr = start(true);
+    mgr.findStartupMap();
+    for (const request of listRequests) request.answer({ recent: -1, _xd: 0 });
+    expect(containers()).toEqual([]);
+    expect(document.getElementById('add_map_dialog')!.style.display).not.toBe('none');
+    expect(document.getElementById('add_map_dialog_cancel_button')!.style.display).toBe('none');
+    expect(alerts).toHaveLength(2);
+    expect(alerts[0]).toMatch(/^At least one map is required/);
+  });
+
+  test('offline: the stored list names the startup map, built from its stored replies without the server', () => {
+    useStore(
+      memoryStore({
+        maplist: JSON.stringify({ recent: [40], recentName: ['Hill'], owner: [[{ id: 40, name: 'Hill' }]] }),
+        viewids: '[40]',
+        map_loadviews: JSON.stringify([{ mtt: 'Hill' }]),
+        map_fetchviews: JSON.stringify([{ m: true }]),
+      }),
+    );
+    const mgr = start(false);
+    expect(state.target.parentid).toBe(40);
+    const map = mgr.findStartupMap();
+    expect(listRequests).toHaveLength(0);
+    expect(map).toBe(view(40));
+    expect(vi.mocked(createNewMap)).toHaveBeenCalledWith('mc40', 40, { fetchview: { m: true }, loadview: { mtt: 'Hill' } });
+    expect(state.target).toMatchObject({ parentid: 40, parentname: 'Hill', parenttype: 'V' });
+    expect(mgr.ids).toEqual([40]);
+  });
+
+  test('offline without stored replies for the startup map: it is built to load and opens empty', () => {
+    useStore(memoryStore({ maplist: JSON.stringify({ recent: [40], recentName: ['Hill'] }) }));
+    const mgr = start(false);
+    mgr.findStartupMap();
+    expect(vi.mocked(createNewMap)).toHaveBeenCalledWith('mc40', 40, undefined);
+    expect(containers()).toEqual(['mc40']);
+  });
+});
+
+describe('opening, switching and refreshing by view id', () => {
+  function withOpenMaps(...ids: number[]): MapManager {
+    const mgr = start(true);
+    for (const id of ids) mgr.findMap(id);
+    return mgr;
+  }
+
+  test('an open view is shown again: no second container, no request, its switcher shown', () => {
+    const mgr = withOpenMaps(12, 40);
+    view(12).displayName = 'Harbour';
+    const before = listRequests.length;
+    expect(mgr.findMap(12)).toBe(view(12));
+    expect(containers()).toEqual(['mc12', 'mc40']);
+    expect(visible()).toEqual(['mc12']);
+    expect(listRequests).toHaveLength(before);
+    expect(view(12).setLayerSwitcherVisible).toHaveBeenLastCalledWith(true);
+    expect(view(40).setLayerSwitcherVisible).toHaveBeenLastCalledWith(false);
+    expect(state.target).toMatchObject({ parentid: 12, parentname: 'Harbour', parenttype: 'V' });
+  });
+
+  test('the role default view already open is shown in place of a named view, never built twice', () => {
+    const mgr = withOpenMaps(57);
+    setRole({ default_view_enabled: true, default_view_id: 57 });
+    expect(mgr.findMap(12)).toBe(view(57));
+    expect(containers()).toEqual(['mc57']);
+    expect(vi.mocked(createNewMap)).toHaveBeenCalledTimes(1);
+  });
+
+  test('a list reply naming a map that is already open shows that map', () => {
+    const mgr = withOpenMaps(12, 40);
+    mgr.findMap(0);
+    answerStartupList({ recent: [12], recentName: ['Harbour'] });
+    expect(containers()).toEqual(['mc12', 'mc40']);
+    expect(visible()).toEqual(['mc12']);
+  });
+
+  test('a view that is not open but has stored replies is built from them while online', () => {
+    const mgr = start(true);
+    mgr.viewdata[40] = { fetchview: { m: true }, loadview: { mtt: 'Hill' } };
+    mgr.findMap(40);
+    expect(vi.mocked(createNewMap)).toHaveBeenCalledWith('mc40', 40, mgr.viewdata[40]);
+    expect(listRequests).toHaveLength(1);
+  });
+
+  test('a view opened online is built to load, stored, and gets its pins', () => {
+    const mgr = start(true);
+    mgr.virtualArticles = { 3: { zoneNum: 3, point: { lon: 1, lat: 2 }, acc: 0, mapId: 12 } };
+    mgr.findMap(12);
+    expect(view(12).repopulateVirtualArticles).toHaveBeenCalledWith(mgr.virtualArticles);
+    expect(getJson('viewids')).toEqual([12]);
+  });
+
+  test('refreshAllMaps forces a fetch on every open map in opening order', () => {
+    const mgr = withOpenMaps(12, 40);
+    const order: number[] = [];
+    for (const id of [12, 40]) view(id).checkAndDraw.mockImplementation(() => void order.push(id));
+    mgr.refreshAllMaps();
+    expect(order).toEqual([12, 40]);
+    expect(view(12).checkAndDraw).toHaveBeenCalledWith(true);
+  });
+
+  test('moveMapToLocationAndZoom acts on the visible map only', () => {
+    const mgr = withOpenMaps(12, 40);
+    mgr.moveMapToLocationAndZoom({ lat: 10, lon: 20, zoom: 9 });
+    expect(view(40).setCenter).toHaveBeenCalledWith({ lon: 20, lat: 10 });
+    expect(view(40).setZoom).toHaveBeenCalledWith(9);
+    expect(view(12).setCenter).not.toHaveBeenCalled();
+    document.getElementById('mc40')!.style.display = 'none';
+    mgr.moveMapToLocationAndZoom({ lat: 1, lon: 1, zoom: 1 });
+    expect(view(40).setCenter).toHaveBeenCalledTimes(1);
+  });
+});
