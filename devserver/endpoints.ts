@@ -2,6 +2,7 @@ import type { Routes, ServerState } from './server.ts';
 import { register as registerDiagnostics } from './endpoints/diagnostics.ts';
 import { register as registerMapsList } from './endpoints/maps-list.ts';
 import { register as registerSession } from './endpoints/session.ts';
+import { register as registerItems } from './endpoints/items.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
@@ -10,4 +11,5 @@ export function registerEndpoints(routes: Routes, state: ServerState): void {
   registerDiagnostics(routes, state);
   registerMapsList(routes, state);
   registerSession(routes, state);
+  registerItems(routes, state);
 }

@@ -20,6 +20,10 @@ import { snapshotPageFunctions, shellPageFunctions as snapshotShellFunctions } f
 state.browserType = detectBrowserType(navigator.userAgent);
 Object.assign(kiv, snapshotPageFunctions(), state.browserType === 'other' ? {} : snapshotShellFunctions());
 
+// Item reply reader.
+import { fetchNamespace } from './items/reader.ts';
+kiv.fetch = fetchNamespace;
+
 // Session, sign-in, re-login and sign-out.
 import { signInPageFunctions } from './core/login.ts';
 Object.assign(kiv, signInPageFunctions(state.browserType !== 'other'));

@@ -1,0 +1,105 @@
+import type Feature from 'ol/Feature.js';
+import type Geometry from 'ol/geom/Geometry.js';
+import { MapItemFeature, POLYGON_OVERLAY, SIMPLE_ICON_OVERLAY, SMART_TEXT_OVERLAY } from './features.ts';
+import { simplifyGeometricOverlay } from './paths.ts';
+import { resetSmarterOverlays, type ItemMapView } from './view.ts';
+
+const isPoint = (value: unknown): value is MapItemFeature =>
+  value instanceof MapItemFeature && (value.KIV_CLASS_NAME === SMART_TEXT_OVERLAY || value.KIV_CLASS_NAME === SIMPLE_ICON_OVERLAY);
+const isArea = (value: unknown): value is MapItemFeature => value instanceof MapItemFeature && value.KIV_CLASS_NAME === POLYGON_OVERLAY;
+
+/** Adds a point feature unclustered: the strategy stays off until the re-clustering after the reply. */
+export function addOverlayToClusterLayer(view: ItemMapView, feature: MapItemFeature): void {
+  const strategy = view.kivIconCluster;
+  if (!strategy) return;
+  strategy.deactivate();
+  // Already standing single on the layer: it stays, and once.
+  if (strategy.source.hasFeature(feature)) delete feature.markedForRemoval;
+  else strategy.addFeatures([feature]);
+}
+
+/** Marks every occurrence of this very feature; it leaves the layer at the next re-clustering. */
+export function removeOverlayFromClusterLayer(view: ItemMapView, feature: MapItemFeature): void {
+  for (const top of view.kivIconCluster?.topLevelFeatures() ?? []) {
+    const members = top.get('cluster');
+    if (Array.isArray(members)) {
+      for (const member of members) if (member === feature) feature.markedForRemoval = true;
+    } else if (top === feature) {
+      feature.markedForRemoval = true;
+    }
+  }
+}
+
+/** Rebuilds the icon layer from its unmarked features, grouped by the cluster rule. */
+export function doClusters(view: ItemMapView): void {
+  const strategy = view.kivIconCluster;
+  if (!strategy) return;
+  strategy.deactivate();
+  const keep = new Set<Feature<Geometry>>();
+  const walk = (feature: Feature<Geometry>) => {
+    const item = feature as MapItemFeature;
+    if (item.markedForRemoval) delete item.markedForRemoval;
+    else keep.add(feature);
+  };
+  for (const top of strategy.topLevelFeatures()) {
+    const members = top.get('cluster');
+    if (Array.isArray(members)) for (const member of members) walk(member as Feature<Geometry>);
+    else walk(top);
+  }
+  strategy.clear();
+  strategy.activate();
+  strategy.addFeatures([...keep]);
+}
+
+function addArea(view: ItemMapView, feature: MapItemFeature): void {
+  const wanted = view.levelOfDetail !== 0 || (feature.simplified !== undefined && feature.simplified !== view.levelOfDetail);
+  const drawn = wanted ? simplifyGeometricOverlay(view, feature) : feature;
+  const source = view.kivPolygonLayer?.getSource();
+  // A feature already drawn stays once on the layer.
+  if (drawn && source && !source.hasFeature(drawn)) source.addFeature(drawn);
+}
+
+/** Draws a cached value: point features on the icon layer, paths and areas on the polygon layer. */
+export function addOverlays(view: ItemMapView, value: unknown): void {
+  if (Array.isArray(value) && value.length > 0) {
+    for (const element of value) {
+      if (isPoint(element)) addOverlayToClusterLayer(view, element);
+      else if (isArea(element)) addArea(view, element);
+    }
+  } else if (isPoint(value)) {
+    addOverlayToClusterLayer(view, value);
+  } else {
+    console.log('addOverlays found an unaccounted for overlay type', value);
+  }
+}
+
+/** Takes a cached value off the map view: points at the next re-clustering, areas at once. */
+export function removeOverlays(view: ItemMapView, value: unknown): void {
+  if (Array.isArray(value) && value.length > 0) {
+    for (const element of value) {
+      if (isPoint(element)) removeOverlayFromClusterLayer(view, element);
+      else if (isArea(element)) view.kivPolygonLayer?.getSource()?.removeFeature(element);
+    }
+  } else if (isPoint(value)) {
+    removeOverlayFromClusterLayer(view, value);
+  } else {
+    console.log('removeOverlays found an unaccounted for overlay', value);
+  }
+}
+
+/** Takes every cached feature off the map; the cache itself stays. */
+export function removeAllOverlaysFromMap(view: ItemMapView): void {
+  const mgr = view.mgr;
+  for (let k = 0; k < mgr.cached; k++) {
+    const id = mgr.articleIds[k];
+    const value = mgr.overlayCache.get(id);
+    if (value !== undefined) removeOverlays(view, value);
+    mgr.overlayDrawn.set(id, false);
+  }
+}
+
+/** Every reply that carries map data starts from an empty map. */
+export function mapWipe(view: ItemMapView): void {
+  resetSmarterOverlays(view);
+  removeAllOverlaysFromMap(view);
+}

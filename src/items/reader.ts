@@ -1,0 +1,266 @@
+import { entify } from '../core/text.ts';
+import { xd } from '../core/xd.ts';
+import { text } from '../core/locale/index.ts';
+import { drawIconMarker, drawTextAndIconMarkers, drawTextMarker, type MarkerOptions } from './features.ts';
+import { GeoFetchCache } from './overlay-cache.ts';
+import { mapWipe } from './overlays.ts';
+import { pathAddStatic, type PathOptions } from './paths.ts';
+import type { ItemMapView } from './view.ts';
+
+/** A server-made cluster of a reply. */
+export interface FetchedCluster {
+  crid?: unknown;
+  dc?: boolean;
+  crn?: unknown;
+  crlat?: unknown;
+  crlon?: unknown;
+  crleft?: unknown;
+  crtop?: unknown;
+  crc?: unknown;
+}
+
+/** One article of a reply; a record marked `dc` carries only `f` and `hide`. */
+export interface FetchedItem {
+  f?: unknown;
+  hide?: boolean;
+  dc?: boolean;
+  g?: unknown;
+  h?: unknown;
+  ty?: unknown;
+  b?: unknown;
+  c?: unknown;
+  d?: unknown;
+  e?: unknown;
+  ci?: unknown;
+  pi?: unknown;
+  gy?: unknown;
+  kivpi?: unknown;
+  kivpn?: unknown;
+  re?: unknown;
+  i?: unknown;
+  up?: unknown;
+  j?: unknown;
+  k?: unknown;
+  l?: unknown;
+  x?: unknown;
+  y?: unknown;
+  o?: unknown;
+  p?: unknown;
+  ps?: unknown;
+  psa?: unknown;
+  pw?: unknown;
+  pf?: unknown;
+  pfa?: unknown;
+  pd?: unknown;
+  pa?: unknown;
+  pgeo?: unknown;
+  meta?: unknown;
+  [key: string]: unknown;
+}
+
+/** A forest object; only the second map library draws them. */
+export interface ForestObject {
+  polygon?: { color?: unknown; name?: unknown; label?: unknown; opacity?: unknown; area?: unknown; coords?: unknown };
+  polyline?: { color?: unknown; weight?: unknown; opacity?: unknown; coords?: unknown };
+}
+
+/** The JSON reply of "/FetchViewItems". */
+export interface ViewItemsReply {
+  nofull?: boolean;
+  n?: unknown;
+  m?: boolean;
+  s?: boolean;
+  rc?: number;
+  points?: unknown;
+  trails?: unknown;
+  cr?: FetchedCluster[];
+  a?: FetchedItem[];
+  geoobjects?: ForestObject[];
+}
+
+/** Item keys the reader handles itself and leaves out of the option bag. */
+export const ignoreArticleOptions: readonly string[] = [
+  'f', 'hide', 'dc', 'g', 'h', 'ty', 'b', 'c', 'd', 'e', 'ci', 'pi', 're',
+  'p', 'j', 'k', 'l', 'x', 'y', 'o', 'ps', 'psa', 'pw', 'pf', 'pfa', 'pd',
+];
+
+const TITLE = 0x1;
+const ICONS = 0x2 | 0x4 | 0x8;
+const THUMBNAIL = 0x8;
+const CLUSTERED = 0x10;
+
+/** Overlay ids handed out to forest objects, counted as the second map library would. */
+export let forestId = 0;
+
+/** Forest objects need the second map library: this map library draws none of them. */
+export function loadForestJSON(_view: ItemMapView, objects: ForestObject[]): void {
+  for (const object of objects) if (object && (object.polygon || object.polyline)) forestId += 1;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function toNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** "undefined" from the server means none; a missing key stays missing. */
+function readId(item: FetchedItem, key: 'gy' | 'kivpi' | 'kivpn'): { present: boolean; value: unknown } {
+  if (!(key in item)) return { present: false, value: undefined };
+  const value = item[key];
+  return { present: true, value: value === 'undefined' ? null : value };
+}
+
+/** Sets a key as the bag's own entry, whatever its name. */
+function put(bag: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(bag, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+function optionBag(item: FetchedItem, layer: { present: boolean; value: unknown }, url: string | undefined): Record<string, unknown> {
+  const bag: Record<string, unknown> = {};
+  if ('ci' in item) bag.clientid = item.ci;
+  if ('pi' in item) bag.posterid = item.pi;
+  if ('re' in item) bag.reportstatus = item.re;
+  if (layer.present) bag.layerid = layer.value;
+  for (const key of Object.keys(item)) if (!ignoreArticleOptions.includes(key)) put(bag, key, item[key]);
+  if (url !== undefined) put(bag, 'url', url);
+  return bag;
+}
+
+/** Vertices of a path record; entries that are not two numbers are left out. */
+function readVertices(entries: unknown[]): { lats: number[]; lons: number[]; dropped: number } {
+  const lats: number[] = [];
+  const lons: number[] = [];
+  let dropped = 0;
+  for (const entry of entries) {
+    const parts = String(entry).trim().split(',');
+    const lat = parts.length === 2 ? toNumber(parts[0]) : undefined;
+    const lon = parts.length === 2 ? toNumber(parts[1]) : undefined;
+    if (lat === undefined || lon === undefined) dropped += 1;
+    else {
+      lats.push(lat);
+      lons.push(lon);
+    }
+  }
+  return { lats, lons, dropped };
+}
+
+const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
+
+function readItem(view: ItemMapView, item: FetchedItem, n: unknown, map: boolean, search: boolean): void {
+  if (typeof item.f !== 'string' && typeof item.f !== 'number') {
+    console.log('Item without an id skipped', item);
+    return;
+  }
+  const id = String(item.f);
+  const hide = Boolean(item.hide);
+  if (item.dc) {
+    if (!hide) view.mgr.addOverlay(id);
+    if (search) GeoFetchCache.addItem(view, id);
+    return;
+  }
+
+  const title = entify(item.g === undefined || item.g === null ? '' : String(item.g));
+  const lat = toNumber(item.b);
+  const lon = toNumber(item.c);
+  const layer = readId(item, 'gy');
+  const parent = readId(item, 'kivpi');
+  const parentName = readId(item, 'kivpn');
+  const bits = toNumber(item.i) ?? 0;
+  const showTitle = (bits & TITLE) !== 0;
+  const showIcon = (bits & ICONS) !== 0;
+  const url = showIcon ? xd.resource(typeof item.j === 'string' ? item.j : '') : undefined;
+  const bag = optionBag(item, layer, url);
+
+  const path = Array.isArray(item.p) && item.p.length > 0 ? readVertices(item.p) : null;
+  if (path ? path.lats.length === 0 : lat === undefined || lon === undefined) {
+    console.log(`Item ${id} skipped: no usable ${path ? 'vertices' : 'position'}`);
+    return;
+  }
+  if (path && path.dropped) console.log(`Item ${id}: ${path.dropped} unreadable vertices left out`);
+
+  if (search) GeoFetchCache.addItem(view, id, title, item.h, item.ty, lat ?? null, lon ?? null, item.d, item.e, bag);
+  if (!map) return;
+
+  const ids: Partial<MarkerOptions> = {};
+  if (layer.present) ids.layerid = layer.value;
+  if (parent.present) ids.parentid = parent.value === null ? null : String(parent.value);
+  if (parentName.present) ids.parentname = parentName.value === null ? null : String(parentName.value);
+
+  if (path) {
+    const options: PathOptions = {
+      n,
+      title,
+      strokeColor: item.ps,
+      strokeOpacity: item.psa,
+      strokeWeight: item.pw,
+      fillColor: isBlank(item.pf) ? null : String(item.pf),
+      fillOpacity: item.pfa,
+      distances: item.pd,
+      area: item.pa,
+      clientid: item.ci,
+      posterid: item.pi,
+      geodesic: item.pgeo,
+      ...ids,
+      meta: item.meta,
+    };
+    pathAddStatic(view, id, path.lats, path.lons, options);
+    return;
+  }
+  if (!showTitle && !showIcon) return;
+
+  const options: MarkerOptions = { n, hide, text: title, lat: lat as number, lon: lon as number, clustered: (bits & CLUSTERED) !== 0 };
+  if (showTitle) options.color = item.o;
+  if (showIcon) {
+    Object.assign(options, {
+      url,
+      width: toNumber(item.x),
+      height: toNumber(item.y),
+      aleft: toNumber(item.k),
+      atop: toNumber(item.l),
+      border: (bits & THUMBNAIL) !== 0,
+      upsold: item.up,
+    });
+  }
+  Object.assign(options, ids);
+  if (showTitle && showIcon) drawTextAndIconMarkers(view, id, options);
+  else if (showTitle) drawTextMarker(view, id, options);
+  else drawIconMarker(view, id, options);
+}
+
+/** Reads one reply of the item fetch into the map view's caches and layers. */
+export function loadFromJSON(view: ItemMapView, reply: unknown): void {
+  if (!isRecord(reply)) return;
+  if (reply.nofull) {
+    window.alert(text('map_no_allow_search') ?? '');
+    return;
+  }
+  const n = reply.n;
+  const map = Boolean(reply.m);
+  const search = Boolean(reply.s);
+  if (map) {
+    mapWipe(view);
+    for (const cluster of Array.isArray(reply.cr) ? (reply.cr as unknown[]) : []) {
+      if (!isRecord(cluster)) continue;
+      if (cluster.dc) view.mgr.addOverlay(`C${String(cluster.crid)}`);
+      else console.log('Server cluster ignored: this map shows no server clusters', cluster.crid);
+    }
+  }
+  for (const item of Array.isArray(reply.a) ? (reply.a as unknown[]) : []) {
+    if (isRecord(item)) readItem(view, item as FetchedItem, n, map, search);
+    else console.log('Item record skipped', item);
+  }
+  if (map && Array.isArray(reply.geoobjects) && reply.geoobjects.length > 0) {
+    loadForestJSON(view, reply.geoobjects as ForestObject[]);
+  }
+}
+
+/** Nothing reads item replies as XML any more. */
+export function loadFromXML(_reply?: unknown): void {}
+
+/** The `fetch` namespace of `kiv`. */
+export const fetchNamespace = { ignoreArticleOptions, loadFromJSON, loadFromXML };
