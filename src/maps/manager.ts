@@ -226,6 +226,7 @@ export class MapManager {
   private showOpenMap(viewid: number): MapView {
     const map = this.maps[viewid];
     this.showMap(viewid);
+    setSwitcherShown(map, true);
     setMapTarget({ id: viewid, name: map.displayName ?? null, type: 'V' });
     return map;
   }
@@ -268,8 +269,13 @@ export class MapManager {
       this.loadBlankMap();
       return;
     }
-    if (this.maps[viewid]) this.showMap(viewid);
-    else this.openFromServer(viewid);
+    const open = this.maps[viewid];
+    if (!open) {
+      this.openFromServer(viewid);
+      return;
+    }
+    this.showMap(viewid);
+    setSwitcherShown(open, true);
   }
 }
 

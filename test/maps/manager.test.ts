@@ -195,6 +195,7 @@ describe('opening, switching and refreshing by view id', () => {
     expect(mgr.findMap(12)).toBe(view(57));
     expect(containers()).toEqual(['mc57']);
     expect(vi.mocked(createNewMap)).toHaveBeenCalledTimes(1);
+    expect(view(57).setLayerSwitcherVisible).toHaveBeenLastCalledWith(true);
   });
 
   test('a list reply naming a map that is already open shows that map', () => {
@@ -203,6 +204,7 @@ describe('opening, switching and refreshing by view id', () => {
     answerStartupList({ recent: [12], recentName: ['Harbour'] });
     expect(containers()).toEqual(['mc12', 'mc40']);
     expect(visible()).toEqual(['mc12']);
+    expect(view(12).setLayerSwitcherVisible).toHaveBeenLastCalledWith(true);
   });
 
   test('a view that is not open but has stored replies is built from them while online', () => {
