@@ -33,9 +33,31 @@ import { initDialogs, selectOption, prompt } from './core/dialogs.ts';
 initDialogs();
 Object.assign(kiv, { selectOption, prompt });
 
+// Map views: the shared map settings and the map view's entry points.
+import { mapsNamespace } from './maps/namespace.ts';
+kiv.maps = mapsNamespace;
+
 // The map manager with its map list, new maps, the map popup, touch scrolling and the first position fix.
 import { MapManager } from './maps/manager.ts';
 import { createNewMap, finishCreateNewMap } from './core/new-map.ts';
 import { getInitialPositionFix, touchScroll, verticalTouchScroll, vindleInfoWindow } from './core/legacy-helpers.ts';
 Object.assign(kiv, { mapmgr: MapManager, createNewMap, finishCreateNewMap, touchScroll, verticalTouchScroll });
 Object.assign(util, { vindleInfoWindow, getInitialPositionFix });
+
+// Popups, the article dialog with its check-ins, and the settings-pane lists.
+import { popupFunctions } from './items/popup-namespace.ts';
+Object.assign(mapsNamespace, popupFunctions);
+
+// Start-up: the page's buttons, what a re-login resumes, and the load handler.
+import { isOnline } from './core/online.ts';
+import { initKiv, initKivAfterLogin, initSession, isLoggedIn, initMaps, makeUpdateAvailable, onPageLoad, registerStartupResumers, wait, go, click } from './core/startup.ts';
+import { doUpload, getVisibleMap, hwBackButtonPress, refreshVisibleMap, removePinDrop, showCpAndMap, showLocationPage, tabsSwitchClickFn, turnAllButtonsOff } from './core/navigation.ts';
+import { bindPageButtons } from './core/page-bindings.ts';
+Object.assign(kiv, {
+  initKiv, initKivAfterLogin, initSession, isLoggedIn, isOnline, initMaps, wait, go, click,
+  showCpAndMap, tabsSwitchClickFn, turnAllButtonsOff, showLocationPage, refreshVisibleMap, getVisibleMap, removePinDrop, doUpload,
+});
+if (state.browserType !== 'other') Object.assign(kiv, { hwBackButtonPress, makeUpdateAvailable });
+registerStartupResumers();
+bindPageButtons();
+window.addEventListener('load', onPageLoad);
