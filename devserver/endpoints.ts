@@ -3,6 +3,7 @@ import { register as registerDiagnostics } from './endpoints/diagnostics.ts';
 import { register as registerMapsList } from './endpoints/maps-list.ts';
 import { register as registerSession } from './endpoints/session.ts';
 import { register as registerItems } from './endpoints/items.ts';
+import { register as registerArticles } from './endpoints/articles.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
@@ -11,5 +12,6 @@ export function registerEndpoints(routes: Routes, state: ServerState): void {
   registerDiagnostics(routes, state);
   registerMapsList(routes, state);
   registerSession(routes, state);
+  registerArticles(routes, state);
   registerItems(routes, state);
 }

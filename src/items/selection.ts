@@ -1,0 +1,126 @@
+/**
+ * What a tap on a map view's features opens: an article's dialog or a cluster's list for the
+ * icon layer, the set-item view for a path or area, the details of a tracked asset. Also puts
+ * the tracked assets on the assets layer.
+ */
+import type Feature from 'ol/Feature.js';
+import type Geometry from 'ol/geom/Geometry.js';
+import type { Coordinate } from 'ol/coordinate.js';
+import { getCenter } from 'ol/extent.js';
+import type { FeatureSelectEvent } from '../maps/lib/select.ts';
+import type { MapView } from '../maps/map-view.ts';
+import { getVisibleMap } from '../core/navigation.ts';
+import { vindleInfoWindow } from '../core/legacy-helpers.ts';
+import { trackedAssets } from '../device/tracking.ts';
+import type { MapItemFeature } from './features.ts';
+import { makeArticleDialog } from './article-dialog.ts';
+import {
+  closePopupWindow,
+  createClusterPopupHtml,
+  createPolygonPopupHtml,
+  getAssetPopupHtml,
+  initSetItemView,
+  newVectorFeaturePopup,
+} from './popups.ts';
+
+type AnyFeature = Feature<Geometry>;
+
+function centreOf(feature: AnyFeature): Coordinate | null {
+  const geometry = feature.getGeometry();
+  return geometry ? getCenter(geometry.getExtent()) : null;
+}
+
+/** The members of a cluster feature; null for a feature added since the layer was last clustered. */
+function clusterMembers(feature: AnyFeature): MapItemFeature[] | null {
+  const members: unknown = feature.get('cluster');
+  return Array.isArray(members) ? (members as MapItemFeature[]) : null;
+}
+
+/** Opens the article dialog of one item in the map view's popup. */
+function openArticleDialog(view: MapView, item: MapItemFeature): void {
+  const point = centreOf(item);
+  if (!point) return;
+  const o = item.kivOptions ?? {};
+  const content = makeArticleDialog({
+    articleid: o.articleid,
+    text: o.title,
+    parentname: o.parentname,
+    parentid: o.parentid,
+    parenttype: o.parentid,
+    map: view,
+    point,
+  });
+  if (content) vindleInfoWindow(view, point, content);
+}
+
+/** The icon layer's selection: an item's dialog, or the list of a cluster's items. */
+export function selectClusterFeature(view: MapView, event: FeatureSelectEvent): void {
+  const members = clusterMembers(event.feature);
+  if (!members || members.length === 0) return;
+  if (members.length === 1) {
+    openArticleDialog(view, members[0]);
+    return;
+  }
+  const point = centreOf(event.feature);
+  if (!point) return;
+  const list = createClusterPopupHtml(members, (articleid) => {
+    const visible = getVisibleMap();
+    if (visible) selectPointFeatureByArticleid(visible, articleid);
+  });
+  newVectorFeaturePopup(view, point, list, () => {
+    const visible = getVisibleMap();
+    if (!visible) return;
+    visible.selectControls.select.clearSelection();
+    closePopupWindow(visible);
+  });
+}
+
+/** The article dialog of an item in the map view's overlay cache; it replaces what the popup shows. */
+export function selectPointFeatureByArticleid(view: MapView, articleid: string): void {
+  const cached = view.mgr.overlayCache.get(articleid);
+  const item = Array.isArray(cached) ? cached[0] : cached;
+  if (item) openArticleDialog(view, item);
+}
+
+/** The polygon layer's selection: the article's set-item view, fetched from the server. */
+export function selectVectorFeature(view: MapView, event: FeatureSelectEvent): void {
+  const point = centreOf(event.feature);
+  if (!point) return;
+  const feature = event.feature;
+  newVectorFeaturePopup(view, point, createPolygonPopupHtml(), () => {
+    const select = getVisibleMap()?.selectControls.select;
+    if (select?.isSelected(feature)) select.deselectFeature(feature);
+    else closePopupWindow(view);
+  });
+  initSetItemView(view, (feature as MapItemFeature).kivOptions);
+}
+
+/** The polygon layer's unselection: closes the popup. */
+export function unselectVectorFeature(view: MapView, event: FeatureSelectEvent): void {
+  void event;
+  closePopupWindow(view);
+}
+
+/** The assets layer's selection: the asset's details; nothing for a history line. */
+export function selectAssetFeature(view: MapView, event: FeatureSelectEvent): void {
+  const content = getAssetPopupHtml(event.feature.get('assetid'), trackedAssets.assets);
+  const point = centreOf(event.feature);
+  if (content && point) vindleInfoWindow(view, point, content);
+}
+
+function isFeature(value: unknown): value is AnyFeature {
+  return typeof value === 'object' && value !== null && typeof (value as AnyFeature).getGeometry === 'function';
+}
+
+/** Puts the tracked assets, then their history lines, on the assets layer while it is shown. */
+export function updateTrackingObjects(view: MapView): void {
+  const { assets, assetsHistory } = trackedAssets;
+  const source = view.kivAssetsLayer.getSource();
+  if (!assets || !source || !view.kivAssetsLayer.getVisible()) return;
+  const add = (feature: unknown) => {
+    if (isFeature(feature) && !source.hasFeature(feature)) source.addFeature(feature);
+  };
+  for (const asset of Object.values(assets)) add(asset?.vectorFeature);
+  if (!assetsHistory) return;
+  for (const history of Object.values(assetsHistory)) add((history as { vectorFeature?: unknown } | null)?.vectorFeature);
+}
