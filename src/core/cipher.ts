@@ -45,11 +45,6 @@ export class TextTooLongError extends Error {
   }
 }
 
-/** Whether the key can carry the text: its number must be below the modulus. */
-export function fitsKey(modulus: bigint, text: string): boolean {
-  return makeBigInteger(text) < modulus;
-}
-
 /** The cipher text of `text`; throws TextTooLongError when the key cannot carry it. */
 export function encrypt(modulus: bigint, exponent: bigint, text: string): string {
   const m = makeBigInteger(text);

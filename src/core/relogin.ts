@@ -71,7 +71,7 @@ export const QUEUE_KEYS = ['all_uploads_data', 'virtual_articles'] as const;
 /** Login of the member whose queue the store holds. */
 export const QUEUE_OWNER_KEY = 'queue_owner';
 
-export function setAsideKey(key: string, login: string): string {
+function setAsideKey(key: string, login: string): string {
   return `${key}@${login}`;
 }
 

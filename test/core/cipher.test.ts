@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
-import { encrypt, fitsKey, makeBigInteger, modPow, parseHex, TextTooLongError, toHex } from '../../src/core/cipher.ts';
+import { encrypt, makeBigInteger, modPow, parseHex, TextTooLongError, toHex } from '../../src/core/cipher.ts';
 import { decryptPassword } from '../../devserver/endpoints/session.ts';
 
 // The textbook key p=61, q=53: n=3233, e=17, d=2753.
@@ -75,9 +75,8 @@ describe('encrypt', () => {
   });
 
   it('refuses a text whose number is not below the modulus', () => {
-    expect(fitsKey(SMALL.n, '\u0CA1')).toBe(false);
     expect(() => encrypt(SMALL.n, SMALL.e, '\u0CA1')).toThrow(TextTooLongError);
     expect(() => encrypt(SMALL.n, SMALL.e, 'AB')).toThrow(TextTooLongError);
-    expect(fitsKey(SMALL.n, '\u0CA0')).toBe(true);
+    expect(modPow(parseHex(encrypt(SMALL.n, SMALL.e, '\u0CA0'))!, SMALL.d, SMALL.n)).toBe(0xca0n);
   });
 });
