@@ -50,11 +50,11 @@ Object.assign(mapsNamespace, popupFunctions);
 
 // Start-up: the page's buttons, what a re-login resumes, and the load handler.
 import { isOnline } from './core/online.ts';
-import { initKiv, initKivAfterLogin, initSession, isLoggedIn, initMaps, makeUpdateAvailable, onPageLoad, registerStartupResumers, wait, go, click } from './core/startup.ts';
+import { initKiv, initKivAfterLogin, initSession, isLoggedIn, initMaps, initMapManager, initializeKivOnline, makeUpdateAvailable, onPageLoad, registerStartupResumers, wait, go, click } from './core/startup.ts';
 import { doUpload, getVisibleMap, hwBackButtonPress, refreshVisibleMap, removePinDrop, showCpAndMap, showLocationPage, tabsSwitchClickFn, turnAllButtonsOff } from './core/navigation.ts';
 import { bindPageButtons } from './core/page-bindings.ts';
 Object.assign(kiv, {
-  initKiv, initKivAfterLogin, initSession, isLoggedIn, isOnline, initMaps, wait, go, click,
+  initKiv, initKivAfterLogin, initSession, isLoggedIn, isOnline, initMaps, initMapManager, initializeKivOnline, wait, go, click,
   showCpAndMap, tabsSwitchClickFn, turnAllButtonsOff, showLocationPage, refreshVisibleMap, getVisibleMap, removePinDrop, doUpload,
 });
 if (state.browserType !== 'other') Object.assign(kiv, { hwBackButtonPress, makeUpdateAvailable });

@@ -3,13 +3,14 @@ import { xd } from './xd.ts';
 import { settings } from './settings.ts';
 import { Session } from './session.ts';
 import { detectBrowserType, hasAndroidShell } from './bridge.ts';
-import { getJson } from './storage.ts';
+import { getItem, getJson, removeItem } from './storage.ts';
+import { restoreTargetFromLocalStorage } from './target.ts';
 import { isOnline } from './online.ts';
 import { registerReloginResumer, restoreCookies, saveCookiesAndSendToShell } from './relogin.ts';
 import { doUpload, showCpAndMap } from './navigation.ts';
 import { showLoginDialog } from './login.ts';
 import { verticalTouchScroll } from './legacy-helpers.ts';
-import { restoreCurrentAppState, setLoginLoadSnapshotButton } from '../device/snapshots.ts';
+import { restoreCurrentAppState, saveCurrentAppState, setLoginLoadSnapshotButton } from '../device/snapshots.ts';
 import { initAssets, initKivTracking } from '../device/tracking.ts';
 import * as uploads from '../uploads/queue.ts';
 import { MapManager } from '../maps/manager.ts';
@@ -91,6 +92,20 @@ export function initMaps(containerId: string, online: boolean): void {
 export function makeUpdateAvailable(): void {
   state.updateAvailable = true;
   showElement('update_subsection_div');
+}
+
+/**
+ * The older post-login routine; nothing in the client calls it. Its offline start from a
+ * stored map no longer exists, so only the target is brought back.
+ */
+export function initializeKivOnline(): void {
+  saveCookiesAndSendToShell();
+  if (state.browserType === 'android') saveCurrentAppState();
+  if (getItem('map_restore') === 'from_local_storage') {
+    removeItem('map_restore');
+    restoreTargetFromLocalStorage();
+  }
+  if (state.browserType !== 'iphone') uploads.updateAccuracy();
 }
 
 /** The page's please-wait box is never shown; both are kept for their many callers. */

@@ -1,4 +1,5 @@
 import { text } from '../core/locale/index.ts';
+import { getInitialPositionFix } from '../core/legacy-helpers.ts';
 
 // The editing queue's entry points that the core calls. The queue itself (zones,
 // components, lists, the upload run) comes with the editing-queue work; until then these
@@ -27,4 +28,9 @@ export function removeZone(zone: number, afterUpload?: boolean): void {
 /** Starts the upload run when online; offline the member is told the connection is unavailable. */
 export function doUpload(online: boolean): void {
   if (!online) window.alert(text('no_connection_error') ?? '');
+}
+
+/** A fresh, precise position fix for new articles. */
+export function updateAccuracy(): void {
+  getInitialPositionFix({ enableHighAccuracy: true, timeout: 60000, maximumAge: 0 });
 }
