@@ -4,6 +4,7 @@ import { register as registerMapsList } from './endpoints/maps-list.ts';
 import { register as registerSession } from './endpoints/session.ts';
 import { register as registerItems } from './endpoints/items.ts';
 import { register as registerArticles } from './endpoints/articles.ts';
+import { register as registerMapsView } from './endpoints/maps-view.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
@@ -14,4 +15,5 @@ export function registerEndpoints(routes: Routes, state: ServerState): void {
   registerSession(routes, state);
   registerArticles(routes, state);
   registerItems(routes, state);
+  registerMapsView(routes, state);
 }

@@ -135,7 +135,8 @@ export async function startServer(options: ServerOptions): Promise<{ server: Ser
   });
 
   function route(ctx: RequestContext): void | Promise<void> {
-    const handler = handlers.get(ctx.path);
+    // A route ending in "/" ("/tiles/") also takes every path below its first segment.
+    const handler = handlers.get(ctx.path) ?? handlers.get(ctx.path.slice(0, ctx.path.indexOf('/', 1) + 1));
     if (handler) return handler(ctx);
     if (PAGE_PATHS.test(ctx.path)) return servePage(ctx);
     if (ctx.path.startsWith('/r/')) return serveStatic(ctx, ctx.path.slice(3));

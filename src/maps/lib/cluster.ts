@@ -1,0 +1,179 @@
+/**
+ * The icon layer's own cluster strategy. ol's Cluster source has no rule hook, so this groups
+ * the features of a plain vector source itself: every group, also a group of one, becomes a
+ * cluster feature carrying `cluster` (its members) and `count`. A candidate is only compared
+ * with the clusters of its own and the eight neighbouring grid cells, each cell the cluster
+ * distance wide, so grouping stays near linear in the number of features.
+ */
+import Feature from 'ol/Feature.js';
+import Point from 'ol/geom/Point.js';
+import type Geometry from 'ol/geom/Geometry.js';
+import type VectorSource from 'ol/source/Vector.js';
+import type OlMap from 'ol/Map.js';
+import type { Coordinate } from 'ol/coordinate.js';
+import { getCenter } from 'ol/extent.js';
+
+type AnyFeature = Feature<Geometry>;
+
+/**
+ * Whether a candidate joins a cluster. It is asked only about clusters near enough to pass the
+ * distance test; `withinDistance` runs that test, so a rule narrows it rather than replaces it.
+ */
+export type ClusterRule = (cluster: AnyFeature, candidate: AnyFeature, withinDistance: () => boolean) => boolean;
+
+export const byDistanceOnly: ClusterRule = (_cluster, _candidate, withinDistance) => withinDistance();
+
+export interface ClusterSettings {
+  /** Pixels. */
+  distance: number;
+  /** Groups smaller than this stay single features. */
+  threshold: number;
+  rule: ClusterRule;
+}
+
+function centerOf(feature: AnyFeature): Coordinate | null {
+  const geometry = feature.getGeometry();
+  return geometry ? getCenter(geometry.getExtent()) : null;
+}
+
+interface Group {
+  order: number;
+  center: Coordinate;
+  feature: AnyFeature;
+  members: AnyFeature[];
+}
+
+/** Groups features at a resolution (map units per pixel); clusters keep their first member's centre. */
+export function groupFeatures(features: readonly AnyFeature[], resolution: number, settings: ClusterSettings): AnyFeature[] {
+  const cell = settings.distance * resolution;
+  const gridded = cell > 0 && Number.isFinite(cell);
+  const grid = new Map<string, Group[]>();
+  const groups: Group[] = [];
+  const cellOf = (c: Coordinate) => (gridded ? [Math.floor(c[0] / cell), Math.floor(c[1] / cell)] : [0, 0]);
+
+  for (const feature of features) {
+    const center = centerOf(feature);
+    if (!center) continue;
+    const [cx, cy] = cellOf(center);
+    const near: Group[] = [];
+    const span = gridded ? 1 : 0;
+    for (let dx = -span; dx <= span; dx++) {
+      for (let dy = -span; dy <= span; dy++) {
+        const inCell = grid.get(`${cx + dx},${cy + dy}`);
+        if (inCell) near.push(...inCell);
+      }
+    }
+    near.sort((a, b) => a.order - b.order);
+    const joined = near.find((g) => {
+      const withinDistance = () => Math.hypot(g.center[0] - center[0], g.center[1] - center[1]) / resolution <= settings.distance;
+      return settings.rule(g.feature, feature, withinDistance);
+    });
+    if (joined) {
+      joined.members.push(feature);
+      joined.feature.set('count', joined.members.length);
+      continue;
+    }
+    const group: Group = {
+      order: groups.length,
+      center,
+      members: [feature],
+      feature: new Feature({ geometry: new Point(center) }),
+    };
+    group.feature.setProperties({ cluster: group.members, count: 1 });
+    groups.push(group);
+    const key = `${cx},${cy}`;
+    const list = grid.get(key);
+    if (list) list.push(group);
+    else grid.set(key, [group]);
+  }
+
+  const out: AnyFeature[] = [];
+  for (const group of groups) {
+    if (group.members.length < settings.threshold) out.push(...group.members);
+    else out.push(group.feature);
+  }
+  return out;
+}
+
+export class KIVCluster implements ClusterSettings {
+  distance: number;
+  threshold: number;
+  /** The replaceable cluster rule. */
+  rule: ClusterRule;
+  private active = false;
+  private members: AnyFeature[] = [];
+  private groupedAt: number | null = null;
+  private readonly clusteredListeners = new Set<() => void>();
+
+  /** `resolution` reads the map's current units per pixel. */
+  constructor(
+    readonly source: VectorSource<AnyFeature>,
+    private readonly resolution: () => number | undefined,
+    settings: Partial<ClusterSettings> = {},
+  ) {
+    this.distance = settings.distance ?? 20;
+    this.threshold = settings.threshold ?? 1;
+    this.rule = settings.rule ?? byDistanceOnly;
+  }
+
+  isActive(): boolean {
+    return this.active;
+  }
+
+  activate(): void {
+    this.active = true;
+  }
+
+  /** Features added from now on stay single; the grouped features are forgotten. */
+  deactivate(): void {
+    this.active = false;
+    this.members = [];
+    this.groupedAt = null;
+  }
+
+  /** While on, the features replace the layer's content as clusters; while off they are added as they are. */
+  addFeatures(features: AnyFeature[]): void {
+    if (!this.active) {
+      this.source.addFeatures(features);
+      return;
+    }
+    this.members = features.slice();
+    this.regroup();
+  }
+
+  /** Groups again when the resolution changed since the last grouping. */
+  recluster(): void {
+    if (this.active && this.resolution() !== this.groupedAt) this.regroup();
+  }
+
+  /** Top-level features of the layer in the order they were added. */
+  topLevelFeatures(): AnyFeature[] {
+    return this.source.getFeatures();
+  }
+
+  /** Takes every feature off the layer. */
+  clear(): void {
+    this.source.clear(true);
+  }
+
+  /** Called after every grouping (the cluster features are new objects then). */
+  onClustered(listener: () => void): () => void {
+    this.clusteredListeners.add(listener);
+    return () => this.clusteredListeners.delete(listener);
+  }
+
+  /** Re-clusters when a move ends at another zoom. */
+  attach(map: OlMap): void {
+    map.on('moveend', () => this.recluster());
+  }
+
+  private regroup(): void {
+    const resolution = this.resolution();
+    if (resolution === undefined) return;
+    this.groupedAt = resolution;
+    const grouped = groupFeatures(this.members, resolution, this);
+    this.source.clear(true);
+    this.source.addFeatures(grouped);
+    for (const listener of Array.from(this.clusteredListeners)) listener();
+  }
+}

@@ -1,0 +1,434 @@
+/**
+ * The map view (`map`): one pannable, zoomable tile map for one server view, with its fixed
+ * layer stack, layer switcher, select control, cluster strategy, position marker and centre
+ * reticle, and the state of its view description and item fetch.
+ */
+import { state } from '../core/state.ts';
+import { RandomString } from '../core/strings.ts';
+import { getVisibleMap } from '../core/navigation.ts';
+import { settings } from '../core/settings.ts';
+import { initialize as initializeHierarchy } from '../hierarchy/index.ts';
+import { GeoOverlayManager } from '../items/overlay-cache.ts';
+import { shouldCluster } from '../items/cluster-rule.ts';
+import type { LabelPosition } from '../items/view.ts';
+import { MapItemFeature } from '../items/features.ts';
+import * as selection from '../items/selection.ts';
+import { showComponents } from '../uploads/components.ts';
+import { screenLatBounds, screenLonBounds, type LatBounds, type LonBounds, type LonLat, type BaseLayerSwitch, type BoundsSource } from './coords.ts';
+import { maps } from './defaults.ts';
+import { buildLayerStack, DUMMY_LAYER_NAME } from './layers.ts';
+import * as viewLoad from './view-load.ts';
+import type { OverlayEntry, OverlaySetEntry, Perspective, ViewDefinition } from './view-load.ts';
+import * as fetch from './fetch.ts';
+import * as lists from './settings-lists.ts';
+import { toggleBingTOS, iframeBingTerms } from './bing-terms.ts';
+import { reticlePosition } from './reticle.ts';
+import type { VirtualArticle } from './pins.ts';
+import { createLibraryMap, createView, layerPane, MAP_ZOOM_LEVELS, onMapEvent, screenOf, usePointerCursor, type MapEventKind } from './lib/map.ts';
+import { LayerRegistry, layerName, type AnyLayer } from './lib/layers.ts';
+import { AttributionDisplay } from './lib/attribution.ts';
+import { BingAttributionHolder } from './lib/bing.ts';
+import { LayerSwitcher } from './lib/switcher.ts';
+import { SelectControl, type FeatureSelectEvent } from './lib/select.ts';
+import { KIVCluster, type ClusterRule } from './lib/cluster.ts';
+import { Marker, pointGeometry, type IconSpec, type KivVectorLayer } from './lib/vectors.ts';
+import type { KivTileLayer } from './lib/tiles.ts';
+import type { FramedPopup } from './lib/popup.ts';
+import { toMapCoordinate } from './lib/projection.ts';
+import type OlMap from 'ol/Map.js';
+
+/** What the map manager stored for a view: its first view description and item reply, and its hierarchy text. */
+export interface StoredViewData {
+  loadview?: unknown;
+  fetchview?: unknown;
+  hdata?: unknown;
+}
+
+const DEFAULT_BOX_ICON: IconSpec = { url: '/r/images/tolvane/mobile/a4box_location.png', width: 50, height: 50, offsetX: -25, offsetY: -25 };
+const EDITION_SEGMENT = 'zd725';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The base layer a new map view starts with. */
+export function constructionBaseLayer(offlineMode: boolean, pathname: string): string {
+  if (offlineMode) return DUMMY_LAYER_NAME;
+  return pathname.split('/')[1] === EDITION_SEGMENT ? 'Bing Hybrid' : 'ESRI World Imagery';
+}
+
+/** The drawing back end asked for by the page address, as a list of one; null for the library's own. */
+export function rendererFromAddress(search: string): string[] | null {
+  const value = new URLSearchParams(search).get('renderer');
+  return value ? [value] : null;
+}
+
+export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
+  vid: number | null;
+  offline: boolean;
+  container: HTMLElement;
+  containerId: string;
+  map: OlMap;
+  /** Every layer of the map, the base layers and their switching. */
+  layers: LayerRegistry;
+  esriWorldImageryLayer: KivTileLayer;
+  kivBingRoad: KivTileLayer;
+  kivBingHybrid: KivTileLayer;
+  kivBingAerial: KivTileLayer;
+  kivReticleLayer: KivVectorLayer;
+  kivPolygonLayer: KivVectorLayer;
+  dummyBaseLayer: KivVectorLayer;
+  kivIconClusterLayer: KivVectorLayer;
+  kivAssetsLayer: KivVectorLayer;
+  kivVectorPinLayer: KivVectorLayer;
+  /** The icon layer's cluster strategy `KIVCluster`. */
+  kivIconCluster: KIVCluster;
+  layerSwitcher: LayerSwitcher;
+  selectControls: { select: SelectControl };
+  /** The drawing back end the page address asked for; null for the library's own. */
+  renderer: string[] | null;
+  /** The Bing attribution holder of this map view. */
+  bingAttribution: BingAttributionHolder;
+  mapFirstFetchView = true;
+  freezeFetchView = false;
+  shareInstance: string;
+  mgr: GeoOverlayManager;
+  itemAge = 0;
+  numItems = 20;
+  levelOfDetail = 0;
+  displayName: string | null = null;
+  ownerName: string | null = null;
+  mapViewid: string | null = null;
+  mapDescription: string | null = null;
+  ownerOverlays: OverlayEntry[] = [];
+  groupOverlays: OverlayEntry[] = [];
+  otherOverlays: OverlayEntry[] = [];
+  overlaysSet: Record<string, OverlaySetEntry> = Object.create(null) as Record<string, OverlaySetEntry>;
+  perspectives: Perspective[] = [];
+  loadviewParameters: ViewDefinition | null;
+  fetchviewParameters: unknown;
+  hierarchyData: string | null;
+  htmlArticleList: HTMLElement | null = null;
+  infoWindow: FramedPopup | null = null;
+  positionMarker!: Marker;
+  viewContainer!: HTMLElement;
+  centerReticle!: HTMLElement;
+  lastKnownPosition: LonLat | null;
+  lastKnownAccuracy: number | null;
+  lastKnownSuccessfulGeoData: unknown = null;
+  /** Label positions placed on this map; every wipe clears them. */
+  overlayPoint: LabelPosition[] = [];
+  trackingMgr: null = null;
+  controlPanel: null = null;
+  // Read only by the legacy viewer's code.
+  markerOpacity = 75;
+  printable = false;
+  pathDistanceCounter = 0;
+  pathAreaCounter = 0;
+  gpsFollow = false;
+  positionWatcher: number | null = null;
+  accuracyThreshold = 6;
+  numTotalGpsTriesForDisallowState = 10;
+  currentGpsTryIndex = 0;
+  accuracyThresholdForDisallowState = 6;
+  gpsSuccessCallbackForDisallowState: (() => void) | null = null;
+  showNotificationFn: (() => void) | null = null;
+  htmlSearchPane: HTMLElement | null = null;
+  viewLatBounds: LatBounds | null = null;
+  viewLonBounds: LonBounds | null = null;
+  virtualArticles: null = null;
+  virtualArticleMarkers: null = null;
+
+  private readonly zoomIndicator: HTMLElement;
+
+  constructor(containerId: string, vid: number | null, stored: StoredViewData | null) {
+    this.vid = vid;
+    this.offline = stored !== null;
+    this.containerId = containerId;
+    this.container = document.getElementById(containerId) ?? document.createElement('div');
+    this.renderer = rendererFromAddress(location.search);
+
+    const stack = buildLayerStack();
+    this.esriWorldImageryLayer = stack.esriWorldImageryLayer;
+    this.kivBingRoad = stack.kivBingRoad;
+    this.kivBingHybrid = stack.kivBingHybrid;
+    this.kivBingAerial = stack.kivBingAerial;
+    this.kivReticleLayer = stack.kivReticleLayer;
+    this.kivPolygonLayer = stack.kivPolygonLayer;
+    this.dummyBaseLayer = stack.dummyBaseLayer;
+    this.kivIconClusterLayer = stack.kivIconClusterLayer;
+    this.kivAssetsLayer = stack.kivAssetsLayer;
+    this.kivVectorPinLayer = stack.kivVectorPinLayer;
+
+    const view = createView(toMapCoordinate({ lat: 0, lon: 0 }), 3);
+    this.layers = new LayerRegistry(stack.all, view, MAP_ZOOM_LEVELS);
+    this.bingAttribution = new BingAttributionHolder({ toggleTerms: toggleBingTOS, showTerms: iframeBingTerms }, settings().bingTermsUrl);
+    const library = createLibraryMap({ target: this.container, view, layers: stack.all, attribution: new AttributionDisplay(this.layers, this.bingAttribution) });
+    this.map = library.map;
+    this.zoomIndicator = library.zoomIndicator;
+
+    const iconSource = this.kivIconClusterLayer.getSource();
+    if (!iconSource) throw new Error('icon layer without a source');
+    this.kivIconCluster = new KIVCluster(iconSource, () => view.getResolution(), { threshold: 1, distance: 30, rule: shouldCluster as ClusterRule });
+    this.kivIconCluster.attach(this.map);
+
+    const switcherBlock = document.getElementById('base_layers_div');
+    this.layerSwitcher = new LayerSwitcher(this.layers, switcherBlock);
+    if (switcherBlock) this.map.addControl(this.layerSwitcher);
+
+    this.kivIconCluster.deactivate();
+
+    const select = new SelectControl([this.kivAssetsLayer, this.kivIconClusterLayer, this.kivVectorPinLayer, this.kivPolygonLayer]);
+    this.selectControls = { select };
+    this.map.addInteraction(select.interaction);
+    select.setActive(true);
+    // Re-clustering makes new cluster features: the old ones cannot stay selected.
+    this.kivIconCluster.onClustered(() => select.clearSilently(this.kivIconClusterLayer));
+    this.registerLayerEvents(select);
+    usePointerCursor(this.map, [this.kivIconClusterLayer, this.kivVectorPinLayer]);
+
+    const startLayer = this.layersByName(constructionBaseLayer(maps.offlineMode, location.pathname))[0];
+    if (startLayer) this.setBaseLayer(startLayer);
+
+    this.shareInstance = RandomString.makeString(8);
+    this.mgr = new GeoOverlayManager(this);
+    this.lastKnownPosition = state.target.point;
+    this.lastKnownAccuracy = state.target.acc;
+    this.loadviewParameters = isRecord(stored?.loadview) ? stored.loadview : null;
+    this.fetchviewParameters = stored?.fetchview ?? null;
+    this.hierarchyData = typeof stored?.hdata === 'string' ? stored.hdata : null;
+
+    this.loadview();
+
+    const boxIcon = state.mgr?.boxIcon ?? DEFAULT_BOX_ICON;
+    this.positionMarker = new Marker(boxIcon, view.getCenter() ?? toMapCoordinate({ lat: 0, lon: 0 }));
+    this.kivReticleLayer.getSource()?.addFeature(this.positionMarker.feature);
+
+    this.viewContainer = layerPane(this.map);
+    const reticle = document.createElement('div');
+    reticle.id = `centerreticle_${vid ?? ''}`;
+    reticle.className = 'centeroverlay';
+    Object.assign(reticle.style, { pointerEvents: 'none', position: 'absolute', left: '0px', top: '0px', zIndex: '750' });
+    this.viewContainer.appendChild(reticle);
+    this.centerReticle = reticle;
+    this.updateCenterOverlayPosition();
+
+    this.updateTrackingObjects();
+  }
+
+  private registerLayerEvents(select: SelectControl): void {
+    select.on(this.kivIconClusterLayer, 'featureselected', (e) => getVisibleMap()?.selectClusterFeature(e));
+    select.on(this.kivAssetsLayer, 'featureselected', (e) => this.selectAssetFeature(e));
+    select.on(this.kivVectorPinLayer, 'featureselected', (e) => {
+      const zoneNum = (e.feature as MapItemFeature).kivOptions?.zoneNum;
+      if (typeof zoneNum === 'number') showComponents(zoneNum);
+      (getVisibleMap() ?? this).selectControls.select.clearSelection();
+    });
+    select.on(this.kivPolygonLayer, 'featureselected', (e) => this.selectVectorFeature(e));
+    select.on(this.kivPolygonLayer, 'featureunselected', (e) => this.unselectVectorFeature(e));
+  }
+
+  // View description load.
+
+  loadview(): void {
+    viewLoad.loadview(this);
+  }
+
+  loadViewFromJSON(definition: unknown): void {
+    viewLoad.loadViewFromJSON(this, definition);
+  }
+
+  loadViewSettingsJSON(settingsPart: unknown): void {
+    viewLoad.loadViewSettingsJSON(this, settingsPart);
+  }
+
+  loadViewPerspectivesJSON(list: unknown): void {
+    viewLoad.loadViewPerspectivesJSON(this, list);
+  }
+
+  loadViewOverlaysJSON(overlays: unknown): void {
+    viewLoad.loadViewOverlaysJSON(this, overlays);
+  }
+
+  loadOverlayByTypeJSON(overlays: unknown, kind: string): void {
+    viewLoad.loadOverlayByTypeJSON(this, overlays, kind);
+  }
+
+  isActiveOverlay(index: number, kind: string): boolean {
+    return viewLoad.isActiveOverlay(this, index, kind);
+  }
+
+  // Item fetch.
+
+  checkAndDraw(force?: boolean): void {
+    fetch.checkAndDraw(this, force);
+  }
+
+  initListeners(): void {
+    fetch.initListeners(this);
+  }
+
+  onMapEvent(kind: MapEventKind, listener: () => void): void {
+    onMapEvent(this.map, kind, listener);
+  }
+
+  // Settings pane.
+
+  populateSettingsPaneAgeAndItems(): void {
+    lists.populateSettingsPaneAgeAndItems(this);
+  }
+
+  populateSettingsPaneOverlays(): void {
+    lists.populateSettingsPaneOverlays(this);
+  }
+
+  makePerspectivesDropDownMenu(): HTMLElement | null {
+    return lists.makePerspectivesDropDownMenu(this);
+  }
+
+  populateSettingsPanePerspectives(): void {
+    const place = document.getElementById('perspectives_dropdown_menu_div');
+    if (!place) return;
+    place.replaceChildren();
+    const menu = this.makePerspectivesDropDownMenu();
+    if (menu) place.append(menu);
+  }
+
+  populateSettingsPaneArticles(): void {
+    const place = document.getElementById('articles_dropdown_menu_div');
+    if (!place) return;
+    place.replaceChildren();
+    if (this.htmlArticleList) place.append(this.htmlArticleList);
+  }
+
+  setLayerSwitcherVisible(shown: boolean): void {
+    this.layerSwitcher.setVisible(shown);
+  }
+
+  initHierarchies(hierarchyText: string | null): void {
+    initializeHierarchy(this, hierarchyText);
+  }
+
+  // Selection hand-offs and tracked assets.
+
+  selectClusterFeature(event: FeatureSelectEvent): void {
+    selection.selectClusterFeature(this, event);
+  }
+
+  selectAssetFeature(event: FeatureSelectEvent): void {
+    selection.selectAssetFeature(this, event);
+  }
+
+  selectVectorFeature(event: FeatureSelectEvent): void {
+    selection.selectVectorFeature(this, event);
+  }
+
+  unselectVectorFeature(event: FeatureSelectEvent): void {
+    selection.unselectVectorFeature(this, event);
+  }
+
+  updateTrackingObjects(): void {
+    selection.updateTrackingObjects(this);
+  }
+
+  // Mode, base layer, zoom and centre.
+
+  setOfflineMode(flag: boolean): void {
+    this.offline = flag;
+  }
+
+  getBaseLayer(): AnyLayer | null {
+    return this.layers.getBaseLayer();
+  }
+
+  baseLayerName(): string | null {
+    const base = this.getBaseLayer();
+    return base ? layerName(base) : null;
+  }
+
+  layersByName(name: string): AnyLayer[] {
+    return this.layers.byName(name);
+  }
+
+  setBaseLayer(layer: AnyLayer): void {
+    this.layers.setBaseLayer(layer);
+  }
+
+  getZoom(): number {
+    return this.map.getView().getZoom() ?? 0;
+  }
+
+  setZoom(zoom: number): void {
+    this.map.getView().setZoom(zoom);
+  }
+
+  /** Centres the map on a point in degrees; the point itself is not changed. */
+  setCenter(point: LonLat): void {
+    this.map.getView().setCenter(toMapCoordinate(point));
+  }
+
+  /** Centres at once, without a pan animation. */
+  panTo(point: LonLat): void {
+    this.setCenter(point);
+  }
+
+  setZoomIndicator(): void {
+    if (!this.zoomIndicator.isConnected) return;
+    this.zoomIndicator.textContent = `Zoom:${Math.round(this.getZoom())}`;
+  }
+
+  getLatBounds(): LatBounds {
+    const screen = screenOf(this.map);
+    return screen ? screenLatBounds(screen) : { latmin: -90, latmax: 90 };
+  }
+
+  getLonBounds(): LonBounds {
+    const screen = screenOf(this.map);
+    return screen ? screenLonBounds(screen) : { lonmin: -180, lonmax: 180 };
+  }
+
+  /** Keeps the centre reticle in the middle of the map page while the layer pane moves. */
+  updateCenterOverlayPosition(): void {
+    if (!this.centerReticle) return;
+    const page = document.getElementById('location_page_div') ?? this.container;
+    const size = getComputedStyle(page);
+    const { left, top } = reticlePosition(size.width, size.height, this.viewContainer.style.left, this.viewContainer.style.top);
+    this.centerReticle.style.left = `${left}px`;
+    this.centerReticle.style.top = `${top}px`;
+  }
+
+  /** Moves the position marker to a point in degrees. */
+  movePositionMarker(point: LonLat): void {
+    this.positionMarker?.moveTo(toMapCoordinate(point));
+  }
+
+  /** Draws the stored device-made pins of this view, in ascending zone number. */
+  repopulateVirtualArticles(records: Record<string, VirtualArticle | null> | null): void {
+    if (!records) return;
+    const zones = Object.keys(records).sort((a, b) => Number(a) - Number(b));
+    for (const zone of zones) {
+      const record = records[zone];
+      if (!record || record.mapId !== this.vid) continue;
+      const source = this.kivVectorPinLayer?.getSource();
+      if (!source) {
+        console.log('Error finding pins layer to append reconstituted virtual article. Skipping.');
+        continue;
+      }
+      const feature = new MapItemFeature(pointGeometry([record.point.lon, record.point.lat]), null, { zoneNum: record.zoneNum });
+      source.addFeature(feature);
+      const mgr = state.mgr;
+      if (mgr) {
+        if (!mgr.virtualArticleMarkers) mgr.virtualArticleMarkers = {};
+        mgr.virtualArticleMarkers[zone] = { feature };
+      }
+    }
+  }
+}
+
+/** Constructs a map view in an existing page block. */
+export function createNewMap(containerId: string, vid?: number | null, stored?: StoredViewData | null): MapView {
+  return new MapView(containerId, vid ?? null, stored ?? null);
+}
+
+/** The laid-out size in pixels of the map view's block (0 while it is hidden). */
+export function mapDimensions(view: MapView): { width: number; height: number } {
+  return { width: view.container.offsetWidth, height: view.container.offsetHeight };
+}
