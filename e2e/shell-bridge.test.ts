@@ -77,10 +77,11 @@ test('the iOS shell sees frame and location requests, decoded, and the page stay
   const result = await page.evaluate((value) => {
     const w = window as unknown as { kiv: Kiv; __iosRequests: IosRequest[] };
     w.__iosRequests.length = 0;
+    const framesBefore = document.querySelectorAll('iframe').length;
     localStorage.setItem('target', JSON.stringify({ parentname: value }));
     w.kiv.setLoginLoadSnapshotButton();
     window.location.href = `kiv://?type=SaveSnap&RoleName=None&Target=${encodeURIComponent(value)}&Time=1&andLoadIndex=-1`;
-    return { packet: w.kiv.getSnapshotDataPacket(), frames: document.querySelectorAll('iframe').length };
+    return { packet: w.kiv.getSnapshotDataPacket(), frames: document.querySelectorAll('iframe').length - framesBefore };
   }, tricky);
 
   await page.waitForFunction(() => (window as unknown as { __iosRequests: unknown[] }).__iosRequests.length >= 2);
