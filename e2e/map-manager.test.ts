@@ -127,3 +127,21 @@ describe('new maps', () => {
     await page.context().close();
   });
 });
+
+describe('switching maps', () => {
+  test('findMap of another map shows it and hides the first; switching back shows the first again', async () => {
+    const { page, errors } = await signIn('demo');
+    await page.waitForSelector('#mc12');
+    type Kiv = { mgr: { findMap(id: number): unknown }; getVisibleMap(): { vid: number } | undefined };
+    const visibleId = () => page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.getVisibleMap()?.vid);
+    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.findMap(13));
+    await page.waitForSelector('#mc13');
+    expect(await containers(page)).toEqual({ mc12: false, mc13: true });
+    expect(await visibleId()).toBe(13);
+    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.findMap(12));
+    expect(await containers(page)).toEqual({ mc12: true, mc13: false });
+    expect(await visibleId()).toBe(12);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

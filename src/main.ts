@@ -61,3 +61,9 @@ if (state.browserType !== 'other') Object.assign(kiv, { hwBackButtonPress, makeU
 registerStartupResumers();
 bindPageButtons();
 window.addEventListener('load', onPageLoad);
+
+// The client's page globals, read through the root namespace.
+Object.defineProperties(kiv, {
+  mgr: { get: () => state.mgr, enumerable: true },
+  target: { get: () => state.target, enumerable: true },
+});
