@@ -8,47 +8,76 @@ const isPoint = (value: unknown): value is MapItemFeature =>
   value instanceof MapItemFeature && (value.KIV_CLASS_NAME === SMART_TEXT_OVERLAY || value.KIV_CLASS_NAME === SIMPLE_ICON_OVERLAY);
 const isArea = (value: unknown): value is MapItemFeature => value instanceof MapItemFeature && value.KIV_CLASS_NAME === POLYGON_OVERLAY;
 
-/** Adds a point feature unclustered: the strategy stays off until the re-clustering after the reply. */
+type IconStrategy = NonNullable<ItemMapView['kivIconCluster']>;
+
+/** The point features grouped into the icon layer's clusters at its last re-clustering. */
+const groupedMembers = new WeakMap<IconStrategy, Set<Feature<Geometry>>>();
+
+function membersOf(strategy: IconStrategy): Set<Feature<Geometry>> {
+  let members = groupedMembers.get(strategy);
+  if (!members) {
+    members = new Set();
+    for (const top of strategy.topLevelFeatures()) {
+      const grouped = top.get('cluster');
+      if (Array.isArray(grouped)) for (const member of grouped) members.add(member as Feature<Geometry>);
+    }
+    groupedMembers.set(strategy, members);
+  }
+  return members;
+}
+
+/**
+ * Adds a point feature unclustered: the strategy stays off until the re-clustering after the
+ * reply. A feature added again after being marked stays; one already standing single is not
+ * added twice (the source refuses a second add).
+ */
 export function addOverlayToClusterLayer(view: ItemMapView, feature: MapItemFeature): void {
   const strategy = view.kivIconCluster;
   if (!strategy) return;
   strategy.deactivate();
-  // Already standing single on the layer: it stays, and once.
-  if (strategy.source.hasFeature(feature)) delete feature.markedForRemoval;
-  else strategy.addFeatures([feature]);
+  delete feature.markedForRemoval;
+  if (!strategy.source.hasFeature(feature)) strategy.addFeatures([feature]);
 }
 
-/** Marks every occurrence of this very feature; it leaves the layer at the next re-clustering. */
+/**
+ * Marks this very feature, wherever it stands on the icon layer (in a cluster or single); it
+ * leaves the layer at the next re-clustering. A feature not on the layer is left unmarked.
+ */
 export function removeOverlayFromClusterLayer(view: ItemMapView, feature: MapItemFeature): void {
-  for (const top of view.kivIconCluster?.topLevelFeatures() ?? []) {
-    const members = top.get('cluster');
-    if (Array.isArray(members)) {
-      for (const member of members) if (member === feature) feature.markedForRemoval = true;
-    } else if (top === feature) {
-      feature.markedForRemoval = true;
-    }
-  }
+  const strategy = view.kivIconCluster;
+  if (!strategy) return;
+  if (membersOf(strategy).has(feature) || strategy.source.hasFeature(feature)) feature.markedForRemoval = true;
 }
 
-/** Rebuilds the icon layer from its unmarked features, grouped by the cluster rule. */
+/**
+ * Rebuilds the icon layer from its unmarked features, grouped by the cluster rule, each once.
+ * A cluster member that also stands single was added again during the reply: it is taken at
+ * its single place, after every earlier feature.
+ */
 export function doClusters(view: ItemMapView): void {
   const strategy = view.kivIconCluster;
   if (!strategy) return;
   strategy.deactivate();
+  const source = strategy.source;
   const keep = new Set<Feature<Geometry>>();
-  const walk = (feature: Feature<Geometry>) => {
-    const item = feature as MapItemFeature;
-    if (item.markedForRemoval) delete item.markedForRemoval;
-    else keep.add(feature);
-  };
+  const walked: Feature<Geometry>[] = [];
   for (const top of strategy.topLevelFeatures()) {
     const members = top.get('cluster');
-    if (Array.isArray(members)) for (const member of members) walk(member as Feature<Geometry>);
-    else walk(top);
+    if (Array.isArray(members)) {
+      for (const member of members as Feature<Geometry>[]) {
+        walked.push(member);
+        if (!(member as MapItemFeature).markedForRemoval && !source.hasFeature(member)) keep.add(member);
+      }
+    } else {
+      walked.push(top);
+      if (!(top as MapItemFeature).markedForRemoval) keep.add(top);
+    }
   }
+  for (const feature of walked) delete (feature as MapItemFeature).markedForRemoval;
   strategy.clear();
   strategy.activate();
   strategy.addFeatures([...keep]);
+  groupedMembers.set(strategy, keep);
 }
 
 function addArea(view: ItemMapView, feature: MapItemFeature): void {

@@ -1,15 +1,119 @@
 /**
- * The item fetch of a map view: its listeners and `checkAndDraw`. Asking the server for the
- * items and replaying stored replies come with the item fetch; until then `checkAndDraw`
- * fetches nothing, while the listeners already keep the reticle, the zoom indicator and the
- * tracked assets in step.
+ * The item fetch of a map view: `checkAndDraw` asks "/FetchViewItems" for the items on screen
+ * (or, offline, replays the stored first reply), draws the reply through the overlay cache and
+ * re-clusters; `initListeners` wires the map's events and sends the first fetch.
  */
+import { ajax } from '../core/ajax.ts';
+import { state } from '../core/state.ts';
+import { loadFromJSON } from '../items/reader.ts';
+import { doClusters } from '../items/overlays.ts';
 import { maps } from './defaults.ts';
+import { generateArticleList } from './settings-lists.ts';
+import { fetchArguments } from './fetch-args.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
 import { geolocateOffline } from '../device/geolocate.ts';
-import type { MapView } from './map-view.ts';
+import { mapDimensions, type MapView } from './map-view.ts';
 
-export function checkAndDraw(view: MapView, force?: boolean): void {}
+/**
+ * Map views whose next fetch must ask for everything in full: their overlay cache was emptied,
+ * or a fetch failed after the server may have marked its items as sent. Each cause is numbered;
+ * an answered fetch clears it only when no newer cause came up since the fetch was sent.
+ */
+const fullFetchPending = new WeakMap<MapView, number>();
+let causes = 0;
+
+function askInFull(view: MapView): void {
+  fullFetchPending.set(view, ++causes);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Runs the steps of handling one reply; a step that throws is logged and the others still run,
+ * and the map view is released for the next fetch whatever happens.
+ */
+function settle(view: MapView, steps: (() => void)[]): void {
+  try {
+    for (const step of steps) {
+      try {
+        step();
+      } catch (err) {
+        console.error(`Item fetch of view ${view.vid ?? ''}:`, err);
+      }
+    }
+  } finally {
+    view.freezeFetchView = false;
+  }
+}
+
+/** After the first answered fetch: the article list, the article selector and the hierarchies. */
+function firstFetchFollowUps(view: MapView, hierarchyText: string | null): void {
+  if (!view.mapFirstFetchView) return;
+  view.mapFirstFetchView = false;
+  view.htmlArticleList?.remove();
+  generateArticleList(view);
+  view.populateSettingsPaneArticles();
+  view.initHierarchies(hierarchyText);
+}
+
+function replayStored(view: MapView): void {
+  settle(view, [
+    () => loadFromJSON(view, view.fetchviewParameters),
+    () => firstFetchFollowUps(view, view.hierarchyData),
+    () => doClusters(view),
+  ]);
+}
+
+function onReply(view: MapView, reply: unknown, askedInFull: number | undefined): void {
+  if (!isRecord(reply)) {
+    console.error(`Item fetch of view ${view.vid ?? ''}: the reply is no item reply`, reply);
+    onFailure(view);
+    return;
+  }
+  settle(view, [
+    () => {
+      if (askedInFull !== undefined && fullFetchPending.get(view) === askedInFull) fullFetchPending.delete(view);
+      if (view.fetchviewParameters !== null) return;
+      view.fetchviewParameters = reply;
+      state.mgr?.persistToLocalStorage();
+    },
+    () => loadFromJSON(view, reply),
+    () => firstFetchFollowUps(view, null),
+    () => doClusters(view),
+  ]);
+}
+
+/** Nothing is drawn or kept; the first-fetch state waits for an answer. */
+function onFailure(view: MapView): void {
+  askInFull(view);
+  settle(view, [() => doClusters(view)]);
+}
+
+/** Fetches the items of the screen (the whole earth until a fetch was answered) and draws them. */
+export function checkAndDraw(view: MapView, force?: boolean): void {
+  if (!force && view.freezeFetchView) return;
+  if (!view.map || view.vid === null) return;
+  if (view.mgr.checkReset()) askInFull(view);
+  const inFull = fullFetchPending.get(view);
+  const args = fetchArguments(view, inFull !== undefined, mapDimensions(view));
+  view.freezeFetchView = true;
+  if (view.offline || maps.offlineMode) {
+    replayStored(view);
+    return;
+  }
+  try {
+    ajax.call(
+      '/FetchViewItems',
+      args,
+      (reply) => onReply(view, reply, inFull),
+      { returnResponse: true, responseType: 'json', type: 'POST' },
+      () => onFailure(view),
+    );
+  } catch (err) {
+    console.error(`Item fetch of view ${view.vid}:`, err);
+    onFailure(view);
+  }
+}
 
 /** Wires the map's listeners, sends the first fetch and, when asked for, starts a GeoLocate fix. */
 export function initListeners(view: MapView): void {
