@@ -100,7 +100,8 @@ function articlePage(articleid: string, markup: string): HTMLElement {
   tag.className = 'article_view_checkins';
   tag.setAttribute('role', 'button');
   tag.style.textAlign = 'right';
-  tag.style.fontSize = '11px';
+  tag.style.fontSize = '12px';
+  tag.style.paddingRight = '24px';
   tag.style.cursor = 'pointer';
   tag.style.color = 'blue';
   tag.textContent = text('view_checkin_hist') ?? '';

@@ -7,6 +7,7 @@ import { tag, nvn } from '../core/xml.ts';
 import { sqlTimeToDate } from '../core/util.ts';
 import { text } from '../core/locale/index.ts';
 import { bindButton, showAlert } from '../core/dialogs.ts';
+import { state } from '../core/state.ts';
 
 /** One check-in as the history reply lists it. */
 export interface Checkin {
@@ -42,6 +43,11 @@ export function readCheckinReply(data: unknown): CheckinReply {
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
+}
+
+/** The map manager's centre crosshair, also while it is not placed in the page. */
+function centreOverlay(): HTMLElement | null {
+  return byId('centeroverlay') ?? state.mgr?.centerOverlay ?? null;
 }
 
 function setShown(el: HTMLElement | null, shown: boolean, display = ''): void {
@@ -82,7 +88,7 @@ function showHistory(checkins: Checkin[]): void {
   if (list) list.replaceChildren(...checkins.map(checkinEntry));
   bindButton('checkin_back_button', unshowCheckins);
   setShown(byId('checkin_history_display'), true);
-  setShown(byId('centeroverlay'), false);
+  setShown(centreOverlay(), false);
 }
 
 /** Asks for the history of an article (its number, without the letter) and shows it. */
@@ -99,6 +105,6 @@ export function showCheckins(articleNumber: string | number): void {
 /** The history panel's Back: closes it and brings back the crosshair and the page's media. */
 export function unshowCheckins(): void {
   setShown(byId('checkin_history_display'), false);
-  setShown(byId('centeroverlay'), true, 'block');
+  setShown(centreOverlay(), true, 'block');
   restoreMedia();
 }

@@ -58,7 +58,7 @@ export function createClusterPopupEntry(member: ClusterMember): HTMLElement {
   entry.dataset.articleid = id;
   entry.style.cursor = 'pointer';
   entry.style.color = 'blue';
-  entry.textContent = `${id}: ${decodeEntified(String(member.kivOptions?.title ?? ''))}`;
+  entry.append(`${id}: ${decodeEntified(String(member.kivOptions?.title ?? ''))}`, document.createElement('br'));
   return entry;
 }
 
@@ -69,7 +69,7 @@ export function createClusterPopupHtml(members: readonly ClusterMember[], onPick
   block.style.overflowY = 'auto';
   block.style.overflowX = 'hidden';
   block.append(`${members.length} Items:`, document.createElement('br'));
-  for (const member of members) block.append(createClusterPopupEntry(member), document.createElement('br'));
+  for (const member of members) block.append(createClusterPopupEntry(member));
   block.addEventListener('click', (event) => {
     const entry = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-articleid]') : null;
     if (entry && block.contains(entry)) onPick(entry.dataset.articleid ?? '');

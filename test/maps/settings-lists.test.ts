@@ -11,6 +11,7 @@ import {
   populateSettingsPaneOverlays,
 } from '../../src/maps/settings-lists.ts';
 import { loadViewOverlaysJSON, type Perspective } from '../../src/maps/view-load.ts';
+import { fetchArguments } from '../../src/maps/fetch-args.ts';
 import type { MapView } from '../../src/maps/map-view.ts';
 
 const page = readFileSync('src/page/index.html', 'utf8');
@@ -23,6 +24,10 @@ function listView(fields: Partial<MapView> = {}) {
   let base = baseLayers[0];
   const view = {
     containerId: 'mc42',
+    vid: 42,
+    shareInstance: 'abcdefgh',
+    mapFirstFetchView: true,
+    getZoom: () => 3,
     itemAge: 0,
     numItems: 20,
     perspectives: [] as Perspective[],
@@ -223,6 +228,8 @@ describe('the overlay tree', () => {
   const category = (root: ParentNode, title: string) =>
     Array.from(root.querySelectorAll<HTMLElement>('.multicat_appender')).find((c) => c.previousElementSibling?.textContent === title) as HTMLElement;
   const box = (id: string) => el(`olbox${id}`) as HTMLInputElement;
+  /** The layers the next fetch asks for. */
+  const gy = (view: MapView) => new URLSearchParams(fetchArguments(view, false, { width: 0, height: 0 })).getAll('gy');
 
   it('nests categories by their paths and files each row in its innermost category', () => {
     treeView();
@@ -248,6 +255,7 @@ describe('the overlay tree', () => {
 
   it("an item's box switches its overlay in both records and fetches again", () => {
     const view = treeView();
+    expect(gy(view)).toEqual(['Y1', 'Y2', 'Y4', 'Y5', 'Y6', 'Y9']);
     box('Y3').click();
     expect(view.overlaysSet.Y3.active).toBe(true);
     expect(view.ownerOverlays[2].active).toBe(true);
@@ -255,6 +263,7 @@ describe('the overlay tree', () => {
     expect([view.overlaysSet.Y1.active, view.ownerOverlays[0].active]).toEqual([false, false]);
     expect(view.checkAndDraw).toHaveBeenCalledTimes(2);
     expect(view.checkAndDraw).toHaveBeenLastCalledWith(false);
+    expect(gy(view)).toEqual(['Y2', 'Y3', 'Y4', 'Y5', 'Y6', 'Y9']);
   });
 
   it("a category's box switches everything inside it, nested categories too, with one fetch", () => {
@@ -266,6 +275,7 @@ describe('the overlay tree', () => {
     expect(['Y1', 'Y2', 'Y3'].map((id) => view.overlaysSet[id].active)).toEqual([false, false, false]);
     expect(view.overlaysSet.Y4.active).toBe(true);
     expect(view.checkAndDraw).toHaveBeenCalledTimes(1);
+    expect(gy(view)).toEqual(['Y4', 'Y5', 'Y6', 'Y9']);
     aBox.click();
     expect(['Y1', 'Y2', 'Y3'].map((id) => view.ownerOverlays.find((o) => o.id === id)?.active)).toEqual([true, true, true]);
   });
