@@ -1,69 +1,71 @@
-/** Assembles the `kiv` root namespace for the page and the shells. */
+/**
+ * Assembles the `kiv` root namespace for the page and the shells, then starts the client
+ * when the page has loaded. Page functions that only a shell calls are put on the page
+ * only inside a shell.
+ */
+import { state } from './core/state.ts';
 import { ajax } from './core/ajax.ts';
 import { xd } from './core/xd.ts';
 import { util } from './core/util.ts';
 import { tables as locale } from './core/locale/index.ts';
+import { asyncIOSCall, detectBrowserType } from './core/bridge.ts';
+import { persistTargetToLocalStorage, restoreTargetFromLocalStorage, setMapTarget, setPositionTarget, setTarget } from './core/target.ts';
+import { signInPageFunctions } from './core/login.ts';
+import { initDialogs, prompt, selectOption } from './core/dialogs.ts';
+import { createNewMap, finishCreateNewMap } from './core/new-map.ts';
+import { getInitialPositionFix, touchScroll, verticalTouchScroll, vindleInfoWindow } from './core/legacy-helpers.ts';
+import { isOnline } from './core/online.ts';
+import {
+  click, go, initKiv, initKivAfterLogin, initMapManager, initMaps, initSession, initializeKivOnline, isLoggedIn,
+  makeUpdateAvailable, onPageLoad, registerStartupResumers, wait,
+} from './core/startup.ts';
+import {
+  doUpload, getVisibleMap, hwBackButtonPress, refreshVisibleMap, removePinDrop, showCpAndMap, showLocationPage,
+  tabsSwitchClickFn, turnAllButtonsOff,
+} from './core/navigation.ts';
+import { bindPageButtons } from './core/page-bindings.ts';
+import { mapsNamespace } from './maps/namespace.ts';
+import { MapManager } from './maps/manager.ts';
+import { fetchNamespace } from './items/reader.ts';
+import { popupFunctions } from './items/popup-namespace.ts';
+import * as uploads from './uploads/queue.ts';
+import * as hierarchy from './hierarchy/index.ts';
+import { snapshotPageFunctions, shellPageFunctions as snapshotShellFunctions } from './device/snapshots.ts';
+
+state.browserType = detectBrowserType(navigator.userAgent);
+const inShell = state.browserType !== 'other';
+
+Object.assign(util, { asyncIOSCall, vindleInfoWindow, getInitialPositionFix });
+Object.assign(mapsNamespace, popupFunctions);
 
 const kiv: Record<string, unknown> = {
   ajax,
   xd,
   util,
   locale,
-};
-(window as unknown as { kiv: unknown }).kiv = kiv;
-
-// Shell bridge: the host kind first, then the saved-state and snapshot-probe page functions
-// (those only a shell calls go on the page only inside a shell).
-import { state } from './core/state.ts';
-import { detectBrowserType } from './core/bridge.ts';
-import { snapshotPageFunctions, shellPageFunctions as snapshotShellFunctions } from './device/snapshots.ts';
-state.browserType = detectBrowserType(navigator.userAgent);
-Object.assign(kiv, snapshotPageFunctions(), state.browserType === 'other' ? {} : snapshotShellFunctions());
-
-// Item reply reader.
-import { fetchNamespace } from './items/reader.ts';
-kiv.fetch = fetchNamespace;
-
-// Session, sign-in, re-login and sign-out.
-import { signInPageFunctions } from './core/login.ts';
-Object.assign(kiv, signInPageFunctions(state.browserType !== 'other'));
-
-// The page's dialogs: their own button actions, the select replacement and the text prompt.
-import { initDialogs, selectOption, prompt } from './core/dialogs.ts';
-initDialogs();
-Object.assign(kiv, { selectOption, prompt });
-
-// Map views: the shared map settings and the map view's entry points.
-import { mapsNamespace } from './maps/namespace.ts';
-kiv.maps = mapsNamespace;
-
-// The map manager with its map list, new maps, the map popup, touch scrolling and the first position fix.
-import { MapManager } from './maps/manager.ts';
-import { createNewMap, finishCreateNewMap } from './core/new-map.ts';
-import { getInitialPositionFix, touchScroll, verticalTouchScroll, vindleInfoWindow } from './core/legacy-helpers.ts';
-Object.assign(kiv, { mapmgr: MapManager, createNewMap, finishCreateNewMap, touchScroll, verticalTouchScroll });
-Object.assign(util, { vindleInfoWindow, getInitialPositionFix });
-
-// Popups, the article dialog with its check-ins, and the settings-pane lists.
-import { popupFunctions } from './items/popup-namespace.ts';
-Object.assign(mapsNamespace, popupFunctions);
-
-// Start-up: the page's buttons, what a re-login resumes, and the load handler.
-import { isOnline } from './core/online.ts';
-import { initKiv, initKivAfterLogin, initSession, isLoggedIn, initMaps, initMapManager, initializeKivOnline, makeUpdateAvailable, onPageLoad, registerStartupResumers, wait, go, click } from './core/startup.ts';
-import { doUpload, getVisibleMap, hwBackButtonPress, refreshVisibleMap, removePinDrop, showCpAndMap, showLocationPage, tabsSwitchClickFn, turnAllButtonsOff } from './core/navigation.ts';
-import { bindPageButtons } from './core/page-bindings.ts';
-Object.assign(kiv, {
+  maps: mapsNamespace,
+  fetch: fetchNamespace,
+  uploads: { ...uploads },
+  hierarchy: { ...hierarchy },
+  mapmgr: MapManager,
   initKiv, initKivAfterLogin, initSession, isLoggedIn, isOnline, initMaps, initMapManager, initializeKivOnline, wait, go, click,
   showCpAndMap, tabsSwitchClickFn, turnAllButtonsOff, showLocationPage, refreshVisibleMap, getVisibleMap, removePinDrop, doUpload,
-});
-if (state.browserType !== 'other') Object.assign(kiv, { hwBackButtonPress, makeUpdateAvailable });
-registerStartupResumers();
-bindPageButtons();
-window.addEventListener('load', onPageLoad);
+  setTarget, setMapTarget, setPositionTarget, persistTargetToLocalStorage, restoreTargetFromLocalStorage,
+  createNewMap, finishCreateNewMap, touchScroll, verticalTouchScroll, selectOption, prompt,
+  ...signInPageFunctions(inShell),
+  ...snapshotPageFunctions(),
+  ...(inShell ? { hwBackButtonPress, makeUpdateAvailable, ...snapshotShellFunctions() } : {}),
+};
 
 // The client's page globals, read through the root namespace.
 Object.defineProperties(kiv, {
   mgr: { get: () => state.mgr, enumerable: true },
   target: { get: () => state.target, enumerable: true },
 });
+
+(window as unknown as { kiv: unknown }).kiv = kiv;
+
+initDialogs();
+registerStartupResumers();
+bindPageButtons();
+window.addEventListener('load', onPageLoad);

@@ -13,7 +13,8 @@ import { showNotice } from '../core/dialogs.ts';
 import { turnAllButtonsOff } from '../core/navigation.ts';
 import { vindleInfoWindow } from '../core/legacy-helpers.ts';
 import { toDegrees } from '../maps/lib/projection.ts';
-import * as uploads from '../uploads/entry.ts';
+import * as uploads from '../uploads/queue.ts';
+import { setTarget } from '../core/target.ts';
 import { closePopupWindow, isInOpenPopup, type PopupHost } from './popups.ts';
 import { sanitizedFragment } from './server-markup.ts';
 import { showCheckins } from './checkins.ts';
@@ -158,7 +159,7 @@ export function editArticle(opts: ArticleDialogOptions): void {
   }
   const articleid = String(opts.articleid);
   closePopupWindow(opts.map);
-  uploads.setTarget({
+  setTarget({
     id: articleid,
     point: toDegrees(opts.point),
     name: decodeEntified(opts.text ?? ''),

@@ -13,7 +13,7 @@ import { shouldCluster } from '../items/cluster-rule.ts';
 import type { LabelPosition } from '../items/view.ts';
 import { MapItemFeature } from '../items/features.ts';
 import * as selection from '../items/selection.ts';
-import { showComponents } from '../uploads/components.ts';
+import { showComponents } from '../uploads/queue.ts';
 import { screenLatBounds, screenLonBounds, type LatBounds, type LonBounds, type LonLat, type BaseLayerSwitch, type BoundsSource } from './coords.ts';
 import { maps } from './defaults.ts';
 import { buildLayerStack, DUMMY_LAYER_NAME } from './layers.ts';

@@ -1,9 +1,10 @@
 import { text } from '../core/locale/index.ts';
 import { getInitialPositionFix } from '../core/legacy-helpers.ts';
 
-// The editing queue's entry points that the core calls. The queue itself (zones,
-// components, lists, the upload run) comes with the editing-queue work; until then these
-// keep the signed-in start and navigation running without touching stored data.
+// The editing queue's entry points that the core, the map and the article dialog call. The
+// queue itself (zones, components, lists, the upload run) comes with the editing-queue work;
+// until then these keep those roads running without touching stored data: no article has a
+// zone, no zone is started, and there is no component list to open.
 
 let onlineFlag = false;
 
@@ -33,4 +34,20 @@ export function doUpload(online: boolean): void {
 /** A fresh, precise position fix for new articles. */
 export function updateAccuracy(): void {
   getInitialPositionFix({ enableHighAccuracy: true, timeout: 60000, maximumAge: 0 });
+}
+
+/** The number of the zone holding the article (its number, without the letter), if any. */
+export function articleExists(articleNumber: string): string | undefined {
+  void articleNumber;
+  return undefined;
+}
+
+/** Opens the component list of a zone. */
+export function showComponents(zoneNum: string | number): void {
+  void zoneNum;
+}
+
+/** Starts a zone for the target and gives its number; none while the queue holds no zones. */
+export function showAddZoneDialog(): number | undefined {
+  return undefined;
 }

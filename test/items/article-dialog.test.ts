@@ -3,11 +3,11 @@ import { fromLonLat } from 'ol/proj.js';
 import { resetState, state } from '../../src/core/state.ts';
 import { useStore, memoryStore, getJson } from '../../src/core/storage.ts';
 import { makeArticleDialog, type ArticleDialogOptions } from '../../src/items/article-dialog.ts';
-import * as uploads from '../../src/uploads/entry.ts';
+import * as uploads from '../../src/uploads/queue.ts';
 import { dataElement, popupView, recordRequests, showOnPage, type PopupTestView } from './popup-fixture.ts';
 
-vi.mock('../../src/uploads/entry.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../src/uploads/entry.ts')>()),
+vi.mock('../../src/uploads/queue.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/uploads/queue.ts')>()),
   articleExists: vi.fn(),
   showComponents: vi.fn(),
   showAddZoneDialog: vi.fn(),
