@@ -10,7 +10,6 @@ import Point from 'ol/geom/Point.js';
 import type Geometry from 'ol/geom/Geometry.js';
 import type VectorSource from 'ol/source/Vector.js';
 import type OlMap from 'ol/Map.js';
-import type { Coordinate } from 'ol/coordinate.js';
 import { getCenter } from 'ol/extent.js';
 
 type AnyFeature = Feature<Geometry>;
@@ -31,60 +30,76 @@ export interface ClusterSettings {
   rule: ClusterRule;
 }
 
-function centerOf(feature: AnyFeature): Coordinate | null {
-  const geometry = feature.getGeometry();
-  return geometry ? getCenter(geometry.getExtent()) : null;
-}
-
 interface Group {
   order: number;
-  center: Coordinate;
+  x: number;
+  y: number;
   feature: AnyFeature;
   members: AnyFeature[];
 }
 
-/** Groups features at a resolution (map units per pixel); clusters keep their first member's centre. */
+/**
+ * Groups features at a resolution (map units per pixel); clusters keep their first member's
+ * centre. Each grid cell lists its clusters in creation order, so the earliest cluster that
+ * accepts a candidate is found without sorting: a cell's list is read only up to the best
+ * cluster found so far.
+ */
 export function groupFeatures(features: readonly AnyFeature[], resolution: number, settings: ClusterSettings): AnyFeature[] {
-  const cell = settings.distance * resolution;
+  const { distance, rule } = settings;
+  const cell = distance * resolution;
   const gridded = cell > 0 && Number.isFinite(cell);
-  const grid = new Map<string, Group[]>();
+  const span = gridded ? 1 : 0;
+  const columns = new Map<number, Map<number, Group[]>>();
   const groups: Group[] = [];
-  const cellOf = (c: Coordinate) => (gridded ? [Math.floor(c[0] / cell), Math.floor(c[1] / cell)] : [0, 0]);
+  let x = 0;
+  let y = 0;
+  let tested: Group | null = null;
+  // One test for every candidate: the rule calls it while `tested` is the cluster it asks about.
+  const withinDistance = () => !!tested && Math.hypot(tested.x - x, tested.y - y) / resolution <= distance;
 
   for (const feature of features) {
-    const center = centerOf(feature);
-    if (!center) continue;
-    const [cx, cy] = cellOf(center);
-    const near: Group[] = [];
-    const span = gridded ? 1 : 0;
+    const geometry = feature.getGeometry();
+    if (!geometry) continue;
+    if (geometry instanceof Point) {
+      const flat = geometry.getFlatCoordinates();
+      x = flat[0];
+      y = flat[1];
+    } else {
+      [x, y] = getCenter(geometry.getExtent());
+    }
+    const cx = gridded ? Math.floor(x / cell) : 0;
+    const cy = gridded ? Math.floor(y / cell) : 0;
+    let best: Group | null = null;
     for (let dx = -span; dx <= span; dx++) {
+      const column = columns.get(cx + dx);
+      if (!column) continue;
       for (let dy = -span; dy <= span; dy++) {
-        const inCell = grid.get(`${cx + dx},${cy + dy}`);
-        if (inCell) near.push(...inCell);
+        const inCell = column.get(cy + dy);
+        if (!inCell) continue;
+        for (const group of inCell) {
+          if (best && group.order > best.order) break;
+          tested = group;
+          if (rule(group.feature, feature, withinDistance)) {
+            best = group;
+            break;
+          }
+        }
       }
     }
-    near.sort((a, b) => a.order - b.order);
-    const joined = near.find((g) => {
-      const withinDistance = () => Math.hypot(g.center[0] - center[0], g.center[1] - center[1]) / resolution <= settings.distance;
-      return settings.rule(g.feature, feature, withinDistance);
-    });
-    if (joined) {
-      joined.members.push(feature);
-      joined.feature.set('count', joined.members.length);
+    tested = null;
+    if (best) {
+      best.members.push(feature);
+      best.feature.set('count', best.members.length, true);
       continue;
     }
-    const group: Group = {
-      order: groups.length,
-      center,
-      members: [feature],
-      feature: new Feature({ geometry: new Point(center) }),
-    };
-    group.feature.setProperties({ cluster: group.members, count: 1 });
+    const group: Group = { order: groups.length, x, y, members: [feature], feature: new Feature(new Point([x, y])) };
+    group.feature.setProperties({ cluster: group.members, count: 1 }, true);
     groups.push(group);
-    const key = `${cx},${cy}`;
-    const list = grid.get(key);
-    if (list) list.push(group);
-    else grid.set(key, [group]);
+    let column = columns.get(cx);
+    if (!column) columns.set(cx, (column = new Map()));
+    const inCell = column.get(cy);
+    if (inCell) inCell.push(group);
+    else column.set(cy, [group]);
   }
 
   const out: AnyFeature[] = [];
