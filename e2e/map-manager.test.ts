@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openContext, serviceUrl } from './support/browser.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface Signed {
   page: Page;
@@ -18,7 +12,7 @@ interface Signed {
 }
 
 async function signIn(login: string): Promise<Signed> {
-  const { page, errors } = await openContext(browser);
+  const { page, errors } = await openContext(browser());
   const alerts: string[] = [];
   const requests: string[] = [];
   page.on('dialog', (d) => {

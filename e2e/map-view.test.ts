@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openContext, serviceUrl, PHONE } from './support/browser.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 
@@ -62,7 +56,7 @@ function viewState(page: Page): Promise<ViewState> {
 }
 
 test('a map view loads its view, draws local tiles with the reticle in the middle, and the switcher changes the base layer', async () => {
-  const { context, page, errors } = await openContext(browser);
+  const { context, page, errors } = await openContext(browser());
   const tiles: number[] = [];
   page.on('response', (r) => {
     if (new URL(r.url()).pathname.startsWith('/tiles/')) tiles.push(r.status());
@@ -115,7 +109,7 @@ test('a map view loads its view, draws local tiles with the reticle in the middl
 });
 
 test('a view without a centre opens at latitude 0, longitude 0 and zoom 3 on the default base layer', async () => {
-  const { context, page, errors } = await openContext(browser);
+  const { context, page, errors } = await openContext(browser());
   const viewLoaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/LoadView');
   await openMapView(page, 13);
   await viewLoaded;
@@ -130,7 +124,7 @@ test('a view without a centre opens at latitude 0, longitude 0 and zoom 3 on the
 });
 
 test('taps select one feature at a time, a second tap or a tap outside unselects, and a dropped pin never stays selected', async () => {
-  const { context, page, errors } = await openContext(browser);
+  const { context, page, errors } = await openContext(browser());
   const viewLoaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/LoadView');
   await openMapView(page, 12);
   await viewLoaded;

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openContext, serviceUrl } from './support/browser.ts';
+import { expect, test } from 'vitest';
+import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 test('the page loads its bundle and stylesheet with no script errors', async () => {
-  const { page, errors, context } = await openContext(browser);
+  const { page, errors, context } = await openContext(browser());
   const cssLoaded = page.waitForResponse((r) => r.url().endsWith('/r/kiv.css') && r.ok());
   await page.goto(`${serviceUrl()}/kivmobile3`);
   await cssLoaded;

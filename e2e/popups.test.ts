@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openContext, serviceUrl } from './support/browser.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
 
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
@@ -13,13 +13,7 @@ function positionOf(articleid: string): { lat: number; lon: number } {
   return { lat: article.record.b as number, lon: article.record.c as number };
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // The page's own objects, as the browser sees them.
 type Win = Window & { kiv: any; __kivInjected?: unknown };
@@ -103,7 +97,7 @@ async function spotOf(page: Page, which: 'article' | 'cluster' | 'area' | 'nothi
 const popupOpen = (page: Page) => page.evaluate(() => !!(window as unknown as Win).kiv.getVisibleMap().infoWindow?.isOpen());
 
 test('an article opens its dialog; View shows its page cleaned of scripts; the check-ins come and go with the media', async () => {
-  const { context, page, errors } = await openContext(browser);
+  const { context, page, errors } = await openContext(browser());
   await signIn(page);
   const crane = positionOf('A5003');
   await moveTo(page, crane.lat, crane.lon, 17);
@@ -147,7 +141,7 @@ test('an article opens its dialog; View shows its page cleaned of scripts; the c
 });
 
 test('a new item count fetches with it; a cluster lists its items and an entry opens its dialog', async () => {
-  const { context, page, errors } = await openContext(browser);
+  const { context, page, errors } = await openContext(browser());
   await signIn(page);
   await page.click('#button3_styler');
   await page.click('#itemsbox_repl');
@@ -181,7 +175,7 @@ test('a new item count fetches with it; a cluster lists its items and an entry o
 });
 
 test('an area shows its set-item view, sized to it; a tap outside closes it', async () => {
-  const { context, page, errors } = await openContext(browser);
+  const { context, page, errors } = await openContext(browser());
   await signIn(page);
   const area = ARTICLES.find((a) => a.f === 'A5129')!;
   await moveTo(page, (area.latmin + area.latmax) / 2, (area.lonmin + area.lonmax) / 2, 16);
@@ -215,7 +209,7 @@ test('an area shows its set-item view, sized to it; a tap outside closes it', as
 });
 
 test('the article selector centres the map on an article; the views selector and "Go to View" move to a perspective', async () => {
-  const { context, page, errors } = await openContext(browser);
+  const { context, page, errors } = await openContext(browser());
   await signIn(page);
   const centre = () =>
     page.evaluate(() => {

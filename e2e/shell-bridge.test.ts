@@ -1,38 +1,15 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openContext, serviceUrl } from './support/browser.ts';
+import { expect, test } from 'vitest';
+import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript, type ShellCall } from '../test/doubles/android-shell.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Kiv = Record<string, (...args: unknown[]) => unknown>;
 
-/** The login dialog's button, hidden, when the page markup does not carry it yet. */
-async function ensureSnapshotButton(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let button = document.getElementById('load_snapshot_login_dialog_button');
-    if (!button) {
-      button = document.createElement('button');
-      button.id = 'load_snapshot_login_dialog_button';
-      document.body.append(button);
-    }
-    button.style.display = 'none';
-  });
-}
-
-// The browser refuses to hand a custom-scheme address to the system without a gesture and says so.
-const ownErrors = (errors: string[]) => errors.filter((e) => !/Not allowed to launch/.test(e));
-
 test('the Android shell receives the saved state and the snapshot probe, and its answers reach the page', async () => {
   const saved = { target: '{"parentid":7,"parentname":"Harbour"}', note: 'from the shell' };
-  const { context, page, errors } = await openContext(browser, {
+  const { context, page, errors } = await openContext(browser(), {
     userAgentSuffix: ANDROID_USER_AGENT_MARKER,
     initScripts: [
       androidShellScript({
@@ -42,7 +19,6 @@ test('the Android shell receives the saved state and the snapshot probe, and its
     ],
   });
   await page.goto(`${serviceUrl()}/kivmobile3`);
-  await ensureSnapshotButton(page);
 
   const store = await page.evaluate(() => {
     const w = window as unknown as { kiv: Kiv; __shellCalls: ShellCall[]; __shellAnswer: (n: string) => unknown };
@@ -63,15 +39,14 @@ test('the Android shell receives the saved state and the snapshot probe, and its
   expect(calls.map((c) => c.method)).toEqual(['restoreCurrentState', 'saveCurrentState', 'haveSnapshots', 'saveCurrentState', 'shutdownApp']);
   expect(JSON.parse(calls[1].args[0] as string)).toEqual(JSON.parse(packet));
   expect(calls[3].args).toEqual(calls[1].args);
-  expect(ownErrors(errors)).toEqual([]);
+  expect(errors).toEqual([]);
   await context.close();
 });
 
 test('the iOS shell sees frame and location requests, decoded, and the page stays', async () => {
-  const { context, page, errors } = await openContext(browser, { userAgentSuffix: IPHONE_USER_AGENT_MARKER, initScripts: [iosRecorderScript()] });
+  const { context, page, errors } = await openContext(browser(), { userAgentSuffix: IPHONE_USER_AGENT_MARKER, initScripts: [iosRecorderScript()] });
   const address = `${serviceUrl()}/kivmobile3`;
   await page.goto(address);
-  await ensureSnapshotButton(page);
   const tricky = 'Карта & "Park" = 100% #1 (Map)';
 
   const result = await page.evaluate((value) => {
@@ -94,12 +69,12 @@ test('the iOS shell sees frame and location requests, decoded, and the page stay
   expect(JSON.parse(result.packet as string)).toEqual({ target: JSON.stringify({ parentname: tricky }) });
   expect(page.url()).toBe(address);
   expect(await page.evaluate(() => typeof (window as unknown as { kiv?: unknown }).kiv)).toBe('object');
-  expect(ownErrors(errors)).toEqual([]);
+  expect(errors).toEqual([]);
   await context.close();
 });
 
 test('a plain browser has no shell-only page functions and sends nothing', async () => {
-  const { context, page, errors } = await openContext(browser, { initScripts: [iosRecorderScript()] });
+  const { context, page, errors } = await openContext(browser(), { initScripts: [iosRecorderScript()] });
   await page.goto(`${serviceUrl()}/kivmobile3`);
   const seen = await page.evaluate(() => {
     const w = window as unknown as { kiv: Kiv; __iosRequests: IosRequest[] };

@@ -1,50 +1,26 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openContext, serviceUrl } from './support/browser.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
+import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const shown = (page: Page, id: string) =>
-  page.evaluate((i) => {
-    const el = document.getElementById(i);
-    return !!el && getComputedStyle(el).display !== 'none';
-  }, id);
-
-async function signIn(page: Page, name: string, password: string): Promise<void> {
-  await page.fill('#login_username', name);
-  await page.fill('#login_password', password);
-  await page.click('#login_sign_in_button');
-}
+const browser = useBrowser();
 
 const store = (page: Page) => page.evaluate(() => ({ ...localStorage }));
 
-/** Sets a failure switch of the stand-in for this browser's visitor. */
-const serverSwitch = (page: Page, name: string, value: string) =>
-  page.evaluate(([n, v]) => fetch(`/__devserver/switch?name=${n}&value=${v}`).then((r) => r.text()), [name, value]);
-
-// The browser refuses to hand a custom-scheme address to the system without a gesture and says so.
-const ownErrors = (errors: string[]) => errors.filter((e) => !/Not allowed to launch/.test(e));
-
 describe('sign-in in a plain browser', () => {
   test('a wrong password shows the server message; the right one starts the signed-in page and stores the login', async () => {
-    const { context, page, errors } = await openContext(browser);
+    const { context, page, errors } = await openContext(browser());
     await page.goto(`${serviceUrl()}/kivmobile3`);
-    expect(await shown(page, 'login_dialog')).toBe(true);
-    await signIn(page, 'demo', 'wrong');
+    expect(await isShown(page, 'login_dialog')).toBe(true);
+    await submitSignIn(page, 'demo', 'wrong');
     await expect.poll(() => page.textContent('#login_info')).toBe('Invalid username or password.');
     expect(await page.evaluate(() => getComputedStyle(document.getElementById('login_info')!).color)).toBe('rgb(255, 0, 0)');
 
     await page.fill('#login_password', 'demo-pass');
     await page.press('#login_password', 'Enter');
-    await expect.poll(() => shown(page, 'login_dialog')).toBe(false);
-    expect(await shown(page, 'location_page_div')).toBe(true);
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
+    expect(await isShown(page, 'location_page_div')).toBe(true);
     const stored = await store(page);
     const cookies = JSON.parse(stored.allCookies);
     expect(cookies.sessionId).toMatch(/^[0-9A-F]{32}$/);
@@ -54,27 +30,27 @@ describe('sign-in in a plain browser', () => {
     expect(stored.session ?? '').not.toMatch(/jsid|apikey/);
 
     await page.reload();
-    await expect.poll(() => shown(page, 'location_page_div')).toBe(true);
-    expect(await shown(page, 'login_dialog')).toBe(false);
+    await expect.poll(() => isShown(page, 'location_page_div')).toBe(true);
+    expect(await isShown(page, 'login_dialog')).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   test('a member with the Russian profile language gets the Russian sign-in message', async () => {
-    const { context, page, errors } = await openContext(browser);
+    const { context, page, errors } = await openContext(browser());
     await page.goto(`${serviceUrl()}/kivmobile3`);
-    await signIn(page, 'ivan', 'ivan-pass');
-    await expect.poll(() => shown(page, 'login_dialog')).toBe(false);
+    await submitSignIn(page, 'ivan', 'ivan-pass');
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
     expect(await page.textContent('#login_info')).toBe('Вход успешен');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   test('a lost session signs out but keeps the unsent queue for the same member only', async () => {
-    const { context, page, errors } = await openContext(browser);
+    const { context, page, errors } = await openContext(browser());
     await page.goto(`${serviceUrl()}/kivmobile3`);
-    await signIn(page, 'demo', 'demo-pass');
-    await expect.poll(() => shown(page, 'login_dialog')).toBe(false);
+    await submitSignIn(page, 'demo', 'demo-pass');
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
     const queue = '{"zoneIndex":1,"zones":{"1":{"name":"Bench by the pier","parentId":12,"parentType":"V"}}}';
     await page.evaluate((q) => {
       localStorage.setItem('all_uploads_data', q);
@@ -84,32 +60,32 @@ describe('sign-in in a plain browser', () => {
 
     await page.reload();
     await expect.poll(() => page.url()).toMatch(/\/kivmobile3$/);
-    await expect.poll(() => shown(page, 'login_dialog')).toBe(true);
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
     expect(await store(page)).toEqual({
       'all_uploads_data@demo': queue,
       'virtual_articles@demo': '{"1":{"zoneNum":1,"point":{"lon":1,"lat":2},"acc":0,"mapId":12}}',
     });
 
-    await signIn(page, 'ivan', 'ivan-pass');
-    await expect.poll(() => shown(page, 'login_dialog')).toBe(false);
+    await submitSignIn(page, 'ivan', 'ivan-pass');
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
     const now = await store(page);
     expect(now['all_uploads_data@demo']).toBe(queue);
     expect(now.all_uploads_data ?? '').not.toContain('Bench by the pier');
     expect(now.virtual_articles ?? 'null').not.toContain('"mapId":12');
 
     await page.evaluate(() => (window as unknown as { kiv: { doLogout: () => void } }).kiv.doLogout());
-    await expect.poll(() => shown(page, 'login_dialog')).toBe(true);
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
     expect(await store(page)).toEqual({});
     await context.close();
     expect(errors).toEqual([]);
   });
 
   test('the queue set aside by a lost session comes back at the same member\'s sign-in', async () => {
-    const { context, page } = await openContext(browser);
+    const { context, page } = await openContext(browser());
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await page.evaluate(() => localStorage.setItem('virtual_articles@demo', '{"4":{"zoneNum":4,"point":{"lon":1,"lat":2},"acc":0,"mapId":1}}'));
-    await signIn(page, 'demo', 'demo-pass');
-    await expect.poll(() => shown(page, 'login_dialog')).toBe(false);
+    await submitSignIn(page, 'demo', 'demo-pass');
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
     const now = await store(page);
     expect(now['virtual_articles@demo']).toBeUndefined();
     expect(now.virtual_articles).toContain('"zoneNum":4');
@@ -119,11 +95,11 @@ describe('sign-in in a plain browser', () => {
 
 describe('sign-in inside the iOS shell', () => {
   test('hands the credentials to the shell, and a lapsed session is recovered by the shell\'s answer', async () => {
-    const { context, page, errors } = await openContext(browser, { userAgentSuffix: IPHONE_USER_AGENT_MARKER, initScripts: [iosRecorderScript()] });
+    const { context, page, errors } = await openContext(browser(), { userAgentSuffix: IPHONE_USER_AGENT_MARKER, initScripts: [iosRecorderScript()] });
     const requests = () => page.evaluate(() => (window as unknown as { __iosRequests: IosRequest[] }).__iosRequests);
     await page.goto(`${serviceUrl()}/kivmobile3`);
-    await signIn(page, 'Anna Lind', 'anna-pass été');
-    await expect.poll(() => shown(page, 'login_dialog')).toBe(false);
+    await submitSignIn(page, 'Anna Lind', 'anna-pass été');
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
     const sent = await requests();
     expect(sent.find((r) => r.type === 'saveShell')?.values).toEqual({ user: 'Anna Lind', pass: 'anna-pass été' });
     expect(sent.find((r) => r.type === 'C')?.values.AUTOCLIENTID).toBe('104');
@@ -131,11 +107,11 @@ describe('sign-in inside the iOS shell', () => {
     await serverSwitch(page, 'session', 'drop');
     await page.reload();
     await expect.poll(async () => (await requests()).find((r) => r.type === 'reShell')?.values).toEqual({ CALLBACK: 'initafterlogin' });
-    expect(await shown(page, 'location_page_div')).toBe(false);
+    expect(await isShown(page, 'location_page_div')).toBe(false);
     await page.evaluate(() => (window as unknown as { kiv: { reshellReturn: (...a: string[]) => void } }).kiv.reshellReturn('Anna Lind', 'anna-pass été', 'initafterlogin'));
-    await expect.poll(() => shown(page, 'location_page_div')).toBe(true);
-    expect(await shown(page, 'login_dialog')).toBe(false);
-    expect(ownErrors(errors)).toEqual([]);
+    await expect.poll(() => isShown(page, 'location_page_div')).toBe(true);
+    expect(await isShown(page, 'login_dialog')).toBe(false);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,29 +1,16 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openContext, serviceUrl } from './support/browser.ts';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
+import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript, type ShellCall } from '../test/doubles/android-shell.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const shown = (page: Page, id: string) =>
-  page.evaluate((i) => {
-    const el = document.getElementById(i);
-    return !!el && getComputedStyle(el).display !== 'none';
-  }, id);
+const browser = useBrowser();
 
 const isCurrent = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)!.classList.contains('current'), id);
 
-async function signIn(page: Page, name = 'demo', password = 'demo-pass'): Promise<void> {
-  await page.fill('#login_username', name);
-  await page.fill('#login_password', password);
-  await page.click('#login_sign_in_button');
-  await expect.poll(() => shown(page, 'location_page_div')).toBe(true);
+async function signIn(page: Page): Promise<void> {
+  await submitSignIn(page, 'demo', 'demo-pass');
+  await expect.poll(() => isShown(page, 'location_page_div')).toBe(true);
 }
 
 const shellCalls = (page: Page) => page.evaluate(() => (window as unknown as { __shellCalls: ShellCall[] }).__shellCalls);
@@ -31,7 +18,7 @@ const answer = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => (window as unknown as { __shellAnswer: (n: string, ...a: unknown[]) => unknown }).__shellAnswer(n as string, ...(a as unknown[])), [name, args] as const);
 
 function androidContext(returns: Record<string, unknown> = {}) {
-  return openContext(browser, { userAgentSuffix: ANDROID_USER_AGENT_MARKER, initScripts: [androidShellScript({ returns })] });
+  return openContext(browser(), { userAgentSuffix: ANDROID_USER_AGENT_MARKER, initScripts: [androidShellScript({ returns })] });
 }
 
 describe('panes and the Back key in the Android shell', () => {
@@ -39,28 +26,28 @@ describe('panes and the Back key in the Android shell', () => {
     const { context, page, errors } = await androidContext();
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await signIn(page);
-    expect(await shown(page, 'control_panel_div')).toBe(true);
-    expect(await shown(page, 'snapshot_subsection_div')).toBe(true);
-    expect(await shown(page, 'cache_subsection_div')).toBe(true);
+    expect(await isShown(page, 'control_panel_div')).toBe(true);
+    expect(await isShown(page, 'snapshot_subsection_div')).toBe(true);
+    expect(await isShown(page, 'cache_subsection_div')).toBe(true);
 
     await page.click('#button3_styler');
-    expect(await shown(page, 'settings_pane')).toBe(true);
+    expect(await isShown(page, 'settings_pane')).toBe(true);
     expect(await isCurrent(page, 'bp_search_button')).toBe(true);
     await page.click('#button3_styler');
-    expect(await shown(page, 'settings_pane')).toBe(false);
+    expect(await isShown(page, 'settings_pane')).toBe(false);
     expect(await isCurrent(page, 'bp_search_button')).toBe(false);
     await answer(page, 'hwBackButtonPress');
-    expect(await shown(page, 'settings_pane')).toBe(false);
-    expect(await shown(page, 'location_page_div')).toBe(true);
+    expect(await isShown(page, 'settings_pane')).toBe(false);
+    expect(await isShown(page, 'location_page_div')).toBe(true);
 
     await page.click('#button3_styler');
     await page.click('#button4_styler');
-    expect(await shown(page, 'settings_pane')).toBe(false);
-    expect(await shown(page, 'uploads_pane')).toBe(true);
+    expect(await isShown(page, 'settings_pane')).toBe(false);
+    expect(await isShown(page, 'uploads_pane')).toBe(true);
     expect(await isCurrent(page, 'bp_uploads_button')).toBe(true);
     expect(await isCurrent(page, 'bp_search_button')).toBe(false);
     await answer(page, 'hwBackButtonPress');
-    expect(await shown(page, 'uploads_pane')).toBe(false);
+    expect(await isShown(page, 'uploads_pane')).toBe(false);
     expect(await isCurrent(page, 'bp_uploads_button')).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
@@ -75,16 +62,16 @@ describe('a lapsed session at start in the Android shell', () => {
     const cookieCall = (await shellCalls(page)).find((c) => c.method === 'setCookieData');
     expect(cookieCall?.args[2]).toBe('101');
 
-    await page.evaluate(() => fetch('/__devserver/switch?name=session&value=drop'));
+    await serverSwitch(page, 'session', 'drop');
     await page.reload();
     await expect.poll(async () => (await shellCalls(page)).filter((c) => c.method === 'reshell').map((c) => c.args)).toEqual([['initafterlogin']]);
-    expect(await shown(page, 'location_page_div')).toBe(false);
-    expect(await shown(page, 'control_panel_div')).toBe(false);
-    expect(await shown(page, 'login_dialog')).toBe(false);
+    expect(await isShown(page, 'location_page_div')).toBe(false);
+    expect(await isShown(page, 'control_panel_div')).toBe(false);
+    expect(await isShown(page, 'login_dialog')).toBe(false);
 
     await answer(page, 'reshellReturn', 'demo', 'demo-pass', 'initafterlogin');
-    await expect.poll(() => shown(page, 'location_page_div')).toBe(true);
-    expect(await shown(page, 'control_panel_div')).toBe(true);
+    await expect.poll(() => isShown(page, 'location_page_div')).toBe(true);
+    expect(await isShown(page, 'control_panel_div')).toBe(true);
     expect((await shellCalls(page)).filter((c) => c.method === 'setCookieData').length).toBeGreaterThanOrEqual(2);
     await expect.poll(() => page.evaluate(() => document.querySelectorAll('#location_page_div .mapcontainer').length)).toBe(1);
     expect(errors).toEqual([]);
@@ -99,7 +86,7 @@ describe('the Android saved state at start', () => {
     await page.evaluate(() => localStorage.setItem('stale', 'x'));
     await page.reload();
     await expect.poll(() => page.evaluate(() => ({ ...localStorage }))).toEqual({ probe: 'from the shell' });
-    expect(await shown(page, 'login_dialog')).toBe(true);
+    expect(await isShown(page, 'login_dialog')).toBe(true);
     await context.close();
   });
 
@@ -108,7 +95,7 @@ describe('the Android saved state at start', () => {
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await page.evaluate(() => localStorage.setItem('kept', 'yes'));
     await page.reload();
-    await expect.poll(() => shown(page, 'login_dialog')).toBe(true);
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('kept'))).toBe('yes');
     await context.close();
   });
@@ -116,15 +103,15 @@ describe('the Android saved state at start', () => {
 
 describe('Logout', () => {
   test('asks, then clears storage and returns to the login dialog', async () => {
-    const { context, page, errors } = await openContext(browser);
+    const { context, page, errors } = await openContext(browser());
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await signIn(page);
     await page.click('#button3_styler');
     await page.click('#logout_button');
-    expect(await shown(page, 'upload_delete_confirm_dialog')).toBe(true);
+    expect(await isShown(page, 'upload_delete_confirm_dialog')).toBe(true);
     expect(await page.textContent('#yes_no_dialog_title')).toBe('Logout?');
     await Promise.all([page.waitForURL(/\/kivmobile3$/), page.click('#confirm_delete_yes_button')]);
-    await expect.poll(() => shown(page, 'login_dialog')).toBe(true);
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 /** Chromium from the KIV_CHROMIUM setting, else the first one on PATH. */
 export function findChromium(): string {
@@ -22,6 +22,21 @@ export function launchBrowser(): Promise<Browser> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/** One browser for the tests of a file: launched before them, closed after. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
 }
 
 export function serviceUrl(): string {
@@ -48,7 +63,9 @@ export async function openContext(browser: Browser, options: PageOptions = {}): 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+    // Missing resources and the browser's refusal to hand a shell's custom-scheme address to
+    // the system are the test host's, not the page's.
+    if (m.type() === 'error' && !/Failed to load resource|Not allowed to launch/.test(m.text())) errors.push(m.text());
   });
   return { context, page, errors };
 }

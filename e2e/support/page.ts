@@ -1,0 +1,21 @@
+import type { Page } from 'playwright-core';
+
+/** Whether the element is displayed (its own computed style). */
+export function isShown(page: Page, id: string): Promise<boolean> {
+  return page.evaluate((i) => {
+    const el = document.getElementById(i);
+    return !!el && getComputedStyle(el).display !== 'none';
+  }, id);
+}
+
+/** Types the credentials into the login dialog and presses Sign In. */
+export async function submitSignIn(page: Page, name: string, password: string): Promise<void> {
+  await page.fill('#login_username', name);
+  await page.fill('#login_password', password);
+  await page.click('#login_sign_in_button');
+}
+
+/** Sets a failure switch of the stand-in service for this browser's visitor. */
+export function serverSwitch(page: Page, name: string, value: string): Promise<string> {
+  return page.evaluate(([n, v]) => fetch(`/__devserver/switch?name=${n}&value=${v}`).then((r) => r.text()), [name, value]);
+}
