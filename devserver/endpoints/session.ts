@@ -2,6 +2,7 @@ import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { switchValue, type Routes, type ServerState, type Visitor } from '../server.ts';
 import { escapeXml, send, sendJson, sendXml, type RequestContext } from '../http.ts';
 import type { DemoMember } from '../data.ts';
+import { modPow } from '../../src/core/cipher.ts';
 
 /**
  * Session, sign-in and the member's language. Failure switches (per visitor):
@@ -39,18 +40,6 @@ function book(state: ServerState): SessionBook {
   let b = books.get(state);
   if (!b) books.set(state, (b = { key: makeKey(), tokens: new Map() }));
   return b;
-}
-
-function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
-  let result = 1n;
-  let b = base % modulus;
-  let e = exponent;
-  while (e > 0n) {
-    if (e & 1n) result = (result * b) % modulus;
-    b = (b * b) % modulus;
-    e >>= 1n;
-  }
-  return result;
 }
 
 /** The client's cipher undone: no padding, the number's base-65536 digits are the UTF-16 units. */
