@@ -1,28 +1,7 @@
-import { describe, expect, inject, it } from 'vitest';
-import { encrypt, parseHex } from '../../src/core/cipher.ts';
+import { describe, expect, it } from 'vitest';
+import { Visitor } from './visitor.ts';
 
-/** A visitor of the stand-in with its own cookie jar. */
-class Visitor {
-  cookies = new Map<string, string>();
-
-  async get(path: string): Promise<string> {
-    const res = await fetch(`${inject('serviceUrl')}${path}`, {
-      headers: { cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ') },
-    });
-    for (const line of res.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const eq = pair.indexOf('=');
-      this.cookies.set(pair.slice(0, eq), pair.slice(eq + 1));
-    }
-    return res.text();
-  }
-
-  async signIn(name: string): Promise<void> {
-    const key = JSON.parse(await this.get('/LoginQueryAjax?action=key&project=kivMobile&format=json'));
-    const cipher = encrypt(parseHex(key.cmod)!, parseHex(key.ckey)!, 'demo-pass');
-    await this.get(`/LoginQueryAjax?action=login&username=${name}&password=${cipher}&rememberme=true&project=kivMobile&format=json`);
-  }
-
+class MapListVisitor extends Visitor {
   /** The map list as the script-tag reply carries it. */
   async mapList(n = 4): Promise<Record<string, unknown>> {
     const text = await this.get(`/kivmapsget?cookieproject=kivMobile&format=json&_xd=${n}&_ts=1&get=true&time=1`);
@@ -48,13 +27,13 @@ describe('the map list and map creation of the stand-in', () => {
     ['empty', { recent: [], recentName: [], owner: [[]], group: [[]], ownerLayers: [[]], groupLayers: [[]] }],
     ['nomap', { recent: -1 }],
   ])('lists the maps of %s with the request number', async (login, expected) => {
-    const v = new Visitor();
+    const v = new MapListVisitor();
     await v.signIn(login);
     expect(await v.mapList(4)).toEqual({ ...expected, _xd: 4 });
   });
 
   it('creates an own and a group map, which lead the recent list; a failure switch gives the error form', async () => {
-    const v = new Visitor();
+    const v = new MapListVisitor();
     await v.signIn('nomap');
     const own = await v.get('/maps?action=create&project=kivMobile&title=Caf%C3%A9%20%26%20co&cookieproject=kivMobile');
     const id = Number(/<data><newid>V(\d+)<\/newid><\/data>/.exec(own)![1]);
@@ -66,7 +45,7 @@ describe('the map list and map creation of the stand-in', () => {
 
     await v.get('/__devserver/switch?name=maps-create&value=error');
     expect(await v.get('/maps?action=create&project=kivMobile&title=x')).toMatch(/<data><error>[^<]+<\/error><\/data>/);
-    const other = new Visitor();
+    const other = new MapListVisitor();
     await other.signIn('nomap');
     expect((await other.mapList()).recent).toBe(-1);
   });
