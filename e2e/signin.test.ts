@@ -51,6 +51,11 @@ describe('sign-in in a plain browser', () => {
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await submitSignIn(page, 'demo', 'demo-pass');
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
+    // The map stores its replies as they arrive; the queue is written once they are in.
+    await page.waitForFunction(() => {
+      const view = (window as unknown as { kiv: { getVisibleMap(): { mapFirstFetchView: boolean; freezeFetchView: boolean } | undefined } }).kiv.getVisibleMap();
+      return !!view && !view.mapFirstFetchView && !view.freezeFetchView;
+    });
     const queue = '{"zoneIndex":1,"zones":{"1":{"name":"Bench by the pier","parentId":12,"parentType":"V"}}}';
     await page.evaluate((q) => {
       localStorage.setItem('all_uploads_data', q);
