@@ -1,16 +1,5 @@
 /** Item replies of a chosen size, shaped like the service's: mostly points, some paths and areas. */
-
-/** A small deterministic generator (mulberry32). */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { random } from '../devserver/items-data.ts';
 
 const ICONS = [
   { j: '/r/images/tolvane/mobile/photo_icon.png', x: 32, y: 32, k: -1, l: -1 },

@@ -21,7 +21,8 @@ import { KIVCluster, byDistanceOnly, type ClusterRule } from '../src/maps/lib/cl
 import { persistToLocalStorage } from '../src/maps/persistence.ts';
 import { clearStore, exportAll } from '../src/core/storage.ts';
 import type { MapManager } from '../src/maps/manager.ts';
-import { fullRecords, random, reply, shortRecords } from './records.ts';
+import { fullRecords, reply, shortRecords } from './records.ts';
+import { random } from '../devserver/items-data.ts';
 
 const RESOLUTION_AT = (zoom: number) => 156543.03392804097 / 2 ** zoom;
 const ICON_RESOLUTION = RESOLUTION_AT(13);
