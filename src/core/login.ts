@@ -4,8 +4,7 @@ import { ajax } from './ajax.ts';
 import * as bridge from './bridge.ts';
 import { nh, nvn } from './xml.ts';
 import { setLocale, text } from './locale/index.ts';
-import { TextTooLongError } from './cipher.ts';
-import { Session, NoSignInKeyError, clientIdOf, type LoginReply } from './session.ts';
+import { Session } from './session.ts';
 import {
   doLogout,
   reshell,
@@ -46,22 +45,11 @@ export function doLogin(event?: { keyCode?: number; charCode?: number }): void {
 
 export function performLogin(name: string, password: string): void {
   const session = state.session ?? (state.session = new Session());
-  session.loginCall('action=key&project=kivMobile', (keyReply) => {
-    if (keyReply === null) {
-      connectionError();
-      return;
-    }
-    try {
-      session.finishLogin(name, password, true, (reply: LoginReply | null) => {
-        if (reply === null) connectionError();
-        else if (clientIdOf(reply) > 0) completeLogin(name, password);
-        else setLoginMessage(reply.msg, true);
-      });
-    } catch (err) {
-      if (err instanceof TextTooLongError) setLoginMessage(PASSWORD_TOO_LONG, true);
-      else if (err instanceof NoSignInKeyError) connectionError();
-      else throw err;
-    }
+  session.loginWithFreshKey(name, password, (outcome) => {
+    if (outcome.kind === 'signedIn') completeLogin(name, password);
+    else if (outcome.kind === 'refused') setLoginMessage(outcome.reply.msg, true);
+    else if (outcome.kind === 'passwordTooLong') setLoginMessage(PASSWORD_TOO_LONG, true);
+    else connectionError();
   });
 }
 

@@ -7,7 +7,7 @@ import * as bridge from './bridge.ts';
 import { clearStore, getItem, getJson, removeItem, setItem, storedKeys } from './storage.ts';
 import { text } from './locale/index.ts';
 import { hideDialog, showConfirm } from './dialogs.ts';
-import { Session, clientIdOf, NoSignInKeyError } from './session.ts';
+import { Session } from './session.ts';
 import { initSession } from './startup.ts';
 
 /** The stored login: the three cookies as last read, "" for an absent one. */
@@ -160,33 +160,24 @@ export function reshell(key: string): void {
   signOut(undefined, clearKeepingQueue);
 }
 
-function resumeOffline(key: string): void {
-  resumers.get(key)?.offline?.();
-}
-
-/** The shell's answer to `reshell`: sign in again with its credentials and resume by the key. */
+/**
+ * The shell's answer to `reshell`: sign in again with its credentials and resume by the key.
+ * Credentials the server refuses sign the member out; a server out of reach leaves them
+ * signed in and offline.
+ */
 export function reshellReturn(name: unknown, password: unknown, key: unknown): void {
-  const login = typeof name === 'string' ? name : String(name ?? '');
-  const secret = typeof password === 'string' ? password : String(password ?? '');
-  const which = typeof key === 'string' ? key : String(key ?? '');
+  const login = String(name ?? '');
+  const secret = String(password ?? '');
+  const which = String(key ?? '');
   initSession();
-  const session = state.session as Session;
-  session.loginCall('action=key&project=kivMobile', (keyReply) => {
-    if (keyReply === null) {
-      resumeOffline(which);
-      return;
-    }
-    try {
-      session.finishLogin(login, secret, true, (reply) => {
-        if (reply === null) resumeOffline(which);
-        else if (clientIdOf(reply) > 0) {
-          saveCookiesAndSendToShell();
-          resumers.get(which)?.resume();
-        } else doLogout();
-      });
-    } catch (err) {
-      if (err instanceof NoSignInKeyError) resumeOffline(which);
-      else doLogout();
+  (state.session as Session).loginWithFreshKey(login, secret, (outcome) => {
+    if (outcome.kind === 'unreachable') {
+      resumers.get(which)?.offline?.();
+    } else if (outcome.kind === 'signedIn') {
+      saveCookiesAndSendToShell();
+      resumers.get(which)?.resume();
+    } else {
+      doLogout();
     }
   });
 }

@@ -1,5 +1,5 @@
 import { ajax } from './ajax.ts';
-import { encrypt, parseHex } from './cipher.ts';
+import { encrypt, parseHex, TextTooLongError } from './cipher.ts';
 import { setItem } from './storage.ts';
 
 /** A reply of "/LoginQueryAjax" as read from its JSON; absent members stay undefined. */
@@ -13,6 +13,16 @@ export interface LoginReply {
 
 /** What a login handler gets: the server's reply, or null when the request failed. */
 export type LoginHandler = (reply: LoginReply | null) => void;
+
+/**
+ * How a sign-in with a fresh key ended. `unreachable` covers a failed request and a key
+ * reply without a usable key: either way the server could not be asked.
+ */
+export type SignInOutcome =
+  | { kind: 'signedIn'; reply: LoginReply }
+  | { kind: 'refused'; reply: LoginReply }
+  | { kind: 'unreachable' }
+  | { kind: 'passwordTooLong' };
 
 /** The sign-in key is missing or unusable, so nothing can be encrypted with it. */
 export class NoSignInKeyError extends Error {
@@ -120,6 +130,25 @@ export class Session {
       `action=login&username=${encodeURIComponent(name)}&password=${encodeURIComponent(cipher)}` +
       `&rememberme=${remember ? 'true' : 'false'}&project=kivMobile`;
     this.loginCall(args, handler);
+  }
+
+  /**
+   * A fresh key, then the sign-in with it. `done` runs outside the request handling, so
+   * whatever it throws is its own and never taken for a failed sign-in.
+   */
+  loginWithFreshKey(name: string, password: string, done: (outcome: SignInOutcome) => void): void {
+    let outcome: SignInOutcome = { kind: 'unreachable' };
+    this.loginCall('action=key&project=kivMobile', () => {
+      try {
+        this.finishLogin(name, password, true, (reply) => {
+          if (reply !== null) outcome = { kind: clientIdOf(reply) > 0 ? 'signedIn' : 'refused', reply };
+        });
+      } catch (err) {
+        if (err instanceof TextTooLongError) outcome = { kind: 'passwordTooLong' };
+        else if (!(err instanceof NoSignInKeyError)) throw err;
+      }
+    });
+    done(outcome);
   }
 
   /** The sign-out request, then the sign-out page, whatever the reply. */

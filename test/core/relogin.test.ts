@@ -277,6 +277,18 @@ describe('the silent re-login', () => {
     expect(go).not.toHaveBeenCalled();
   });
 
+  it('leaves the member signed in with the store intact when the resumed action fails', () => {
+    useStore(memoryStore({ all_uploads_data: 'Q' }));
+    resume.doupload.mockImplementation(() => {
+      throw new Error('map code failed');
+    });
+    stubReplies(undefined, SMALL_KEY, signedIn);
+    expect(() => reshellReturn('demo', 'A', 'doupload')).toThrow('map code failed');
+    expect(getItem('all_uploads_data')).toBe('Q');
+    expect(getJson('allCookies')).not.toBeNull();
+    expect(go).not.toHaveBeenCalled();
+  });
+
   it('works against the stand-in service', () => {
     setRequestBase(inject('serviceUrl'));
     signOutOnServer();
