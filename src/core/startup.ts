@@ -2,7 +2,7 @@ import { state } from './state.ts';
 import { xd } from './xd.ts';
 import { settings } from './settings.ts';
 import { Session } from './session.ts';
-import { detectBrowserType, hasAndroidShell } from './bridge.ts';
+import { detectBrowserType, inShell } from './bridge.ts';
 import { getItem, getJson, removeItem } from './storage.ts';
 import { restoreTargetFromLocalStorage } from './target.ts';
 import { isOnline } from './online.ts';
@@ -73,7 +73,7 @@ export function startSignedIn(online: boolean): void {
   initMaps('location_page_div', online);
   initAssets();
   initKivTracking();
-  if (hasAndroidShell() || state.browserType === 'iphone') {
+  if (inShell()) {
     showElement('snapshot_subsection_div');
     showElement('cache_subsection_div');
   }
