@@ -166,16 +166,12 @@ export function showOneLine(title: DialogText, value: string, onOk: (text: strin
   if (!(input instanceof HTMLInputElement)) return;
   setDialogText('generic_one_line_title', title);
   input.value = value;
-  const ok = () => {
-    hideDialog('generic_one_line_dialog');
-    onOk(input.value);
-  };
   bindAnswer('generic_one_line_ok', 'generic_one_line_dialog', () => onOk(input.value));
   bindAnswer('generic_one_line_cancel', 'generic_one_line_dialog', onCancel);
   input.onkeydown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.keyCode === 13) {
       event.preventDefault();
-      ok();
+      byId('generic_one_line_ok')?.click();
     }
   };
   showDialog('generic_one_line_dialog');
