@@ -50,6 +50,20 @@ const MIME: Record<string, string> = {
   '.jpg': 'image/jpeg',
 };
 
+/**
+ * Pages that may read replies across origins with the visitor's cookies: only pages served
+ * from this machine (the unit tests' page), so no outside site can read a visitor's data.
+ */
+export function isLocalOrigin(origin: string): boolean {
+  let host: string;
+  try {
+    host = new URL(origin).hostname;
+  } catch {
+    return false;
+  }
+  return host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host);
+}
+
 const PAGE_PATHS = /^\/(?:(?:kivmobile3|zd725)(?:\/.*)?)?$/;
 
 export async function startServer(options: ServerOptions): Promise<{ server: Server; state: ServerState; url: string }> {
@@ -107,7 +121,7 @@ export async function startServer(options: ServerOptions): Promise<{ server: Ser
         },
       };
       const origin = req.headers.origin;
-      if (origin) {
+      if (origin && isLocalOrigin(origin)) {
         res.setHeader('Access-Control-Allow-Origin', origin);
         res.setHeader('Access-Control-Allow-Credentials', 'true');
       }
