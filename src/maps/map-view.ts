@@ -407,12 +407,18 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
     for (const zone of zones) {
       const record = records[zone];
       if (!record || record.mapId !== this.vid) continue;
+      // The records come from storage, possibly from an earlier version or the shell's saved state.
+      const { point } = record;
+      if (!point || !Number.isFinite(point.lon) || !Number.isFinite(point.lat)) {
+        console.log(`Stored pin of zone ${zone} has no position. Skipping.`);
+        continue;
+      }
       const source = this.kivVectorPinLayer?.getSource();
       if (!source) {
         console.log('Error finding pins layer to append reconstituted virtual article. Skipping.');
         continue;
       }
-      const feature = new MapItemFeature(pointGeometry([record.point.lon, record.point.lat]), null, { zoneNum: record.zoneNum });
+      const feature = new MapItemFeature(pointGeometry([point.lon, point.lat]), null, { zoneNum: record.zoneNum });
       source.addFeature(feature);
       const mgr = state.mgr;
       if (mgr) {

@@ -231,6 +231,21 @@ describe('repopulateVirtualArticles', () => {
     expect(mgr.virtualArticleMarkers!['10'].feature).toBe(pins[1]);
   });
 
+  it.each([
+    ['without a point', { zoneNum: 3, acc: 0, mapId: 12 }],
+    ['with a null point', { zoneNum: 3, point: null, acc: 0, mapId: 12 }],
+    ['with a point that is not two numbers', { zoneNum: 3, point: { lon: 'east', lat: 500 }, acc: 0, mapId: 12 }],
+  ])('skips a stored record %s and draws the others', (_name, bad) => {
+    state.mgr = { virtualArticleMarkers: null } as unknown as MapManager;
+    vi.spyOn(xd, 'call').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const view = buildMapView(12);
+    view.repopulateVirtualArticles({ 3: bad, 4: record(4, 12) } as unknown as Parameters<typeof view.repopulateVirtualArticles>[0]);
+    const pins = view.kivVectorPinLayer.getSource()!.getFeatures() as MapItemFeature[];
+    expect(pins.map((f) => f.kivOptions.zoneNum)).toEqual([4]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('zone 3'));
+  });
+
   it('does nothing for no records', () => {
     const view = buildMapView(null);
     view.repopulateVirtualArticles(null);
