@@ -36,12 +36,21 @@ describe('sign-in in a plain browser', () => {
     await context.close();
   });
 
-  test('a member with the Russian profile language gets the Russian sign-in message', async () => {
+  test('a member with the Russian profile language gets Russian texts after signing in, English after a start with the stored login', async () => {
     const { context, page, errors } = await openContext(browser());
+    const logoutQuestion = async () => {
+      await page.evaluate(() => (window as unknown as { kiv: { showLogoutDialog: () => void } }).kiv.showLogoutDialog());
+      return page.textContent('#yes_no_dialog_title');
+    };
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await submitSignIn(page, 'ivan', 'ivan-pass');
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
     expect(await page.textContent('#login_info')).toBe('Вход успешен');
+    expect(await logoutQuestion()).toBe('Выйти?');
+
+    await page.reload();
+    await expect.poll(() => isShown(page, 'location_page_div')).toBe(true);
+    expect(await logoutQuestion()).toBe('Logout?');
     expect(errors).toEqual([]);
     await context.close();
   });

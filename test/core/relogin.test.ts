@@ -3,6 +3,7 @@ import { setRequestBase } from '../../src/core/ajax.ts';
 import { resetState, state, type BrowserType } from '../../src/core/state.ts';
 import { exportAll, getItem, getJson, memoryStore, useStore } from '../../src/core/storage.ts';
 import { getCookie } from '../../src/core/util.ts';
+import { eng } from '../../src/core/locale/eng.ts';
 import { rus } from '../../src/core/locale/rus.ts';
 import { Session, signOutPage } from '../../src/core/session.ts';
 import {
@@ -298,6 +299,14 @@ describe('the silent re-login', () => {
     reshellReturn('demo', 'stale-pass', 'doupload');
     expect(resume.doupload).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith('kivmobile3');
+  });
+
+  it('keeps the active table for a member whose profile language is another', () => {
+    setRequestBase(inject('serviceUrl'));
+    signOutOnServer();
+    reshellReturn('ivan', 'ivan-pass', 'doupload');
+    expect(resume.doupload).toHaveBeenCalledTimes(1);
+    expect(state.locale).toBe(eng);
   });
 });
 
