@@ -18,9 +18,8 @@ export const DUMMY_LAYER_NAME = 'Dummy layer';
 const CYCLE_ZOOM_LEVELS = 19;
 const BING_ZOOM_LEVELS = 20;
 
-export interface LayerStack {
-  /** Bottom to top. */
-  all: AnyLayer[];
+/** The layers a map view keeps a field for, the way every other part reaches them. */
+export interface LayerFields {
   esriWorldImageryLayer: KivTileLayer;
   kivBingRoad: KivTileLayer;
   kivBingHybrid: KivTileLayer;
@@ -33,23 +32,31 @@ export interface LayerStack {
   kivVectorPinLayer: KivVectorLayer;
 }
 
+export interface LayerStack {
+  /** Bottom to top. */
+  all: AnyLayer[];
+  fields: LayerFields;
+}
+
 const base = (name: string, zoomLevels?: number) => ({ name, base: true, zoomLevels });
 const overlay = (name: string, zoomLevels: number, opacity: number) => ({ name, base: false, zoomLevels, opacity, visible: false });
 
 export function buildLayerStack(): LayerStack {
-  const esriWorldImageryLayer = esriLayer(base('ESRI World Imagery', 20), 'World_Imagery');
-  const kivBingRoad = bingLayer(base('Bing Road', BING_ZOOM_LEVELS), 'Road');
-  const kivBingHybrid = bingLayer(base('Bing Hybrid', BING_ZOOM_LEVELS), 'AerialWithLabels');
-  const kivBingAerial = bingLayer(base('Bing Aerial', BING_ZOOM_LEVELS), 'Aerial');
-  const kivReticleLayer = vectorLayer({ name: RETICLE_LAYER_NAME });
-  const kivPolygonLayer = vectorLayer({ name: POLYGON_LAYER_NAME });
-  const dummyBaseLayer = vectorLayer({ name: DUMMY_LAYER_NAME, base: true, visible: false });
-  const kivIconClusterLayer = vectorLayer({ name: ICON_LAYER_NAME, ordered: true });
-  setSelectableStyle(kivIconClusterLayer, (feature, _resolution, selected) => (selected ? iconLayerSelectStyle(feature) : iconLayerStyle(feature)));
-  const kivAssetsLayer = vectorLayer({ name: ASSETS_LAYER_NAME, visible: false, style: assetStyle() });
-  const kivVectorPinLayer = vectorLayer({ name: PIN_LAYER_NAME, style: pinStyle() });
+  const fields: LayerFields = {
+    esriWorldImageryLayer: esriLayer(base('ESRI World Imagery', 20), 'World_Imagery'),
+    kivBingRoad: bingLayer(base('Bing Road', BING_ZOOM_LEVELS), 'Road'),
+    kivBingHybrid: bingLayer(base('Bing Hybrid', BING_ZOOM_LEVELS), 'AerialWithLabels'),
+    kivBingAerial: bingLayer(base('Bing Aerial', BING_ZOOM_LEVELS), 'Aerial'),
+    kivReticleLayer: vectorLayer({ name: RETICLE_LAYER_NAME }),
+    kivPolygonLayer: vectorLayer({ name: POLYGON_LAYER_NAME }),
+    dummyBaseLayer: vectorLayer({ name: DUMMY_LAYER_NAME, base: true, visible: false }),
+    kivIconClusterLayer: vectorLayer({ name: ICON_LAYER_NAME, ordered: true }),
+    kivAssetsLayer: vectorLayer({ name: ASSETS_LAYER_NAME, visible: false, style: assetStyle() }),
+    kivVectorPinLayer: vectorLayer({ name: PIN_LAYER_NAME, style: pinStyle() }),
+  };
+  setSelectableStyle(fields.kivIconClusterLayer, (feature, _resolution, selected) => (selected ? iconLayerSelectStyle(feature) : iconLayerStyle(feature)));
   const all: AnyLayer[] = [
-    esriWorldImageryLayer,
+    fields.esriWorldImageryLayer,
     cycleLayer(base('OpenStreetMap', CYCLE_ZOOM_LEVELS)),
     esriLayer(base('ESRI Topographical', 20), 'World_Topo_Map'),
     esriLayer(base('ESRI Street Map', 20), 'World_Street_Map'),
@@ -61,27 +68,15 @@ export function buildLayerStack(): LayerStack {
     esriLayer(base('ESRI World Navigation', 11), 'Specialty/World_Navigation_Charts'),
     esriLayer(overlay('ESRI USA Population Density', 14, 0.5), 'Demographics/USA_Population_Density'),
     esriLayer(overlay('ESRI World Boundaries and Places', 20, 1), 'Reference/World_Boundaries_and_Places'),
-    kivBingRoad,
-    kivBingHybrid,
-    kivBingAerial,
-    kivReticleLayer,
-    kivPolygonLayer,
-    dummyBaseLayer,
-    kivIconClusterLayer,
-    kivAssetsLayer,
-    kivVectorPinLayer,
+    fields.kivBingRoad,
+    fields.kivBingHybrid,
+    fields.kivBingAerial,
+    fields.kivReticleLayer,
+    fields.kivPolygonLayer,
+    fields.dummyBaseLayer,
+    fields.kivIconClusterLayer,
+    fields.kivAssetsLayer,
+    fields.kivVectorPinLayer,
   ];
-  return {
-    all,
-    esriWorldImageryLayer,
-    kivBingRoad,
-    kivBingHybrid,
-    kivBingAerial,
-    kivReticleLayer,
-    kivPolygonLayer,
-    dummyBaseLayer,
-    kivIconClusterLayer,
-    kivAssetsLayer,
-    kivVectorPinLayer,
-  };
+  return { all, fields };
 }

@@ -16,7 +16,7 @@ import * as selection from '../items/selection.ts';
 import { showComponents } from '../uploads/queue.ts';
 import { screenLatBounds, screenLonBounds, type LatBounds, type LonBounds, type LonLat, type BaseLayerSwitch, type BoundsSource } from './coords.ts';
 import { maps } from './defaults.ts';
-import { buildLayerStack, DUMMY_LAYER_NAME } from './layers.ts';
+import { buildLayerStack, DUMMY_LAYER_NAME, type LayerFields } from './layers.ts';
 import * as viewLoad from './view-load.ts';
 import type { OverlayEntry, OverlaySetEntry, Perspective, ViewDefinition } from './view-load.ts';
 import * as fetch from './fetch.ts';
@@ -31,8 +31,7 @@ import { BingAttributionHolder } from './lib/bing.ts';
 import { LayerSwitcher } from './lib/switcher.ts';
 import { SelectControl, type FeatureSelectEvent } from './lib/select.ts';
 import { KIVCluster, type ClusterRule } from './lib/cluster.ts';
-import { Marker, pointGeometry, type IconSpec, type KivVectorLayer } from './lib/vectors.ts';
-import type { KivTileLayer } from './lib/tiles.ts';
+import { Marker, pointGeometry, type IconSpec } from './lib/vectors.ts';
 import type { FramedPopup } from './lib/popup.ts';
 import { toMapCoordinate } from './lib/projection.ts';
 import type OlMap from 'ol/Map.js';
@@ -61,6 +60,9 @@ export function rendererFromAddress(search: string): string[] | null {
   return value ? [value] : null;
 }
 
+/** The layer fields (`kivIconClusterLayer` and the others) are set from the layer stack. */
+export interface MapView extends LayerFields {}
+
 export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
   vid: number | null;
   offline: boolean;
@@ -69,16 +71,6 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
   map: OlMap;
   /** Every layer of the map, the base layers and their switching. */
   layers: LayerRegistry;
-  esriWorldImageryLayer: KivTileLayer;
-  kivBingRoad: KivTileLayer;
-  kivBingHybrid: KivTileLayer;
-  kivBingAerial: KivTileLayer;
-  kivReticleLayer: KivVectorLayer;
-  kivPolygonLayer: KivVectorLayer;
-  dummyBaseLayer: KivVectorLayer;
-  kivIconClusterLayer: KivVectorLayer;
-  kivAssetsLayer: KivVectorLayer;
-  kivVectorPinLayer: KivVectorLayer;
   /** The icon layer's cluster strategy `KIVCluster`. */
   kivIconCluster: KIVCluster;
   layerSwitcher: LayerSwitcher;
@@ -147,16 +139,7 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
     this.renderer = rendererFromAddress(location.search);
 
     const stack = buildLayerStack();
-    this.esriWorldImageryLayer = stack.esriWorldImageryLayer;
-    this.kivBingRoad = stack.kivBingRoad;
-    this.kivBingHybrid = stack.kivBingHybrid;
-    this.kivBingAerial = stack.kivBingAerial;
-    this.kivReticleLayer = stack.kivReticleLayer;
-    this.kivPolygonLayer = stack.kivPolygonLayer;
-    this.dummyBaseLayer = stack.dummyBaseLayer;
-    this.kivIconClusterLayer = stack.kivIconClusterLayer;
-    this.kivAssetsLayer = stack.kivAssetsLayer;
-    this.kivVectorPinLayer = stack.kivVectorPinLayer;
+    Object.assign(this, stack.fields);
 
     const view = createView(toMapCoordinate({ lat: 0, lon: 0 }), 3);
     this.layers = new LayerRegistry(stack.all, view, MAP_ZOOM_LEVELS);
