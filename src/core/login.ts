@@ -3,7 +3,7 @@ import { state } from './state.ts';
 import { ajax } from './ajax.ts';
 import * as bridge from './bridge.ts';
 import { nh, nvn } from './xml.ts';
-import { setLocale, text } from './locale/index.ts';
+import { setLocale, text, textOrEnglish } from './locale/index.ts';
 import { Session } from './session.ts';
 import {
   doLogout,
@@ -34,7 +34,7 @@ export function setLoginMessage(message: unknown, isError: boolean): void {
 }
 
 function connectionError(): void {
-  setLoginMessage(text('connection_error') ?? 'Could not connect to server', true);
+  setLoginMessage(textOrEnglish('connection_error'), true);
 }
 
 /** Enter, or no event at all (the Sign In button), signs in with the fields as typed. */

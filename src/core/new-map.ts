@@ -4,27 +4,13 @@
  */
 import { ajax } from './ajax.ts';
 import { state } from './state.ts';
-import { text } from './locale/index.ts';
+import { textOrEnglish } from './locale/index.ts';
 import { nh, nvn } from './xml.ts';
 import { bindButton, hideDialog, prompt, showDialog, showNotice } from './dialogs.ts';
 import { showLocationPage } from './navigation.ts';
 import { getMapList } from '../maps/map-list.ts';
 
 const TRY_AGAIN = 'Try again: ';
-const ENGLISH: Record<string, string> = {
-  map_needed_to_use_note:
-    'At least one map is required to have in order to use KIV Mobile. Please, create a new map after clicking Ok button.',
-  enter_title_usermap: 'Please enter a title for the new user owned map.',
-  enter_title_groupmap: 'Please enter a title for the new group map.',
-  untitled_user_map: 'Untitled User Map',
-  untitled_group_map: 'Untitled Group Map',
-  connection_error: 'Could not connect to server',
-};
-
-/** The active table's text, or the English one where that table lacks the key. */
-function t(key: string): string {
-  return text(key) ?? ENGLISH[key] ?? '';
-}
 
 /** Set while the member has no map and the add-map dialog is offered without Cancel. */
 let mapRequired = false;
@@ -53,13 +39,13 @@ function showAddMapDialog(): void {
 export function requireNewMap(): void {
   mapRequired = true;
   showAddMapDialog();
-  window.alert(t('map_needed_to_use_note'));
+  window.alert(textOrEnglish('map_needed_to_use_note'));
 }
 
 /** Asks for a title, then creates the map; an empty title asks again. */
 export function createNewMap(group: boolean, extraLabel?: string): void {
-  const label = (extraLabel ?? '') + t(group ? 'enter_title_groupmap' : 'enter_title_usermap');
-  const title = t(group ? 'untitled_group_map' : 'untitled_user_map');
+  const label = (extraLabel ?? '') + textOrEnglish(group ? 'enter_title_groupmap' : 'enter_title_usermap');
+  const title = textOrEnglish(group ? 'untitled_group_map' : 'untitled_user_map');
   prompt(label, title, (answer) => {
     if (answer === null) return;
     if (answer === '') createNewMap(group, TRY_AGAIN);
@@ -68,7 +54,7 @@ export function createNewMap(group: boolean, extraLabel?: string): void {
 }
 
 function onCreateFailed(): void {
-  showNotice(t('connection_error'));
+  showNotice(textOrEnglish('connection_error'));
   if (mapRequired) showAddMapDialog();
 }
 

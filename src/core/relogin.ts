@@ -5,7 +5,7 @@ import { state } from './state.ts';
 import { getCookie } from './util.ts';
 import * as bridge from './bridge.ts';
 import { clearStore, getItem, getJson, removeItem, setItem, storedKeys } from './storage.ts';
-import { text } from './locale/index.ts';
+import { textOrEnglish } from './locale/index.ts';
 import { hideDialog, showConfirm } from './dialogs.ts';
 import { Session } from './session.ts';
 import { initSession } from './startup.ts';
@@ -184,5 +184,5 @@ export function reshellReturn(name: unknown, password: unknown, key: unknown): v
 
 /** Asks the member to confirm the sign-out. */
 export function showLogoutDialog(target?: string): void {
-  showConfirm(`${text('logout_cap') ?? 'Logout'}?`, () => doLogout(target));
+  showConfirm(`${textOrEnglish('logout_cap')}?`, () => doLogout(target));
 }

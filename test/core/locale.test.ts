@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../../src/core/state.ts';
 import { setSettings } from '../../src/core/settings.ts';
-import { setLocale, tableByName, tables, text, type TextTable } from '../../src/core/locale/index.ts';
+import { setLocale, tableByName, tables, text, textOrEnglish, type TextTable } from '../../src/core/locale/index.ts';
 import { eng } from '../../src/core/locale/eng.ts';
 import { rus } from '../../src/core/locale/rus.ts';
 import { ukr } from '../../src/core/locale/ukr.ts';
@@ -71,6 +71,17 @@ describe('looking up a key', () => {
     setLocale('rus');
     expect(text('baselayers_cap')).toBeUndefined();
     expect(text('pin_name_cap')).toBeTruthy();
+  });
+
+  it.each([
+    ['fra', 'connection_error', fra.connection_error],
+    ['fra', 'logout_cap', 'Logout'],
+    ['rus', 'baselayers_cap', 'Map Base Layers'],
+    ['rus', 'logout_cap', rus.logout_cap],
+    ['eng', 'snap_shot_select', ''],
+  ])('a message that must show under %s gets for %s %j', (name, key, shown) => {
+    setLocale(name);
+    expect(textOrEnglish(key)).toBe(shown);
   });
 
   it('tables cannot be changed by the code using them', () => {

@@ -45,3 +45,11 @@ export function text(key: string): string | undefined {
   const table = state.locale;
   return hasOwn(table, key) ? table[key] : undefined;
 }
+
+/**
+ * For messages that must say something even under a table that lacks the key (the French
+ * stand-in lacks most): the active table's text, else the English one.
+ */
+export function textOrEnglish(key: string): string {
+  return text(key) ?? (hasOwn(eng, key) ? eng[key] : '');
+}
