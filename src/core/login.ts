@@ -33,10 +33,6 @@ export function setLoginMessage(message: unknown, isError: boolean): void {
   if (message !== undefined && message !== null) line.textContent = String(message);
 }
 
-function connectionError(): void {
-  setLoginMessage(textOrEnglish('connection_error'), true);
-}
-
 /** Enter, or no event at all (the Sign In button), signs in with the fields as typed. */
 export function doLogin(event?: { keyCode?: number; charCode?: number }): void {
   if (event && (event.keyCode || event.charCode) !== ENTER) return;
@@ -49,7 +45,7 @@ export function performLogin(name: string, password: string): void {
     if (outcome.kind === 'signedIn') completeLogin(name, password);
     else if (outcome.kind === 'refused') setLoginMessage(outcome.reply.msg, true);
     else if (outcome.kind === 'passwordTooLong') setLoginMessage(PASSWORD_TOO_LONG, true);
-    else connectionError();
+    else setLoginMessage(textOrEnglish('connection_error'), true);
   });
 }
 

@@ -7,11 +7,12 @@ import type Feature from 'ol/Feature.js';
 import type Geometry from 'ol/geom/Geometry.js';
 import type { Coordinate } from 'ol/coordinate.js';
 import { getCenter } from 'ol/extent.js';
-import type { FeatureSelectEvent } from '../maps/lib/select.ts';
+import type { FeatureSelectEvent, SelectControl } from '../maps/lib/select.ts';
 import type { MapView } from '../maps/map-view.ts';
 import { getVisibleMap } from '../core/navigation.ts';
 import { vindleInfoWindow } from '../core/legacy-helpers.ts';
 import { trackedAssets } from '../device/tracking.ts';
+import { showComponents } from '../uploads/queue.ts';
 import type { MapItemFeature } from './features.ts';
 import { makeArticleDialog } from './article-dialog.ts';
 import {
@@ -28,6 +29,22 @@ type AnyFeature = Feature<Geometry>;
 function centreOf(feature: AnyFeature): Coordinate | null {
   const geometry = feature.getGeometry();
   return geometry ? getCenter(geometry.getExtent()) : null;
+}
+
+/**
+ * What a selection on each layer of the map view's select control opens. Icon-layer taps go
+ * to the visible map view; a dropped pin opens its queued article and never stays selected.
+ */
+export function registerSelectionHandlers(view: MapView, select: SelectControl): void {
+  select.on(view.kivIconClusterLayer, 'featureselected', (e) => getVisibleMap()?.selectClusterFeature(e));
+  select.on(view.kivAssetsLayer, 'featureselected', (e) => view.selectAssetFeature(e));
+  select.on(view.kivVectorPinLayer, 'featureselected', (e) => {
+    const zoneNum = (e.feature as MapItemFeature).kivOptions?.zoneNum;
+    if (typeof zoneNum === 'number') showComponents(zoneNum);
+    (getVisibleMap() ?? view).selectControls.select.clearSelection();
+  });
+  select.on(view.kivPolygonLayer, 'featureselected', (e) => view.selectVectorFeature(e));
+  select.on(view.kivPolygonLayer, 'featureunselected', (e) => view.unselectVectorFeature(e));
 }
 
 /** The members of a cluster feature; null for a feature added since the layer was last clustered. */

@@ -38,6 +38,20 @@ export interface LayerStack {
   fields: LayerFields;
 }
 
+const EDITION_SEGMENT = 'zd725';
+
+/** The base layer a new map view starts with: blank offline, else the edition's. */
+export function constructionBaseLayer(offlineMode: boolean, pathname: string): string {
+  if (offlineMode) return DUMMY_LAYER_NAME;
+  return pathname.split('/')[1] === EDITION_SEGMENT ? 'Bing Hybrid' : 'ESRI World Imagery';
+}
+
+/** The icon layer's drawing back end asked for by the page address, as a list of one; null for the library's own. */
+export function rendererFromAddress(search: string): string[] | null {
+  const value = new URLSearchParams(search).get('renderer');
+  return value ? [value] : null;
+}
+
 const base = (name: string, zoomLevels?: number) => ({ name, base: true, zoomLevels });
 const overlay = (name: string, zoomLevels: number, opacity: number) => ({ name, base: false, zoomLevels, opacity, visible: false });
 

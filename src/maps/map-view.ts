@@ -5,25 +5,22 @@
  */
 import { state } from '../core/state.ts';
 import { RandomString } from '../core/strings.ts';
-import { getVisibleMap } from '../core/navigation.ts';
 import { settings } from '../core/settings.ts';
 import { initialize as initializeHierarchy } from '../hierarchy/index.ts';
 import { GeoOverlayManager } from '../items/overlay-cache.ts';
 import { shouldCluster } from '../items/cluster-rule.ts';
 import type { LabelPosition } from '../items/view.ts';
-import { MapItemFeature } from '../items/features.ts';
 import * as selection from '../items/selection.ts';
-import { showComponents } from '../uploads/queue.ts';
 import { screenLatBounds, screenLonBounds, type LatBounds, type LonBounds, type LonLat, type BaseLayerSwitch, type BoundsSource } from './coords.ts';
 import { maps } from './defaults.ts';
-import { buildLayerStack, DUMMY_LAYER_NAME, type LayerFields } from './layers.ts';
+import { buildLayerStack, constructionBaseLayer, rendererFromAddress, type LayerFields } from './layers.ts';
 import * as viewLoad from './view-load.ts';
 import type { OverlayEntry, OverlaySetEntry, Perspective, ViewDefinition } from './view-load.ts';
-import * as fetch from './fetch.ts';
+import * as itemFetch from './fetch.ts';
 import * as lists from './settings-lists.ts';
 import { toggleBingTOS, iframeBingTerms } from './bing-terms.ts';
-import { reticlePosition } from './reticle.ts';
-import type { VirtualArticle } from './pins.ts';
+import { makeCenterReticle, placeCenterReticle } from './reticle.ts';
+import { drawStoredPins, type VirtualArticle } from './pins.ts';
 import { createLibraryMap, createView, layerPane, MAP_ZOOM_LEVELS, onMapEvent, screenOf, usePointerCursor, type MapEventKind } from './lib/map.ts';
 import { LayerRegistry, layerName, type AnyLayer } from './lib/layers.ts';
 import { AttributionDisplay } from './lib/attribution.ts';
@@ -31,7 +28,7 @@ import { BingAttributionHolder } from './lib/bing.ts';
 import { LayerSwitcher } from './lib/switcher.ts';
 import { SelectControl, type FeatureSelectEvent } from './lib/select.ts';
 import { KIVCluster, type ClusterRule } from './lib/cluster.ts';
-import { Marker, pointGeometry, type IconSpec } from './lib/vectors.ts';
+import { BOX_ICON, Marker } from './lib/vectors.ts';
 import type { FramedPopup } from './lib/popup.ts';
 import { toMapCoordinate } from './lib/projection.ts';
 import type OlMap from 'ol/Map.js';
@@ -43,22 +40,7 @@ export interface StoredViewData {
   hdata?: unknown;
 }
 
-const DEFAULT_BOX_ICON: IconSpec = { url: '/r/images/tolvane/mobile/a4box_location.png', width: 50, height: 50, offsetX: -25, offsetY: -25 };
-const EDITION_SEGMENT = 'zd725';
-
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The base layer a new map view starts with. */
-export function constructionBaseLayer(offlineMode: boolean, pathname: string): string {
-  if (offlineMode) return DUMMY_LAYER_NAME;
-  return pathname.split('/')[1] === EDITION_SEGMENT ? 'Bing Hybrid' : 'ESRI World Imagery';
-}
-
-/** The drawing back end asked for by the page address, as a list of one; null for the library's own. */
-export function rendererFromAddress(search: string): string[] | null {
-  const value = new URLSearchParams(search).get('renderer');
-  return value ? [value] : null;
-}
 
 /** The layer fields (`kivIconClusterLayer` and the others) are set from the layer stack. */
 export interface MapView extends LayerFields {}
@@ -77,8 +59,6 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
   selectControls: { select: SelectControl };
   /** The drawing back end the page address asked for; null for the library's own. */
   renderer: string[] | null;
-  /** The Bing attribution holder of this map view. */
-  bingAttribution: BingAttributionHolder;
   mapFirstFetchView = true;
   freezeFetchView = false;
   shareInstance: string;
@@ -108,8 +88,6 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
   lastKnownSuccessfulGeoData: unknown = null;
   /** Label positions placed on this map; every wipe clears them. */
   overlayPoint: LabelPosition[] = [];
-  trackingMgr: null = null;
-  controlPanel: null = null;
   // Read only by the legacy viewer's code.
   markerOpacity = 75;
   printable = false;
@@ -143,8 +121,8 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
 
     const view = createView(toMapCoordinate({ lat: 0, lon: 0 }), 3);
     this.layers = new LayerRegistry(stack.all, view, MAP_ZOOM_LEVELS);
-    this.bingAttribution = new BingAttributionHolder({ toggleTerms: toggleBingTOS, showTerms: iframeBingTerms }, settings().bingTermsUrl);
-    const library = createLibraryMap({ target: this.container, view, layers: stack.all, attribution: new AttributionDisplay(this.layers, this.bingAttribution) });
+    const bingHolder = new BingAttributionHolder({ toggleTerms: toggleBingTOS, showTerms: iframeBingTerms }, settings().bingTermsUrl);
+    const library = createLibraryMap({ target: this.container, view, layers: stack.all, attribution: new AttributionDisplay(this.layers, bingHolder) });
     this.map = library.map;
     this.zoomIndicator = library.zoomIndicator;
 
@@ -165,7 +143,7 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
     select.setActive(true);
     // Re-clustering makes new cluster features: the old ones cannot stay selected.
     this.kivIconCluster.onClustered(() => select.clearSilently(this.kivIconClusterLayer));
-    this.registerLayerEvents(select);
+    selection.registerSelectionHandlers(this, select);
     usePointerCursor(this.map, [this.kivIconClusterLayer, this.kivVectorPinLayer]);
 
     const startLayer = this.layersByName(constructionBaseLayer(maps.offlineMode, location.pathname))[0];
@@ -181,32 +159,15 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
 
     this.loadview();
 
-    const boxIcon = state.mgr?.boxIcon ?? DEFAULT_BOX_ICON;
+    const boxIcon = state.mgr?.boxIcon ?? BOX_ICON;
     this.positionMarker = new Marker(boxIcon, view.getCenter() ?? toMapCoordinate({ lat: 0, lon: 0 }));
     this.kivReticleLayer.getSource()?.addFeature(this.positionMarker.feature);
 
     this.viewContainer = layerPane(this.map);
-    const reticle = document.createElement('div');
-    reticle.id = `centerreticle_${vid ?? ''}`;
-    reticle.className = 'centeroverlay';
-    Object.assign(reticle.style, { pointerEvents: 'none', position: 'absolute', left: '0px', top: '0px', zIndex: '750' });
-    this.viewContainer.appendChild(reticle);
-    this.centerReticle = reticle;
+    this.centerReticle = makeCenterReticle(vid, this.viewContainer);
     this.updateCenterOverlayPosition();
 
     this.updateTrackingObjects();
-  }
-
-  private registerLayerEvents(select: SelectControl): void {
-    select.on(this.kivIconClusterLayer, 'featureselected', (e) => getVisibleMap()?.selectClusterFeature(e));
-    select.on(this.kivAssetsLayer, 'featureselected', (e) => this.selectAssetFeature(e));
-    select.on(this.kivVectorPinLayer, 'featureselected', (e) => {
-      const zoneNum = (e.feature as MapItemFeature).kivOptions?.zoneNum;
-      if (typeof zoneNum === 'number') showComponents(zoneNum);
-      (getVisibleMap() ?? this).selectControls.select.clearSelection();
-    });
-    select.on(this.kivPolygonLayer, 'featureselected', (e) => this.selectVectorFeature(e));
-    select.on(this.kivPolygonLayer, 'featureunselected', (e) => this.unselectVectorFeature(e));
   }
 
   // View description load.
@@ -242,11 +203,11 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
   // Item fetch.
 
   checkAndDraw(force?: boolean): void {
-    fetch.checkAndDraw(this, force);
+    itemFetch.checkAndDraw(this, force);
   }
 
   initListeners(): void {
-    fetch.initListeners(this);
+    itemFetch.initListeners(this);
   }
 
   onMapEvent(kind: MapEventKind, listener: () => void): void {
@@ -268,18 +229,11 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
   }
 
   populateSettingsPanePerspectives(): void {
-    const place = document.getElementById('perspectives_dropdown_menu_div');
-    if (!place) return;
-    place.replaceChildren();
-    const menu = this.makePerspectivesDropDownMenu();
-    if (menu) place.append(menu);
+    lists.populateSettingsPanePerspectives(this);
   }
 
   populateSettingsPaneArticles(): void {
-    const place = document.getElementById('articles_dropdown_menu_div');
-    if (!place) return;
-    place.replaceChildren();
-    if (this.htmlArticleList) place.append(this.htmlArticleList);
+    lists.populateSettingsPaneArticles(this);
   }
 
   setLayerSwitcherVisible(shown: boolean): void {
@@ -370,12 +324,9 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
 
   /** Keeps the centre reticle in the middle of the map page while the layer pane moves. */
   updateCenterOverlayPosition(): void {
+    // The move listener can fire during construction, before the reticle is made.
     if (!this.centerReticle) return;
-    const page = document.getElementById('location_page_div') ?? this.container;
-    const size = getComputedStyle(page);
-    const { left, top } = reticlePosition(size.width, size.height, this.viewContainer.style.left, this.viewContainer.style.top);
-    this.centerReticle.style.left = `${left}px`;
-    this.centerReticle.style.top = `${top}px`;
+    placeCenterReticle(this.centerReticle, document.getElementById('location_page_div') ?? this.container, this.viewContainer);
   }
 
   /** Moves the position marker to a point in degrees. */
@@ -385,30 +336,7 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
 
   /** Draws the stored device-made pins of this view, in ascending zone number. */
   repopulateVirtualArticles(records: Record<string, VirtualArticle | null> | null): void {
-    if (!records) return;
-    const zones = Object.keys(records).sort((a, b) => Number(a) - Number(b));
-    for (const zone of zones) {
-      const record = records[zone];
-      if (!record || record.mapId !== this.vid) continue;
-      // The records come from storage, possibly from an earlier version or the shell's saved state.
-      const { point } = record;
-      if (!point || !Number.isFinite(point.lon) || !Number.isFinite(point.lat)) {
-        console.log(`Stored pin of zone ${zone} has no position. Skipping.`);
-        continue;
-      }
-      const source = this.kivVectorPinLayer?.getSource();
-      if (!source) {
-        console.log('Error finding pins layer to append reconstituted virtual article. Skipping.');
-        continue;
-      }
-      const feature = new MapItemFeature(pointGeometry([point.lon, point.lat]), null, { zoneNum: record.zoneNum });
-      source.addFeature(feature);
-      const mgr = state.mgr;
-      if (mgr) {
-        if (!mgr.virtualArticleMarkers) mgr.virtualArticleMarkers = {};
-        mgr.virtualArticleMarkers[zone] = { feature };
-      }
-    }
+    drawStoredPins(this, records);
   }
 }
 

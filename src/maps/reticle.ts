@@ -1,4 +1,4 @@
-/** Where a map view's centre reticle goes, from the pixel texts of the page and the layer pane. */
+/** A map view's centre reticle: made in its layer pane and kept at the middle of the map page. */
 
 /** The integer part of a pixel text ("360px"); 0 when there is none. */
 export function pixelsOf(text: string): number {
@@ -15,4 +15,22 @@ export function reticlePosition(pageWidth: string, pageHeight: string, paneLeft:
     left: Math.floor(pixelsOf(pageWidth) / 2) - 24 - pixelsOf(paneLeft),
     top: Math.floor(pixelsOf(pageHeight) / 2) - 24 - pixelsOf(paneTop),
   };
+}
+
+/** The crosshair of a map view, drawn by the page stylesheet; it takes no taps. */
+export function makeCenterReticle(vid: number | null, pane: HTMLElement): HTMLElement {
+  const reticle = document.createElement('div');
+  reticle.id = `centerreticle_${vid ?? ''}`;
+  reticle.className = 'centeroverlay';
+  Object.assign(reticle.style, { pointerEvents: 'none', position: 'absolute', left: '0px', top: '0px', zIndex: '750' });
+  pane.appendChild(reticle);
+  return reticle;
+}
+
+/** Puts the reticle at the middle of the page block, however far the pane has moved. */
+export function placeCenterReticle(reticle: HTMLElement, page: HTMLElement, pane: HTMLElement): void {
+  const size = getComputedStyle(page);
+  const { left, top } = reticlePosition(size.width, size.height, pane.style.left, pane.style.top);
+  reticle.style.left = `${left}px`;
+  reticle.style.top = `${top}px`;
 }

@@ -129,6 +129,23 @@ export function makePerspectivesDropDownMenu(view: MapView): HTMLElement | null 
   return block;
 }
 
+/** Puts a new perspectives selector in the Views section. */
+export function populateSettingsPanePerspectives(view: MapView): void {
+  const place = byId('perspectives_dropdown_menu_div');
+  if (!place) return;
+  place.replaceChildren();
+  const menu = view.makePerspectivesDropDownMenu();
+  if (menu) place.append(menu);
+}
+
+/** Puts the map view's article list, when it has one, in the Views section. */
+export function populateSettingsPaneArticles(view: MapView): void {
+  const place = byId('articles_dropdown_menu_div');
+  if (!place) return;
+  place.replaceChildren();
+  if (view.htmlArticleList) place.append(view.htmlArticleList);
+}
+
 /** The article selector of the first fetch's articles; it becomes the map view's `htmlArticleList`. */
 export function generateArticleList(view: MapView): HTMLElement {
   const ids = view.mgr.articleIds;

@@ -74,6 +74,9 @@ export function assetStyle(): Style {
 
 export const PIN_ICON: IconSpec = { url: '/r/images/tolvane/mobile/pin.png', width: 49, height: 36, offsetX: -24, offsetY: -34 };
 
+/** The member's position marker. */
+export const BOX_ICON: IconSpec = { url: '/r/images/tolvane/mobile/a4box_location.png', width: 50, height: 50, offsetX: -25, offsetY: -25 };
+
 /** Device-made pins, selected or not. */
 export function pinStyle(): Style {
   return iconStyle(PIN_ICON, 1.0);
