@@ -1,7 +1,7 @@
 /**
  * Device-made pins: one record per queued article made by Pin Drop, kept by the map manager
- * and stored with its maps. The records are restored and handed to each map view as it is
- * built; making and removing the pin features comes with Pin Drop, so `dropPin` and
+ * and stored with its maps. The records are restored and drawn on each map view as it is
+ * built; making and removing pins comes with Pin Drop, so `dropPin` and
  * `removeVirtualArticle` are placeholders that make and remove nothing yet.
  */
 import { state } from '../core/state.ts';
