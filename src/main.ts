@@ -68,4 +68,4 @@ Object.defineProperties(kiv, {
 initDialogs();
 registerStartupResumers();
 bindPageButtons();
-window.addEventListener('load', onPageLoad);
+util.addOnloadListener(onPageLoad);
