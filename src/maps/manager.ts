@@ -11,7 +11,8 @@ import { requireNewMap } from '../core/new-map.ts';
 import { createNewMap, type MapView } from './map-view.ts';
 import { maps as mapSettings } from './defaults.ts';
 import type { LonLat } from './coords.ts';
-import type { IconSpec } from './lib/vectors.ts';
+import { BOX_ICON, PIN_ICON, type IconSpec } from './lib/vectors.ts';
+import { reticlePosition } from './reticle.ts';
 import { generateMapListNew, getMapList, populateSettingsPaneMapSelect, readMapListReply, type MapListReply } from './map-list.ts';
 import * as persistence from './persistence.ts';
 import * as pins from './pins.ts';
@@ -22,18 +23,12 @@ export interface ViewData {
   loadview: unknown;
 }
 
-const PIN_IMAGE = '/r/images/tolvane/mobile/pin.png';
-const BOX_IMAGE = '/r/images/tolvane/mobile/a4box_location.png';
 export const BLANK_MAP_ID = 1;
 export const BLANK_MAP_NAME = 'GENERIC BLANK MAP';
 
 /** A view id that names a map; null, 0 and below ask for the most recent map. */
 function isViewId(viewid: unknown): viewid is number {
   return typeof viewid === 'number' && viewid > 0;
-}
-
-function pixels(text: string): number {
-  return parseInt(text, 10) || 0;
 }
 
 export class MapManager {
@@ -62,7 +57,7 @@ export class MapManager {
     this.clientid = clientid;
     this.centerOverlay = makeCenterOverlay();
     this.pinIcon = this.getNewPinIcon(1);
-    this.boxIcon = { url: BOX_IMAGE, width: 50, height: 50, offsetX: -25, offsetY: -25 };
+    this.boxIcon = { ...BOX_ICON };
     this.populateFromLocalStorage();
     mapSettings.offlineMode = !isOnline;
     this.initMapList();
@@ -78,10 +73,10 @@ export class MapManager {
   }
 
   findMap(viewid: number | null | undefined): MapView | null {
-    for (const map of this.openMaps()) setSwitcherShown(map, false);
+    for (const map of this.openMaps()) map.setLayerSwitcherVisible(false);
     const stored = this.loadOfflineMap(viewid);
     if (stored) {
-      setSwitcherShown(stored, true);
+      stored.setLayerSwitcherVisible(true);
       return stored;
     }
     return this.loadOnlineMap(viewid);
@@ -156,7 +151,8 @@ export class MapManager {
   clearMapManager(): void {}
 
   getNewPinIcon(scale: number): IconSpec {
-    return { url: PIN_IMAGE, width: 49 * scale, height: 36 * scale, offsetX: -(24 * scale), offsetY: -(34 * scale) };
+    const { url, width, height, offsetX, offsetY } = PIN_ICON;
+    return { url, width: width * scale, height: height * scale, offsetX: offsetX * scale, offsetY: offsetY * scale };
   }
 
   updateCenterOverlayPosition(left: number, top: number): void {
@@ -226,7 +222,7 @@ export class MapManager {
   private showOpenMap(viewid: number): MapView {
     const map = this.maps[viewid];
     this.showMap(viewid);
-    setSwitcherShown(map, true);
+    map.setLayerSwitcherVisible(true);
     setMapTarget({ id: viewid, name: map.displayName ?? null, type: 'V' });
     return map;
   }
@@ -275,7 +271,7 @@ export class MapManager {
       return;
     }
     this.showMap(viewid);
-    setSwitcherShown(open, true);
+    open.setLayerSwitcherVisible(true);
   }
 }
 
@@ -290,13 +286,10 @@ function roleDefaultView(): number {
 function makeCenterOverlay(): HTMLElement {
   const page = document.getElementById('location_page_div');
   const size = page ? getComputedStyle(page) : null;
+  const { left, top } = reticlePosition(size?.width ?? '', size?.height ?? '', '', '');
   const overlay = document.createElement('div');
   overlay.id = 'centeroverlay';
-  overlay.style.pointerEvents = 'none';
-  overlay.style.position = 'absolute';
-  overlay.style.left = `${Math.floor(pixels(size?.width ?? '') / 2) - 24}px`;
-  overlay.style.top = `${Math.floor(pixels(size?.height ?? '') / 2) - 24}px`;
-  overlay.style.zIndex = '750';
+  Object.assign(overlay.style, { pointerEvents: 'none', position: 'absolute', left: `${left}px`, top: `${top}px`, zIndex: '750' });
   return overlay;
 }
 
@@ -306,8 +299,4 @@ function isShown(el: HTMLElement): boolean {
     if (node.style.display === 'none' || getComputedStyle(node).display === 'none') return false;
   }
   return el.isConnected;
-}
-
-function setSwitcherShown(map: MapView, shown: boolean): void {
-  map.setLayerSwitcherVisible(shown);
 }

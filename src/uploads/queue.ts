@@ -6,15 +6,9 @@ import { getInitialPositionFix } from '../core/legacy-helpers.ts';
 // until then these keep those roads running without touching stored data: no article has a
 // zone, no zone is started, and there is no component list to open.
 
-let onlineFlag = false;
-
 /** Starts the editing queue with the online flag. */
 export function init(online: boolean): void {
-  onlineFlag = online;
-}
-
-export function isQueueOnline(): boolean {
-  return onlineFlag;
+  void online;
 }
 
 /** Redraws the stored queue in the Uploads pane. */
