@@ -169,6 +169,18 @@ describe('the startup map', () => {
   });
 });
 
+describe('construction', () => {
+  test('the crosshair sits at the middle of the map page less 24, and the icons are those of the map layers', () => {
+    const page = document.getElementById('location_page_div')!;
+    Object.assign(page.style, { width: '360px', height: '640px' });
+    const mgr = start(true);
+    expect([mgr.centerOverlay.id, mgr.centerOverlay.style.left, mgr.centerOverlay.style.top]).toEqual(['centeroverlay', '156px', '296px']);
+    expect(mgr.boxIcon).toEqual({ url: '/r/images/tolvane/mobile/a4box_location.png', width: 50, height: 50, offsetX: -25, offsetY: -25 });
+    expect(mgr.pinIcon).toEqual({ url: '/r/images/tolvane/mobile/pin.png', width: 49, height: 36, offsetX: -24, offsetY: -34 });
+    expect(mgr.getNewPinIcon(2)).toEqual({ url: '/r/images/tolvane/mobile/pin.png', width: 98, height: 72, offsetX: -48, offsetY: -68 });
+  });
+});
+
 describe('opening, switching and refreshing by view id', () => {
   function withOpenMaps(...ids: number[]): MapManager {
     const mgr = start(true);
