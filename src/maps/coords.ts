@@ -4,6 +4,7 @@
  * they can be checked without drawing a map.
  */
 import { transformExtent } from 'ol/proj.js';
+import { maps } from './defaults.ts';
 
 /** A point in degrees (EPSG:4326). */
 export interface LonLat {
@@ -25,8 +26,6 @@ export interface LonBounds {
   lonmax: number;
 }
 
-export const defaultMapType = 'ESRI World Imagery';
-
 /** Map-type words older views and perspectives may still carry. */
 const OLDER_MAP_TYPES = new Set(['normal', 'hybrid', 'terrain', 'satellite', 'map']);
 
@@ -43,9 +42,9 @@ export function getMapType<L>(view: BaseLayerSwitch<L>): string | null {
 }
 
 export function setMapType<L>(view: BaseLayerSwitch<L>, type: string): void {
-  const name = OLDER_MAP_TYPES.has(type) ? defaultMapType : type;
+  const name = OLDER_MAP_TYPES.has(type) ? maps.defaultMapType : type;
   let layers = view.layersByName(name);
-  if (layers.length === 0) layers = view.layersByName(defaultMapType);
+  if (layers.length === 0) layers = view.layersByName(maps.defaultMapType);
   if (layers.length > 0) view.setBaseLayer(layers[0]);
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fromLonLat } from 'ol/proj.js';
 import {
-  defaultMapType, getMapType, getZoomBasedLatBounds, getZoomBasedLonBounds, isLatBoundsContained, isLonBoundsContained,
+  getMapType, getZoomBasedLatBounds, getZoomBasedLonBounds, isLatBoundsContained, isLonBoundsContained,
   latLon, screenLatBounds, screenLonBounds, setMapType, type BaseLayerSwitch, type LatBounds, type LonBounds, type ScreenGeometry,
 } from '../../src/maps/coords.ts';
 
@@ -64,7 +64,7 @@ describe('map types', () => {
   it.each([
     [null, null],
     ['', null],
-    [defaultMapType, 'ESRI World Imagery'],
+    ['ESRI World Imagery', 'ESRI World Imagery'],
   ])('getMapType of a base layer named %j is %j', (name, expected) => {
     const map = fakeMap(name === null ? [] : [name], name === null ? null : 0);
     expect(getMapType(map)).toBe(expected);
