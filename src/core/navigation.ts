@@ -134,7 +134,11 @@ export function removePinDrop(zone: number, afterUpload?: boolean): void {
 
 export function doUpload(): void {
   const online = isOnline('doupload');
-  if (online === 'aborted') return;
+  if (online !== 'aborted') uploadInMode(online);
+}
+
+/** The upload run (offline: the notice that there is no connection), the maps in the same mode. */
+export function uploadInMode(online: boolean): void {
   uploads.doUpload(online);
   state.mgr?.setOnlineMode(online);
 }

@@ -7,7 +7,7 @@ import { getItem, getJson, removeItem } from './storage.ts';
 import { restoreTargetFromLocalStorage } from './target.ts';
 import { isOnline } from './online.ts';
 import { registerReloginResumer, restoreCookies, saveCookiesAndSendToShell } from './relogin.ts';
-import { doUpload, showCpAndMap } from './navigation.ts';
+import { doUpload, showCpAndMap, uploadInMode } from './navigation.ts';
 import { showLoginDialog } from './login.ts';
 import { verticalTouchScroll } from './legacy-helpers.ts';
 import { restoreCurrentAppState, saveCurrentAppState, setLoginLoadSnapshotButton } from '../device/snapshots.ts';
@@ -142,8 +142,5 @@ function setMaxHeight(id: string, px: number): void {
  */
 export function registerStartupResumers(): void {
   registerReloginResumer('initafterlogin', initKivAfterLogin, () => startSignedIn(false));
-  registerReloginResumer('doupload', doUpload, () => {
-    uploads.doUpload(false);
-    state.mgr?.setOnlineMode(false);
-  });
+  registerReloginResumer('doupload', doUpload, () => uploadInMode(false));
 }

@@ -15,7 +15,7 @@ vi.mock('../../src/core/relogin.ts', () => ({
   restoreCookies: vi.fn(() => calls.push('restoreCookies')),
   registerReloginResumer: vi.fn(),
 }));
-vi.mock('../../src/core/navigation.ts', () => ({ showCpAndMap: vi.fn(() => calls.push('showCpAndMap')), doUpload: vi.fn() }));
+vi.mock('../../src/core/navigation.ts', () => ({ showCpAndMap: vi.fn(() => calls.push('showCpAndMap')), doUpload: vi.fn(), uploadInMode: vi.fn() }));
 vi.mock('../../src/device/tracking.ts', () => ({
   initAssets: vi.fn(() => calls.push('initAssets')),
   initKivTracking: vi.fn(() => calls.push('initKivTracking')),
@@ -30,7 +30,9 @@ vi.mock('../../src/core/legacy-helpers.ts', () => ({ verticalTouchScroll: vi.fn(
 vi.mock('../../src/core/login.ts', () => ({ showLoginDialog: vi.fn(() => calls.push('showLoginDialog')) }));
 vi.mock('../../src/core/session.ts', () => ({ Session: vi.fn(function () { calls.push('new Session'); }) }));
 
-import { initKiv, initKivAfterLogin, isLoggedIn, makeUpdateAvailable, schemeFromPath } from '../../src/core/startup.ts';
+import { initKiv, initKivAfterLogin, isLoggedIn, makeUpdateAvailable, registerStartupResumers, schemeFromPath } from '../../src/core/startup.ts';
+import { registerReloginResumer } from '../../src/core/relogin.ts';
+import { doUpload, uploadInMode } from '../../src/core/navigation.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 
@@ -147,4 +149,28 @@ test('initKiv sets the session, scheme and host', () => {
   expect(calls).toContain('new Session');
   expect(state.urlScheme).toBe('kiv');
   expect(state.browserType).toBe('other');
+});
+
+describe('what a silent re-login resumes', () => {
+  function registered(key: string): { resume: () => void; offline?: () => void } {
+    registerStartupResumers();
+    const call = vi.mocked(registerReloginResumer).mock.calls.find(([k]) => k === key);
+    return { resume: call![1], offline: call![2] };
+  }
+
+  test('the signed-in start: again from the online check, or offline without it when the server is out of reach', () => {
+    const { resume, offline } = registered('initafterlogin');
+    expect(resume).toBe(initKivAfterLogin);
+    offline!();
+    expect(calls[0]).toBe('uploads.init:false');
+    expect(calls).toContain('new MapManager:location_page_div:0:false');
+    expect(calls).not.toContain('isOnline:initafterlogin');
+  });
+
+  test('the upload: again from its online check, or the offline notice with the maps offline', () => {
+    const { resume, offline } = registered('doupload');
+    expect(resume).toBe(doUpload);
+    offline!();
+    expect(uploadInMode).toHaveBeenCalledWith(false);
+  });
 });
