@@ -33,17 +33,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
  * and the map view is released for the next fetch whatever happens.
  */
 function settle(view: MapView, steps: (() => void)[]): void {
-  try {
-    for (const step of steps) {
-      try {
-        step();
-      } catch (err) {
-        console.error(`Item fetch of view ${view.vid ?? ''}:`, err);
-      }
+  for (const step of steps) {
+    try {
+      step();
+    } catch (err) {
+      console.error(`Item fetch of view ${view.vid ?? ''}:`, err);
     }
-  } finally {
-    view.freezeFetchView = false;
   }
+  view.freezeFetchView = false;
 }
 
 /** After the first answered fetch: the article list, the article selector and the hierarchies. */

@@ -123,12 +123,10 @@ function propagateOnlineModeToMaps(mgr: MapManager): void {
   for (const map of Object.values(mgr.maps)) map.setOfflineMode(mapSettings.offlineMode);
 }
 
+/** Switches the mode and tells every open map view; an unchanged mode is not propagated. */
 export function setOnlineMode(mgr: MapManager, which: boolean): void {
-  if (which === true && mapSettings.offlineMode) {
-    mapSettings.offlineMode = false;
-    propagateOnlineModeToMaps(mgr);
-  } else if (which !== true && !mapSettings.offlineMode) {
-    mapSettings.offlineMode = true;
-    propagateOnlineModeToMaps(mgr);
-  }
+  const offline = which !== true;
+  if (offline === mapSettings.offlineMode) return;
+  mapSettings.offlineMode = offline;
+  propagateOnlineModeToMaps(mgr);
 }
