@@ -126,9 +126,12 @@ export function takeBackQueue(login: string): void {
   }
 }
 
-/** Clears the store but keeps the queue set aside for its member (and a queue that would not move). */
-function clearKeepingQueue(): void {
-  setAsideQueue(recordedOwner() ?? '');
+/**
+ * Clears the store but keeps the queue set aside for its member (and a queue that would not
+ * move); `login` names the member when the store does not.
+ */
+function clearKeepingQueue(login = ''): void {
+  setAsideQueue(recordedOwner() ?? login);
   const stuck = QUEUE_KEYS.some((key) => getItem(key) !== null);
   for (const key of storedKeys()) {
     if (isSetAsideKey(key)) continue;
@@ -153,17 +156,20 @@ export function doLogout(target?: string): void {
   signOut(target, clearStore);
 }
 
+/** A lost session signs out, but the unsent queue waits for its member's next sign-in. */
+function signOutKeepingQueue(login?: string): void {
+  signOut(undefined, () => clearKeepingQueue(login));
+}
+
 /** Asks the shell for a silent re-login; without a shell the member is signed out. */
 export function reshell(key: string): void {
-  if (bridge.reshell(key)) return;
-  // No shell to ask: sign out, but keep the unsent queue for this member's next sign-in.
-  signOut(undefined, clearKeepingQueue);
+  if (!bridge.reshell(key)) signOutKeepingQueue();
 }
 
 /**
  * The shell's answer to `reshell`: sign in again with its credentials and resume by the key.
- * Credentials the server refuses sign the member out; a server out of reach leaves them
- * signed in and offline.
+ * Credentials the server refuses sign the member out as a lost session does; a server out
+ * of reach leaves them signed in and offline.
  */
 export function reshellReturn(name: unknown, password: unknown, key: unknown): void {
   const login = String(name ?? '');
@@ -177,7 +183,7 @@ export function reshellReturn(name: unknown, password: unknown, key: unknown): v
       saveCookiesAndSendToShell();
       resumers.get(which)?.resume();
     } else {
-      doLogout();
+      signOutKeepingQueue(login);
     }
   });
 }

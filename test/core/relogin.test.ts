@@ -248,12 +248,12 @@ describe('the silent re-login', () => {
   it.each([
     ['credentials the server refuses', [SMALL_KEY, { clientid: 0, msg: 'no' }], 'A'],
     ['a password too long for the key', [SMALL_KEY], 'AB'],
-  ])('signs out after %s', (_label, replies, password) => {
-    useStore(memoryStore({ all_uploads_data: 'Q', allCookies: '{}' }));
+  ])('signs out after %s, setting the unsent queue aside for that member', (_label, replies, password) => {
+    useStore(memoryStore({ all_uploads_data: 'Q', allCookies: '{}', target: 'T' }));
     enterHost('iphone');
     stubReplies(undefined, ...replies, { clientid: 0 });
     reshellReturn('demo', password, 'initafterlogin');
-    expect(exportAll()).toEqual({});
+    expect(exportAll()).toEqual({ 'all_uploads_data@demo': 'Q' });
     expect(go).toHaveBeenCalledWith('kivmobile3');
     expect(shellCalls()).toEqual(['stopTracking', 'CLEAR']);
     expect(resume.initafterlogin).not.toHaveBeenCalled();
