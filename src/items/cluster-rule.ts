@@ -1,6 +1,6 @@
 import type { FeatureLike } from 'ol/Feature.js';
 import type { MapItemFeature } from './features.ts';
-import { clusterMembers } from './styles.ts';
+import { clusterMembersOf } from '../maps/lib/cluster.ts';
 
 const flagged = (feature: FeatureLike | undefined) => (feature as MapItemFeature | undefined)?.kivOptions?.cluster === true;
 
@@ -9,5 +9,5 @@ const flagged = (feature: FeatureLike | undefined) => (feature as MapItemFeature
  * first member both carry the cluster flag and the strategy's own distance test passes.
  */
 export function shouldCluster(cluster: FeatureLike, candidate: FeatureLike, withinDistance: () => boolean): boolean {
-  return flagged(candidate) && flagged(clusterMembers(cluster)[0]) && withinDistance();
+  return flagged(candidate) && flagged(clusterMembersOf(cluster)?.[0]) && withinDistance();
 }

@@ -3,6 +3,7 @@ import type Geometry from 'ol/geom/Geometry.js';
 import { MapItemFeature, POLYGON_OVERLAY, SIMPLE_ICON_OVERLAY, SMART_TEXT_OVERLAY } from './features.ts';
 import { simplifyGeometricOverlay } from './paths.ts';
 import { resetSmarterOverlays, type ItemMapView } from './view.ts';
+import { clusterMembersOf } from '../maps/lib/cluster.ts';
 
 const isPoint = (value: unknown): value is MapItemFeature =>
   value instanceof MapItemFeature && (value.KIV_CLASS_NAME === SMART_TEXT_OVERLAY || value.KIV_CLASS_NAME === SIMPLE_ICON_OVERLAY);
@@ -17,10 +18,7 @@ function membersOf(strategy: IconStrategy): Set<Feature<Geometry>> {
   let members = groupedMembers.get(strategy);
   if (!members) {
     members = new Set();
-    for (const top of strategy.topLevelFeatures()) {
-      const grouped = top.get('cluster');
-      if (Array.isArray(grouped)) for (const member of grouped) members.add(member as Feature<Geometry>);
-    }
+    for (const top of strategy.topLevelFeatures()) for (const member of clusterMembersOf(top) ?? []) members.add(member);
     groupedMembers.set(strategy, members);
   }
   return members;
@@ -62,9 +60,9 @@ export function doClusters(view: ItemMapView): void {
   const keep = new Set<Feature<Geometry>>();
   const walked: Feature<Geometry>[] = [];
   for (const top of strategy.topLevelFeatures()) {
-    const members = top.get('cluster');
-    if (Array.isArray(members)) {
-      for (const member of members as Feature<Geometry>[]) {
+    const members = clusterMembersOf(top);
+    if (members) {
+      for (const member of members) {
         walked.push(member);
         if (!(member as MapItemFeature).markedForRemoval && !source.hasFeature(member)) keep.add(member);
       }

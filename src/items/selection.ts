@@ -8,6 +8,7 @@ import type Geometry from 'ol/geom/Geometry.js';
 import type { Coordinate } from 'ol/coordinate.js';
 import { getCenter } from 'ol/extent.js';
 import type { FeatureSelectEvent, SelectControl } from '../maps/lib/select.ts';
+import { clusterMembersOf } from '../maps/lib/cluster.ts';
 import type { MapView } from '../maps/map-view.ts';
 import { getVisibleMap } from '../core/navigation.ts';
 import { vindleInfoWindow } from '../core/legacy-helpers.ts';
@@ -47,12 +48,6 @@ export function registerSelectionHandlers(view: MapView, select: SelectControl):
   select.on(view.kivPolygonLayer, 'featureunselected', (e) => view.unselectVectorFeature(e));
 }
 
-/** The members of a cluster feature; null for a feature added since the layer was last clustered. */
-function clusterMembers(feature: AnyFeature): MapItemFeature[] | null {
-  const members: unknown = feature.get('cluster');
-  return Array.isArray(members) ? (members as MapItemFeature[]) : null;
-}
-
 /** Opens the article dialog of one item in the map view's popup. */
 function openArticleDialog(view: MapView, item: MapItemFeature): void {
   const point = centreOf(item);
@@ -72,7 +67,8 @@ function openArticleDialog(view: MapView, item: MapItemFeature): void {
 
 /** The icon layer's selection: an item's dialog, or the list of a cluster's items. */
 export function selectClusterFeature(view: MapView, event: FeatureSelectEvent): void {
-  const members = clusterMembers(event.feature);
+  // A feature added since the layer was last clustered has no member list.
+  const members = clusterMembersOf(event.feature) as MapItemFeature[] | null;
   if (!members || members.length === 0) return;
   if (members.length === 1) {
     openArticleDialog(view, members[0]);

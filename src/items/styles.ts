@@ -9,12 +9,11 @@ import type { KivOptions, MapItemFeature } from './features.ts';
 import { displayTitle, shortTitle } from './titles.ts';
 import { rgba } from './colors.ts';
 import { maps as mapSettings } from '../maps/defaults.ts';
-
+import { clusterMembersOf } from '../maps/lib/cluster.ts';
 
 /** Members of a cluster feature of the icon layer. */
 export function clusterMembers(cluster: FeatureLike): MapItemFeature[] {
-  const members = cluster.get('cluster');
-  return Array.isArray(members) ? (members as MapItemFeature[]) : [];
+  return (clusterMembersOf(cluster) ?? []) as MapItemFeature[];
 }
 
 function countOf(cluster: FeatureLike): number {

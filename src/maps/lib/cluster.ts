@@ -5,7 +5,7 @@
  * with the clusters of its own and the eight neighbouring grid cells, each cell the cluster
  * distance wide, so grouping stays near linear in the number of features.
  */
-import Feature from 'ol/Feature.js';
+import Feature, { type FeatureLike } from 'ol/Feature.js';
 import Point from 'ol/geom/Point.js';
 import type Geometry from 'ol/geom/Geometry.js';
 import type VectorSource from 'ol/source/Vector.js';
@@ -19,6 +19,12 @@ type AnyFeature = Feature<Geometry>;
  * distance test; `withinDistance` runs that test, so a rule narrows it rather than replaces it.
  */
 export type ClusterRule = (cluster: AnyFeature, candidate: AnyFeature, withinDistance: () => boolean) => boolean;
+
+/** The members of a cluster feature; null for a feature that the strategy did not make. */
+export function clusterMembersOf(feature: FeatureLike): AnyFeature[] | null {
+  const members: unknown = feature.get('cluster');
+  return Array.isArray(members) ? (members as AnyFeature[]) : null;
+}
 
 export const byDistanceOnly: ClusterRule = (_cluster, _candidate, withinDistance) => withinDistance();
 
