@@ -152,14 +152,18 @@ function iconKivOptions(options: MarkerOptions): KivOptions {
   };
 }
 
-export function SimpleIconOverlay(options: MarkerOptions & { point: LonLat }): MapItemFeature {
-  const kivOptions = { ...iconKivOptions(options), displayurl: options.url };
+/** The icon's address is what tells the two icon kinds apart in the style rules. */
+function iconFeature(options: MarkerOptions & { point: LonLat }, urlKey: 'displayurl' | 'backgroundurl'): MapItemFeature {
+  const kivOptions: KivOptions = { ...iconKivOptions(options), [urlKey]: options.url };
   return new MapItemFeature(pointOf(options.point), iconOwnStyle(options.url ?? ''), kivOptions, SIMPLE_ICON_OVERLAY);
 }
 
+export function SimpleIconOverlay(options: MarkerOptions & { point: LonLat }): MapItemFeature {
+  return iconFeature(options, 'displayurl');
+}
+
 export function SimpleTextAndIconOverlay(options: MarkerOptions & { point: LonLat }): MapItemFeature {
-  const kivOptions = { ...iconKivOptions(options), backgroundurl: options.url };
-  return new MapItemFeature(pointOf(options.point), iconOwnStyle(options.url ?? ''), kivOptions, SIMPLE_ICON_OVERLAY);
+  return iconFeature(options, 'backgroundurl');
 }
 
 /** Title-only feature; the caller's bag stays as it is. Colour 3 (landmark) is drawn as a plain title. */
