@@ -175,7 +175,12 @@ export async function startServer(options: ServerOptions): Promise<{ server: Ser
 
   function serveStatic(ctx: RequestContext, rel: string): void {
     const root = join(distDir, 'r');
-    const file = normalize(join(root, decodeURIComponent(rel)));
+    let file = '';
+    try {
+      file = normalize(join(root, decodeURIComponent(rel)));
+    } catch {
+      // A malformed escape names no file.
+    }
     if (!file.startsWith(root + '/') || !existsSync(file) || !statSync(file).isFile()) {
       send(ctx, 404, 'text/plain', 'not found');
       return;

@@ -1,5 +1,16 @@
 import { describe, expect, inject, it } from 'vitest';
 
+describe('static files outside the served folder', () => {
+  it.each([
+    ['a path out of the folder', '/r/..%2f..%2fpackage.json', 404],
+    ['a malformed escape', '/r/%E0%A4%A', 404],
+    ['a missing file', '/r/nothing.css', 404],
+  ])('%s: %s', async (_label, path, status) => {
+    const res = await fetch(`${inject('serviceUrl')}${path}`);
+    expect(res.status).toBe(status);
+  });
+});
+
 describe('cross-origin reads of the stand-in', () => {
   it.each([
     ['a page on this machine', 'http://localhost:3000', true],
