@@ -12,8 +12,8 @@ import {
   restoreCookies,
   saveCookiesAndSendToShell,
   showLogoutDialog,
-  takeBackQueue,
 } from './relogin.ts';
+import { takeBackQueue } from './queue-set-aside.ts';
 import { initKivAfterLogin } from './startup.ts';
 
 const PASSWORD_TOO_LONG = 'The password is too long to be sent. Please use a shorter password.';

@@ -4,7 +4,8 @@
 import { state } from './state.ts';
 import { getCookie } from './util.ts';
 import * as bridge from './bridge.ts';
-import { clearStore, getItem, getJson, removeItem, setItem, storedKeys } from './storage.ts';
+import { clearStore, getJson, setItem } from './storage.ts';
+import { clearKeepingQueue } from './queue-set-aside.ts';
 import { textOrEnglish } from './locale/index.ts';
 import { hideDialog, showConfirm } from './dialogs.ts';
 import { Session } from './session.ts';
@@ -64,80 +65,6 @@ export function restoreCookies(): void {
   const asText = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
   writeCookie('AUTOTOKEN', asText(stored.autoToken));
   writeCookie('AUTOCLIENTID', asText(stored.autoClientId));
-}
-
-// The editing queue and its pins, which a lost session in a plain browser keeps for their member.
-export const QUEUE_KEYS = ['all_uploads_data', 'virtual_articles'] as const;
-/** Login of the member whose queue the store holds. */
-export const QUEUE_OWNER_KEY = 'queue_owner';
-
-function setAsideKey(key: string, login: string): string {
-  return `${key}@${login}`;
-}
-
-function isSetAsideKey(key: string): boolean {
-  return QUEUE_KEYS.some((k) => key.startsWith(`${k}@`));
-}
-
-function recordedOwner(): string | null {
-  const owner = getItem(QUEUE_OWNER_KEY);
-  if (owner !== null) return owner;
-  const name = getJson<{ json?: { username?: unknown } }>('session')?.json?.username;
-  return typeof name === 'string' && name !== '' ? name : null;
-}
-
-/** Moves the live queue under the owner's tag; a key that cannot be copied stays live. */
-function setAsideQueue(owner: string): void {
-  for (const key of QUEUE_KEYS) {
-    const value = getItem(key);
-    if (value === null) continue;
-    try {
-      setItem(setAsideKey(key, owner), value);
-      removeItem(key);
-    } catch (err) {
-      console.error(err);
-    }
-  }
-}
-
-/**
- * At a sign-in: a live queue of another member is set aside for them, and this member's own
- * set-aside queue comes back when no queue is live.
- */
-export function takeBackQueue(login: string): void {
-  const owner = recordedOwner();
-  if (owner !== null && owner !== login) setAsideQueue(owner);
-  if (QUEUE_KEYS.every((key) => getItem(key) === null)) {
-    for (const key of QUEUE_KEYS) {
-      const value = getItem(setAsideKey(key, login));
-      if (value === null) continue;
-      try {
-        setItem(key, value);
-        removeItem(setAsideKey(key, login));
-      } catch (err) {
-        console.error(err);
-      }
-    }
-  }
-  try {
-    setItem(QUEUE_OWNER_KEY, login);
-  } catch (err) {
-    console.error(err);
-  }
-}
-
-/**
- * Clears the store but keeps the queue set aside for its member (and a queue that would not
- * move); `login` names the member when the store does not.
- */
-function clearKeepingQueue(login = ''): void {
-  setAsideQueue(recordedOwner() ?? login);
-  const stuck = QUEUE_KEYS.some((key) => getItem(key) !== null);
-  for (const key of storedKeys()) {
-    if (isSetAsideKey(key)) continue;
-    if (stuck && ((QUEUE_KEYS as readonly string[]).includes(key) || key === QUEUE_OWNER_KEY)) continue;
-    removeItem(key);
-  }
 }
 
 function signOut(target: string | undefined, clearStorage: () => void): void {
