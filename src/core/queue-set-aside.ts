@@ -50,7 +50,11 @@ function setAsideQueue(owner: string): void {
  */
 export function takeBackQueue(login: string): void {
   const owner = recordedOwner();
-  if (owner !== null && owner !== login) setAsideQueue(owner);
+  if (owner !== null && owner !== login) {
+    setAsideQueue(owner);
+    // A queue that would not move stays recorded as its owner's.
+    if (hasLiveQueue()) return;
+  }
   if (!hasLiveQueue()) for (const key of QUEUE_KEYS) moveItem(setAsideKey(key, login), key);
   try {
     setItem(QUEUE_OWNER_KEY, login);

@@ -212,6 +212,18 @@ describe('the set-aside queue at the next sign-in', () => {
     expect(seen).toEqual({ 'all_uploads_data@demo': 'Q', 'virtual_articles@demo': 'P', queue_owner: 'ivan' });
   });
 
+  it('leaves a queue of another member that the store will not set aside recorded as theirs', () => {
+    const store = memoryStore({ all_uploads_data: 'Q', queue_owner: 'demo' });
+    const write = store.setItem.bind(store);
+    store.setItem = (key, value) => {
+      if (key.includes('@')) throw new DOMException('quota exceeded', 'QuotaExceededError');
+      write(key, value);
+    };
+    useStore(store);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(signInAs('ivan')).toEqual({ all_uploads_data: 'Q', queue_owner: 'demo' });
+  });
+
   it('is removed with everything else by the member\'s own Logout', () => {
     useStore(memoryStore({ ...setAside, all_uploads_data: 'live', allCookies: '{}' }));
     stubReplies(undefined, { clientid: 0 });
