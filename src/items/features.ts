@@ -125,19 +125,8 @@ function pointOf(point: LonLat): Point {
   return new Point([point.lon, point.lat]);
 }
 
-export function SmartTextOverlay(options: TextMarkerOptions): MapItemFeature {
-  const kivOptions: KivOptions = {
-    articleid: options.articleid,
-    color: options.color,
-    title: options.text,
-    parentid: options.parentid,
-    parentname: options.parentname,
-    cluster: options.clustered,
-  };
-  return new MapItemFeature(pointOf(options.point), TEXT_OWN_STYLE, kivOptions, SMART_TEXT_OVERLAY);
-}
-
-function iconKivOptions(options: MarkerOptions): KivOptions {
+/** The display data of every point kind; an icon-only item has the `color` key without a value. */
+function pointKivOptions(options: TextMarkerOptions | MarkerOptions): KivOptions {
   return {
     articleid: options.articleid,
     color: options.color,
@@ -145,6 +134,16 @@ function iconKivOptions(options: MarkerOptions): KivOptions {
     parentid: options.parentid,
     parentname: options.parentname,
     cluster: options.clustered,
+  };
+}
+
+export function SmartTextOverlay(options: TextMarkerOptions): MapItemFeature {
+  return new MapItemFeature(pointOf(options.point), TEXT_OWN_STYLE, pointKivOptions(options), SMART_TEXT_OVERLAY);
+}
+
+function iconKivOptions(options: MarkerOptions): KivOptions {
+  return {
+    ...pointKivOptions(options),
     aleft: options.aleft,
     atop: options.atop,
     imagewidth: options.width,
