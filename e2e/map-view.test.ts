@@ -151,7 +151,7 @@ test('taps select one feature at a time, a second tap or a tap outside unselects
   /** Taps a feature where it is drawn now (an opened popup may have panned the map), or an empty spot. */
   const tap = async (what: 'pin' | 'area' | 'empty') => {
     const at = await page.evaluate((name) => {
-        const w = window as unknown as { mapView: Any; spots: Record<string, Any> };
+      const w = window as unknown as { mapView: Any; spots: Record<string, Any> };
       const box = w.mapView.container.getBoundingClientRect();
       if (name === 'empty') return { x: box.left + 40, y: box.top + 300 };
       const p = w.mapView.map.getPixelFromCoordinate(w.spots[name].getGeometry().getCoordinates());

@@ -12,7 +12,7 @@ import { maps as mapSettings } from '../maps/defaults.ts';
 import { clusterMembersOf } from '../maps/lib/cluster.ts';
 
 /** Members of a cluster feature of the icon layer. */
-export function clusterMembers(cluster: FeatureLike): MapItemFeature[] {
+function clusterMembers(cluster: FeatureLike): MapItemFeature[] {
   return (clusterMembersOf(cluster) ?? []) as MapItemFeature[];
 }
 
