@@ -148,16 +148,22 @@ test('taps select one feature at a time, a second tap or a tap outside unselects
   });
   await page.waitForTimeout(500);
   const selected = () => page.evaluate(() => (window as unknown as { mapView: { selectControls: { select: { selectedFeatures(): unknown[] } } } }).mapView.selectControls.select.selectedFeatures().length);
-  /** Taps a feature where it is drawn now (an opened popup may have panned the map), or an empty spot. */
+  /**
+   * Taps a feature where it is drawn now (an opened popup may have panned the map), or an empty
+   * spot. A feature is tapped only once the map hits it there: the pin's image may still load.
+   */
   const tap = async (what: 'pin' | 'area' | 'empty') => {
-    const at = await page.evaluate((name) => {
+    const spot = (name: string) => {
       const w = window as unknown as { mapView: Any; spots: Record<string, Any> };
       const box = w.mapView.container.getBoundingClientRect();
       if (name === 'empty') return { x: box.left + 40, y: box.top + 300 };
       const p = w.mapView.map.getPixelFromCoordinate(w.spots[name].getGeometry().getCoordinates());
       // The pin's image stands above its point.
-      return { x: box.left + p[0], y: box.top + p[1] - (name === 'pin' ? 15 : 0) };
-    }, what);
+      const pixel = [p[0], p[1] - (name === 'pin' ? 15 : 0)];
+      const hit = w.mapView.map.forEachFeatureAtPixel(pixel, (f: unknown) => f, { hitTolerance: 2 }) === w.spots[name];
+      return hit ? { x: box.left + pixel[0], y: box.top + pixel[1] } : null;
+    };
+    const at = (await (await page.waitForFunction(spot, what)).jsonValue())!;
     await page.mouse.click(at.x, at.y);
     // Far enough apart not to be a double tap, which zooms.
     await page.waitForTimeout(700);
