@@ -20,6 +20,8 @@ export default defineConfig({
           globalSetup: ['test/global-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 60000,
+          // A loaded machine can take seconds to reload a page.
+          expect: { poll: { timeout: 10000 } },
           fileParallelism: true,
         },
       },

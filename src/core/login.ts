@@ -3,7 +3,7 @@ import { state } from './state.ts';
 import { ajax } from './ajax.ts';
 import * as bridge from './bridge.ts';
 import { nh, nvn } from './xml.ts';
-import { setLocale, text, textOrEnglish } from './locale/index.ts';
+import { setLocale, text, messageText } from './locale/index.ts';
 import { Session } from './session.ts';
 import {
   doLogout,
@@ -45,7 +45,7 @@ export function performLogin(name: string, password: string): void {
     if (outcome.kind === 'signedIn') completeLogin(name, password);
     else if (outcome.kind === 'refused') setLoginMessage(outcome.reply.msg, true);
     else if (outcome.kind === 'passwordTooLong') setLoginMessage(PASSWORD_TOO_LONG, true);
-    else setLoginMessage(textOrEnglish('connection_error'), true);
+    else setLoginMessage(messageText('connection_error'), true);
   });
 }
 

@@ -4,7 +4,7 @@
  */
 import { ajax } from './ajax.ts';
 import { state } from './state.ts';
-import { textOrEnglish } from './locale/index.ts';
+import { messageText } from './locale/index.ts';
 import { nh, nvn } from './xml.ts';
 import { bindButton, hideDialog, prompt, showDialog, showNotice } from './dialogs.ts';
 import { showLocationPage } from './navigation.ts';
@@ -39,13 +39,13 @@ function showAddMapDialog(): void {
 export function requireNewMap(): void {
   mapRequired = true;
   showAddMapDialog();
-  window.alert(textOrEnglish('map_needed_to_use_note'));
+  window.alert(messageText('map_needed_to_use_note'));
 }
 
 /** Asks for a title, then creates the map; an empty title asks again. */
 export function createNewMap(group: boolean, extraLabel?: string): void {
-  const label = (extraLabel ?? '') + textOrEnglish(group ? 'enter_title_groupmap' : 'enter_title_usermap');
-  const title = textOrEnglish(group ? 'untitled_group_map' : 'untitled_user_map');
+  const label = (extraLabel ?? '') + messageText(group ? 'enter_title_groupmap' : 'enter_title_usermap');
+  const title = messageText(group ? 'untitled_group_map' : 'untitled_user_map');
   prompt(label, title, (answer) => {
     if (answer === null) return;
     if (answer === '') createNewMap(group, TRY_AGAIN);
@@ -54,7 +54,7 @@ export function createNewMap(group: boolean, extraLabel?: string): void {
 }
 
 function onCreateFailed(): void {
-  showNotice(textOrEnglish('connection_error'));
+  showNotice(messageText('connection_error'));
   if (mapRequired) showAddMapDialog();
 }
 

@@ -6,7 +6,7 @@ import { getCookie } from './util.ts';
 import * as bridge from './bridge.ts';
 import { clearStore, getJson, setItem } from './storage.ts';
 import { clearKeepingQueue } from './queue-set-aside.ts';
-import { textOrEnglish } from './locale/index.ts';
+import { messageText } from './locale/index.ts';
 import { hideDialog, showConfirm } from './dialogs.ts';
 import { Session } from './session.ts';
 import { initSession } from './startup.ts';
@@ -117,5 +117,5 @@ export function reshellReturn(name: unknown, password: unknown, key: unknown): v
 
 /** Asks the member to confirm the sign-out. */
 export function showLogoutDialog(target?: string): void {
-  showConfirm(`${textOrEnglish('logout_cap')}?`, () => doLogout(target));
+  showConfirm(`${messageText('logout_cap')}?`, () => doLogout(target));
 }

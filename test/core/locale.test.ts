@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../../src/core/state.ts';
 import { setSettings } from '../../src/core/settings.ts';
-import { setLocale, tableByName, tables, text, textOrEnglish, type TextTable } from '../../src/core/locale/index.ts';
+import { setLocale, tableByName, tables, text, messageText, type TextTable } from '../../src/core/locale/index.ts';
 import { eng } from '../../src/core/locale/eng.ts';
 import { rus } from '../../src/core/locale/rus.ts';
 import { ukr } from '../../src/core/locale/ukr.ts';
@@ -75,13 +75,13 @@ describe('looking up a key', () => {
 
   it.each([
     ['fra', 'connection_error', fra.connection_error],
-    ['fra', 'logout_cap', 'Logout'],
-    ['rus', 'baselayers_cap', 'Map Base Layers'],
+    ['fra', 'logout_cap', ''],
+    ['rus', 'baselayers_cap', ''],
     ['rus', 'logout_cap', rus.logout_cap],
     ['eng', 'snap_shot_select', ''],
-  ])('a message that must show under %s gets for %s %j', (name, key, shown) => {
+  ])('a message composed under %s gets for %s %j, never another table\'s text', (name, key, shown) => {
     setLocale(name);
-    expect(textOrEnglish(key)).toBe(shown);
+    expect(messageText(key)).toBe(shown);
   });
 
   it('tables cannot be changed by the code using them', () => {

@@ -46,10 +46,7 @@ export function text(key: string): string | undefined {
   return hasOwn(table, key) ? table[key] : undefined;
 }
 
-/**
- * For messages that must say something even under a table that lacks the key (the French
- * stand-in lacks most): the active table's text, else the English one.
- */
-export function textOrEnglish(key: string): string {
-  return text(key) ?? (hasOwn(eng, key) ? eng[key] : '');
+/** The text of a composed message: the active table's, or none where that table lacks the key. */
+export function messageText(key: string): string {
+  return text(key) ?? '';
 }
