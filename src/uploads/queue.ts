@@ -1,4 +1,4 @@
-import { textOrEnglish } from '../core/locale/index.ts';
+import { messageText } from '../core/locale/index.ts';
 import { getInitialPositionFix } from '../core/legacy-helpers.ts';
 
 // The editing queue's entry points that the core, the map and the article dialog call. The
@@ -22,7 +22,7 @@ export function removeZone(zone: number, afterUpload?: boolean): void {
 
 /** Starts the upload run when online; offline the member is told the connection is unavailable. */
 export function doUpload(online: boolean): void {
-  if (!online) window.alert(textOrEnglish('no_connection_error'));
+  if (!online) window.alert(messageText('no_connection_error'));
 }
 
 /** A fresh, precise position fix for new articles. */
