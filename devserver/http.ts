@@ -31,6 +31,12 @@ export function sendJson(ctx: RequestContext, value: unknown, status = 200): voi
   send(ctx, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
+/** The script-tag request's number, as the client sent it ("_xd"): a number when it is one. */
+export function requestNumber(ctx: RequestContext): number | string {
+  const raw = ctx.params.get('_xd') ?? '';
+  return /^\d+$/.test(raw) ? Number(raw) : raw;
+}
+
 /** A script-tag reply: the client's fixed callback wrapper around a JSON object. */
 export function sendScript(ctx: RequestContext, value: unknown): void {
   send(ctx, 200, 'application/javascript; charset=utf-8', `kiv.xd.callback(${JSON.stringify(value)});`);

@@ -1,6 +1,6 @@
 import type { Routes, ServerState, Visitor } from '../server.ts';
 import { switchValue } from '../server.ts';
-import { escapeXml, send, sendScript, sendXml, type RequestContext } from '../http.ts';
+import { escapeXml, requestNumber, send, sendScript, sendXml, type RequestContext } from '../http.ts';
 
 interface MapEntry {
   id: number;
@@ -53,11 +53,6 @@ function listReply(maps: MemberMaps): Record<string, unknown> {
     ownerLayers: [maps.ownerLayers ?? []],
     groupLayers: [maps.groupLayers ?? []],
   };
-}
-
-function requestNumber(ctx: RequestContext): number | string {
-  const raw = ctx.params.get('_xd') ?? '';
-  return /^\d+$/.test(raw) ? Number(raw) : raw;
 }
 
 let nextId = FIRST_NEW_ID;

@@ -1,6 +1,6 @@
 import type { Routes, ServerState } from '../server.ts';
 import { switchValue } from '../server.ts';
-import { send, sendScript, type RequestContext } from '../http.ts';
+import { requestNumber, send, sendScript } from '../http.ts';
 
 /**
  * View descriptions ("/LoadView", a script-tag reply) from the demo data's "views" section,
@@ -11,11 +11,6 @@ import { send, sendScript, type RequestContext } from '../http.ts';
 function views(state: ServerState): Record<string, Record<string, unknown>> {
   const section = state.data.views;
   return section && typeof section === 'object' ? (section as Record<string, Record<string, unknown>>) : {};
-}
-
-function requestNumber(ctx: RequestContext): number | string {
-  const raw = ctx.params.get('_xd') ?? '';
-  return /^\d+$/.test(raw) ? Number(raw) : raw;
 }
 
 const TILE = 256;
