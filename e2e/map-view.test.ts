@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
+import { submitSignIn } from './support/page.ts';
 
 const browser = useBrowser();
 
@@ -25,6 +26,17 @@ async function openMapView(page: Page, viewid: number): Promise<void> {
     const kiv = (window as unknown as { kiv: { maps: { createNewMap(id: string, vid: number): unknown } } }).kiv;
     (window as unknown as { mapView: unknown }).mapView = kiv.maps.createNewMap(container.id, vid);
   }, viewid);
+}
+
+/** Signs the demo member in; the startup map, view 12, opens in its block "mc12". */
+async function signInToMap12(page: Page): Promise<void> {
+  await page.goto(`${serviceUrl()}/kivmobile3`);
+  await submitSignIn(page, 'demo', 'demo-pass');
+  await page.waitForFunction(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap()?.displayName === 'Harbour Walk');
+  await page.evaluate(() => {
+    const w = window as unknown as { kiv: Any; mapView: unknown };
+    w.mapView = w.kiv.getVisibleMap();
+  });
 }
 
 interface ViewState {
@@ -55,16 +67,14 @@ function viewState(page: Page): Promise<ViewState> {
   });
 }
 
-test('a map view loads its view, draws local tiles with the reticle in the middle, and the switcher changes the base layer', async () => {
+test('sign-in opens map 12 with its view, local tiles and the reticle in the middle, and the switcher changes the base layer', async () => {
   const { context, page, errors } = await openContext(browser());
   const tiles: number[] = [];
   page.on('response', (r) => {
     if (new URL(r.url()).pathname.startsWith('/tiles/')) tiles.push(r.status());
   });
-  const viewLoaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/LoadView');
-  await openMapView(page, 12);
-  await viewLoaded;
-  await page.waitForFunction(() => (window as unknown as { mapView: { displayName: string | null } }).mapView.displayName === 'Harbour Walk');
+  await signInToMap12(page);
+  expect(await page.evaluate(() => document.querySelectorAll('#location_page_div .mapcontainer').length)).toBe(1);
 
   const loaded = await viewState(page);
   expect(loaded).toMatchObject({ base: 'ESRI Street Map', zoom: 13, displayName: 'Harbour Walk', perspectives: ['Map Default View', 'Nyhavn', 'Old Harbour'] });
