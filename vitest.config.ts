@@ -9,6 +9,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['test/**/*.test.ts'],
           setupFiles: ['test/setup.ts'],
+          // Some tests talk to the stand-in service, whose sign-in key work is slow on a busy machine.
+          testTimeout: 20000,
           globalSetup: ['test/global-setup.ts'],
         },
       },
