@@ -15,15 +15,12 @@ import { initDialogs, prompt, selectOption } from './core/dialogs.ts';
 import { createNewMap, finishCreateNewMap } from './core/new-map.ts';
 import { getInitialPositionFix, touchScroll, verticalTouchScroll, vindleInfoWindow } from './core/legacy-helpers.ts';
 import { isOnline } from './core/online.ts';
-import {
-  click, go, initKiv, initKivAfterLogin, initMapManager, initMaps, initSession, initializeKivOnline, isLoggedIn,
-  makeUpdateAvailable, onPageLoad, registerStartupResumers, wait,
-} from './core/startup.ts';
-import {
-  doUpload, getVisibleMap, hwBackButtonPress, refreshVisibleMap, removePinDrop, showCpAndMap, showLocationPage,
-  tabsSwitchClickFn, turnAllButtonsOff,
-} from './core/navigation.ts';
-import { bindPageButtons } from './core/page-bindings.ts';
+import { initSession } from './core/session.ts';
+import { click, go, isLoggedIn, makeUpdateAvailable, wait } from './core/page-start.ts';
+import { getVisibleMap, hwBackButtonPress, refreshVisibleMap, showLocationPage, tabsSwitchClickFn, turnAllButtonsOff } from './core/navigation.ts';
+import { initKiv, initKivAfterLogin, initMapManager, initMaps, initializeKivOnline, onPageLoad, registerStartupResumers } from './app/startup.ts';
+import { doUpload, removePinDrop, showCpAndMap } from './app/navigation.ts';
+import { bindPageButtons } from './app/page-bindings.ts';
 import { mapsNamespace } from './maps/namespace.ts';
 import { MapManager } from './maps/manager.ts';
 import { fetchNamespace } from './items/reader.ts';

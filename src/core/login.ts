@@ -14,7 +14,7 @@ import {
   showLogoutDialog,
 } from './relogin.ts';
 import { takeBackQueue } from './queue-set-aside.ts';
-import { initKivAfterLogin } from './startup.ts';
+import { startAfterLogin } from './page-start.ts';
 
 const PASSWORD_TOO_LONG = 'The password is too long to be sent. Please use a shorter password.';
 const ENTER = 13;
@@ -69,7 +69,7 @@ export function completeLogin(name: string, password: string): void {
   takeBackQueue(name);
   const dialog = document.getElementById('login_dialog');
   if (dialog) dialog.style.display = 'none';
-  initKivAfterLogin();
+  startAfterLogin();
 }
 
 /** Hands the credentials to the shell for later silent re-logins. */

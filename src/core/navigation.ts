@@ -1,17 +1,13 @@
-import { state } from './state.ts';
-import { isOnline } from './online.ts';
-import * as uploads from '../uploads/queue.ts';
-import { activeCustomization } from '../uploads/customizations.ts';
-import type { MapView } from '../maps/map-view.ts';
+import { state, type VisibleMap } from './state.ts';
 
 const PANE_ICONS = ['bp_search_button', 'bp_uploads_button'];
 const IMAGE_DIR = '/r/images/tolvane/mobile/';
 
-function byId(id: string): HTMLElement | null {
+export function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-function show(el: HTMLElement | null, visible: boolean): void {
+export function show(el: HTMLElement | null, visible: boolean): void {
   if (el) el.style.display = visible ? '' : 'none';
 }
 
@@ -43,18 +39,6 @@ function setCrosshairVisible(visible: boolean): void {
 function setIconCurrent(icon: HTMLElement, current: boolean): void {
   setIconImage(icon, current);
   icon.classList.toggle('current', current);
-}
-
-export function showCpAndMap(): void {
-  const role = activeCustomization();
-  const allHidden = !!role && !!role.hide_geolocate && !!role.hide_pindrop && !!role.hide_settings && !!role.hide_uploads;
-  const mapPage = byId('location_page_div');
-  if (allHidden) {
-    if (mapPage) mapPage.style.bottom = '0px';
-  } else {
-    show(byId('control_panel_div'), true);
-  }
-  show(mapPage, true);
 }
 
 export function turnAllButtonsOff(): void {
@@ -90,7 +74,7 @@ export function showLocationPage(): void {
 }
 
 /** The map view whose container is on screen, if any. */
-export function getVisibleMap(): MapView | undefined {
+export function getVisibleMap(): VisibleMap | undefined {
   const page = byId('location_page_div');
   if (!page) return undefined;
   for (const container of Array.from(page.querySelectorAll<HTMLElement>('.mapcontainer'))) {
@@ -125,20 +109,4 @@ export function hwBackButtonPress(): void {
     state.backButtonStatus = 1;
     show(editDialog, false);
   }
-}
-
-export function removePinDrop(zone: number, afterUpload?: boolean): void {
-  uploads.removeZone(zone, afterUpload);
-  state.mgr?.removeVirtualArticle(zone);
-}
-
-export function doUpload(): void {
-  const online = isOnline('doupload');
-  if (online !== 'aborted') uploadInMode(online);
-}
-
-/** The upload run (offline: the notice that there is no connection), the maps in the same mode. */
-export function uploadInMode(online: boolean): void {
-  uploads.doUpload(online);
-  state.mgr?.setOnlineMode(online);
 }

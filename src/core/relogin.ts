@@ -8,8 +8,7 @@ import { clearStore, getJson, setItem } from './storage.ts';
 import { clearKeepingQueue } from './queue-set-aside.ts';
 import { messageText } from './locale/index.ts';
 import { hideDialog, showConfirm } from './dialogs.ts';
-import { Session } from './session.ts';
-import { initSession } from './startup.ts';
+import { Session, initSession } from './session.ts';
 
 /** The stored login: the three cookies as last read, "" for an absent one. */
 export interface StoredCookies {

@@ -1,6 +1,9 @@
 import { ajax } from './ajax.ts';
 import { encrypt, parseHex, TextTooLongError } from './cipher.ts';
 import { setItem } from './storage.ts';
+import { xd } from './xd.ts';
+import { settings } from './settings.ts';
+import { state } from './state.ts';
 
 /** A reply of "/LoginQueryAjax" as read from its JSON; absent members stay undefined. */
 export interface LoginReply {
@@ -194,4 +197,12 @@ function storeQuietly(key: string, value: unknown): void {
   } catch (err) {
     console.error(err);
   }
+}
+
+export function initSession(callback?: () => void): void {
+  xd.setLog(true);
+  xd.setBaseURL(settings().secureServiceRoot);
+  xd.setBaseContext('');
+  state.session = new Session();
+  if (typeof callback === 'function') callback();
 }

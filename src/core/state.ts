@@ -1,8 +1,29 @@
 import type { Target } from './target.ts';
 import type { Session } from './session.ts';
 import type { TextTable } from './locale/index.ts';
-import type { MapManager } from '../maps/manager.ts';
 import { eng } from './locale/eng.ts';
+
+/** What core itself uses of the map manager and its views. */
+export interface CoreMapView {
+  checkAndDraw(force: boolean): void;
+}
+
+export interface CoreMapManager {
+  centerOverlay: unknown;
+  maps: Record<string, CoreMapView>;
+  findMap(viewid: number): unknown;
+}
+
+/**
+ * The subsystems above core name their own types here (by module augmentation), so the page
+ * state carries them without core importing their modules.
+ */
+export interface PageTypes {}
+
+type Registered<K extends string, Base> = PageTypes extends Record<K, infer T extends Base> ? T : Base;
+
+export type MapManagerOf = Registered<'mapManager', CoreMapManager>;
+export type VisibleMap = Registered<'mapView', CoreMapView>;
 
 export type BrowserType = 'android' | 'iphone' | 'other';
 
@@ -12,7 +33,7 @@ export interface PageState {
   /** Scheme of the iOS shell's requests: "kiv", or "zd725" in that edition. */
   urlScheme: string;
   /** The one map manager, made at the signed-in start. */
-  mgr: MapManager | null;
+  mgr: MapManagerOf | null;
   session: Session | null;
   /** The active text table. */
   locale: TextTable;

@@ -2,7 +2,7 @@
  * The one target of the client: where new content goes. Every setter writes the whole record
  * through to storage before it returns.
  */
-import { latLon, type LonLat } from '../maps/coords.ts';
+import { latLon, type LonLat } from './lonlat.ts';
 import { state } from './state.ts';
 import { getJson, setItem } from './storage.ts';
 

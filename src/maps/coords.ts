@@ -5,16 +5,9 @@
  */
 import { transformExtent } from 'ol/proj.js';
 import { maps } from './defaults.ts';
+import { latLon, type LonLat } from '../core/lonlat.ts';
 
-/** A point in degrees (EPSG:4326). */
-export interface LonLat {
-  lon: number;
-  lat: number;
-}
-
-export function latLon(lat: number, lon: number): LonLat {
-  return { lon, lat };
-}
+export { latLon, type LonLat };
 
 export interface LatBounds {
   latmin: number;

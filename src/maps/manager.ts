@@ -31,6 +31,13 @@ function isViewId(viewid: unknown): viewid is number {
   return typeof viewid === 'number' && viewid > 0;
 }
 
+declare module '../core/state.ts' {
+  interface PageTypes {
+    mapManager: MapManager;
+    mapView: MapView;
+  }
+}
+
 export class MapManager {
   /** The map list's operations belong to the `mapmgr` name itself, not to the instance. */
   static getMapList = getMapList;

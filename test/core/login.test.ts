@@ -10,8 +10,10 @@ import { doLogin, performLogin, showLoginDialog } from '../../src/core/login.ts'
 import { installIosRecorder } from '../doubles/ios-recorder.ts';
 import { FAILED, LOGIN_MARKUP, SMALL_KEY, serverSwitch, signOutOnServer, stubReplies } from './signin-fixture.ts';
 
-vi.mock('../../src/core/startup.ts', () => ({ initKivAfterLogin: vi.fn(), initSession: vi.fn() }));
-const { initKivAfterLogin } = await import('../../src/core/startup.ts');
+import { registerSignedInStart } from '../../src/core/page-start.ts';
+
+const initKivAfterLogin = vi.fn();
+registerSignedInStart(initKivAfterLogin);
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const info = () => el('login_info');

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 vi.mock('../../src/core/online.ts', () => ({ isOnline: vi.fn() }));
 vi.mock('../../src/uploads/queue.ts', () => ({ removeZone: vi.fn(), doUpload: vi.fn() }));
 
-import { doUpload, getVisibleMap, hwBackButtonPress, removePinDrop, showCpAndMap, showLocationPage, tabsSwitchClickFn } from '../../src/core/navigation.ts';
+import { getVisibleMap, hwBackButtonPress, showLocationPage, tabsSwitchClickFn } from '../../src/core/navigation.ts';
+import { doUpload, removePinDrop, showCpAndMap } from '../../src/app/navigation.ts';
 import { isOnline } from '../../src/core/online.ts';
 import * as uploads from '../../src/uploads/queue.ts';
 import { resetState, state } from '../../src/core/state.ts';

@@ -21,17 +21,10 @@ import { installAndroidShell, type InstalledAndroidShell } from '../doubles/andr
 import { installIosRecorder, type InstalledIosRecorder } from '../doubles/ios-recorder.ts';
 import { FAILED, LOGIN_MARKUP, SMALL_KEY, signOutOnServer, stubReplies } from './signin-fixture.ts';
 
-vi.mock('../../src/core/startup.ts', async () => {
-  const { state } = await import('../../src/core/state.ts');
-  const { Session } = await import('../../src/core/session.ts');
-  return {
-    initSession: vi.fn(() => {
-      state.session = new Session();
-    }),
-    initKivAfterLogin: vi.fn(),
-  };
-});
-const { initKivAfterLogin } = await import('../../src/core/startup.ts');
+import { registerSignedInStart } from '../../src/core/page-start.ts';
+
+const initKivAfterLogin = vi.fn();
+registerSignedInStart(initKivAfterLogin);
 
 const KEYS = ['initafterlogin', 'doupload', 'templates', 'rateables', 'menutrees'] as const;
 const el = (id: string) => document.getElementById(id) as HTMLElement;

@@ -1,15 +1,14 @@
-import { state } from './state.ts';
-import { xd } from './xd.ts';
-import { settings } from './settings.ts';
-import { Session } from './session.ts';
-import { detectBrowserType, inShell } from './bridge.ts';
-import { getItem, getJson, removeItem } from './storage.ts';
-import { restoreTargetFromLocalStorage } from './target.ts';
-import { isOnline } from './online.ts';
-import { registerReloginResumer, restoreCookies, saveCookiesAndSendToShell } from './relogin.ts';
+import { state } from '../core/state.ts';
+import { detectBrowserType, inShell } from '../core/bridge.ts';
+import { getItem, removeItem } from '../core/storage.ts';
+import { restoreTargetFromLocalStorage } from '../core/target.ts';
+import { isOnline } from '../core/online.ts';
+import { initSession } from '../core/session.ts';
+import { registerReloginResumer, saveCookiesAndSendToShell } from '../core/relogin.ts';
+import { isLoggedIn, registerSignedInStart, schemeFromPath } from '../core/page-start.ts';
+import { showLoginDialog } from '../core/login.ts';
+import { verticalTouchScroll } from '../core/legacy-helpers.ts';
 import { doUpload, showCpAndMap, uploadInMode } from './navigation.ts';
-import { showLoginDialog } from './login.ts';
-import { verticalTouchScroll } from './legacy-helpers.ts';
 import { restoreCurrentAppState, saveCurrentAppState, setLoginLoadSnapshotButton } from '../device/snapshots.ts';
 import { initAssets, initKivTracking } from '../device/tracking.ts';
 import * as uploads from '../uploads/queue.ts';
@@ -20,19 +19,6 @@ function showElement(id: string): void {
   if (el) el.style.display = '';
 }
 
-/** "zd725" when the page path's first segment is exactly that edition, else "kiv". */
-export function schemeFromPath(pathname: string): string {
-  return pathname.split('/')[1] === 'zd725' ? 'zd725' : 'kiv';
-}
-
-export function initSession(callback?: () => void): void {
-  xd.setLog(true);
-  xd.setBaseURL(settings().secureServiceRoot);
-  xd.setBaseContext('');
-  state.session = new Session();
-  if (typeof callback === 'function') callback();
-}
-
 export function initKiv(callback?: () => void): void {
   initSession();
   state.urlScheme = schemeFromPath(window.location.pathname);
@@ -40,22 +26,6 @@ export function initKiv(callback?: () => void): void {
   if (state.browserType === 'android') restoreCurrentAppState();
   if (state.browserType !== 'other') setLoginLoadSnapshotButton();
   if (typeof callback === 'function') callback();
-}
-
-interface StoredLogin {
-  sessionId?: unknown;
-  autoToken?: unknown;
-  autoClientId?: unknown;
-}
-
-/** A stored login: "allCookies" with its three members present; empty texts count. */
-export function isLoggedIn(): boolean {
-  const stored = getJson<StoredLogin>('allCookies');
-  if (!stored || typeof stored !== 'object') return false;
-  const present = (v: unknown) => v !== undefined && v !== null;
-  if (!present(stored.sessionId) || !present(stored.autoToken) || !present(stored.autoClientId)) return false;
-  restoreCookies();
-  return true;
 }
 
 export function initKivAfterLogin(): void {
@@ -89,11 +59,6 @@ export function initMaps(containerId: string, online: boolean): void {
   state.mgr.findStartupMap();
 }
 
-export function makeUpdateAvailable(): void {
-  state.updateAvailable = true;
-  showElement('update_subsection_div');
-}
-
 /**
  * The older post-login routine; nothing in the client calls it. Its offline start from a
  * stored map no longer exists, so only the target is brought back.
@@ -106,14 +71,6 @@ export function initializeKivOnline(): void {
     restoreTargetFromLocalStorage();
   }
   if (state.browserType !== 'iphone') uploads.updateAccuracy();
-}
-
-/** The page's please-wait box is never shown; both are kept for their many callers. */
-export function wait(): void {}
-export function go(): void {}
-
-export function click(): string {
-  return 'click';
 }
 
 /** What runs once the page has loaded. */
@@ -141,6 +98,7 @@ function setMaxHeight(id: string, px: number): void {
  * signed in and offline: the start runs offline, an upload is refused as offline.
  */
 export function registerStartupResumers(): void {
+  registerSignedInStart(initKivAfterLogin);
   registerReloginResumer('initafterlogin', initKivAfterLogin, () => startSignedIn(false));
   registerReloginResumer('doupload', doUpload, () => uploadInMode(false));
 }

@@ -15,7 +15,7 @@ vi.mock('../../src/core/relogin.ts', () => ({
   restoreCookies: vi.fn(() => calls.push('restoreCookies')),
   registerReloginResumer: vi.fn(),
 }));
-vi.mock('../../src/core/navigation.ts', () => ({ showCpAndMap: vi.fn(() => calls.push('showCpAndMap')), doUpload: vi.fn(), uploadInMode: vi.fn() }));
+vi.mock('../../src/app/navigation.ts', () => ({ showCpAndMap: vi.fn(() => calls.push('showCpAndMap')), doUpload: vi.fn(), uploadInMode: vi.fn() }));
 vi.mock('../../src/device/tracking.ts', () => ({
   initAssets: vi.fn(() => calls.push('initAssets')),
   initKivTracking: vi.fn(() => calls.push('initKivTracking')),
@@ -28,11 +28,12 @@ vi.mock('../../src/maps/manager.ts', () => ({
 }));
 vi.mock('../../src/core/legacy-helpers.ts', () => ({ verticalTouchScroll: vi.fn() }));
 vi.mock('../../src/core/login.ts', () => ({ showLoginDialog: vi.fn(() => calls.push('showLoginDialog')) }));
-vi.mock('../../src/core/session.ts', () => ({ Session: vi.fn(function () { calls.push('new Session'); }) }));
+vi.mock('../../src/core/session.ts', () => ({ initSession: vi.fn(() => calls.push('new Session')) }));
 
-import { initKiv, initKivAfterLogin, isLoggedIn, makeUpdateAvailable, registerStartupResumers, schemeFromPath } from '../../src/core/startup.ts';
+import { initKiv, initKivAfterLogin, registerStartupResumers } from '../../src/app/startup.ts';
+import { isLoggedIn, makeUpdateAvailable, schemeFromPath } from '../../src/core/page-start.ts';
 import { registerReloginResumer } from '../../src/core/relogin.ts';
-import { doUpload, uploadInMode } from '../../src/core/navigation.ts';
+import { doUpload, uploadInMode } from '../../src/app/navigation.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 

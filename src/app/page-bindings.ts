@@ -1,8 +1,8 @@
-import { bindButton } from './dialogs.ts';
-import { refreshVisibleMap, showLocationPage, tabsSwitchClickFn } from './navigation.ts';
-import { showLogoutDialog } from './relogin.ts';
-import { createNewMap } from './new-map.ts';
-import { requestUpdate } from './bridge.ts';
+import { bindButton } from '../core/dialogs.ts';
+import { refreshVisibleMap, showLocationPage, tabsSwitchClickFn } from '../core/navigation.ts';
+import { showLogoutDialog } from '../core/relogin.ts';
+import { createNewMap } from '../core/new-map.ts';
+import { requestUpdate } from '../core/bridge.ts';
 import { geolocateOffline } from '../device/geolocate.ts';
 
 /** Binds the control panel and the Settings and Uploads panes' fixed buttons. */
