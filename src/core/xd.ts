@@ -75,7 +75,8 @@ export const xd = {
     request.onloadend = () => {
       if (request.status < 200 || request.status >= 300) return;
       const reply = unwrapScriptReply(request.responseText);
-      if (reply) xd.callback(reply);
+      // A reply reaches only the request it was fetched for, whatever number it names.
+      if (reply && requestNumber(reply._xd) === n) xd.callback(reply);
     };
     request.send();
     logGroup(`kiv.xd.call [${n}]: ${resource}`);

@@ -90,8 +90,22 @@ describe('call', () => {
     await settled(xd, 0);
     expect(callback).not.toHaveBeenCalled();
     expect(xd._callback[0]).toBe(callback);
-    if (path === 'script') expect(spy).toHaveBeenCalledWith(expect.objectContaining({ _xd: 99 }));
-    else expect(spy).not.toHaveBeenCalled();
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the number of another pending request', 'to=1', [0, 0]],
+    ['its own number as text', 'as=text', [1, 0]],
+  ])('hands a reply naming %s only to the request it was fetched for', async (_label, args, counts) => {
+    const { xd, setTransport } = await loadXd();
+    const first = vi.fn();
+    xd.call(`${D}/script`, args, first);
+    setTransport(silentTransport());
+    const second = vi.fn();
+    xd.call('/LoadView', '', second);
+    await settled(xd, 0);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual(counts);
+    expect(xd._callback[1]).toBe(second);
   });
 });
 
