@@ -12,3 +12,16 @@ test('the page loads its bundle and stylesheet with no script errors', async () 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('every resource the page asks for at load is there, its icon included', async () => {
+  const { page, context } = await openContext(browser());
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  await page.goto(`${serviceUrl()}/kivmobile3`);
+  await page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
+  expect(await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '')).toMatch(/\/r\/images\//);
+  await context.close();
+});

@@ -107,6 +107,71 @@ describe('sign-in in a plain browser', () => {
   });
 });
 
+describe('the login dialog\'s fields', () => {
+  const labelsShown = (page: Page) => Promise.all(['login_username_label', 'login_password_label'].map((id) => isShown(page, id)));
+
+  test('a label hides while its field has focus or holds text, and shows again when an empty field is left', async () => {
+    const { context, page, errors } = await openContext(browser());
+    await page.goto(`${serviceUrl()}/kivmobile3`);
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
+    expect(await labelsShown(page)).toEqual([true, true]);
+    await page.focus('#login_username');
+    expect(await labelsShown(page)).toEqual([false, true]);
+    await page.keyboard.type('demo');
+    await page.focus('#login_password');
+    expect(await labelsShown(page)).toEqual([false, false]);
+    await page.focus('#login_username');
+    expect(await labelsShown(page)).toEqual([false, true]);
+    await page.keyboard.type('pass');
+    await page.fill('#login_username', '');
+    await page.focus('#login_password');
+    expect(await labelsShown(page)).toEqual([true, false]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a browser\'s fill of a kept login hides the labels, at load and later', async () => {
+    const fill = `document.addEventListener('DOMContentLoaded', () => {
+      document.getElementById('login_username').value = 'demo';
+      document.getElementById('login_password').value = 'demo-pass';
+    });`;
+    const { context, page, errors } = await openContext(browser(), { initScripts: [fill] });
+    await page.goto(`${serviceUrl()}/kivmobile3`);
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
+    expect(await labelsShown(page)).toEqual([false, false]);
+    await page.evaluate(() => {
+      const name = document.getElementById('login_username') as HTMLInputElement;
+      name.value = '';
+      name.dispatchEvent(new Event('blur'));
+      name.value = 'ivan';
+      name.dispatchEvent(new Event('change'));
+    });
+    expect(await labelsShown(page)).toEqual([false, false]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the login and registration fields sit in forms that never submit themselves', async () => {
+    const { context, page, errors } = await openContext(browser());
+    await page.goto(`${serviceUrl()}/kivmobile3`);
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
+    const forms = await page.evaluate(() => {
+      (window as unknown as { stayed: boolean }).stayed = true;
+      const formOf = (id: string) => (document.getElementById(id) as HTMLInputElement).form?.id ?? null;
+      const found = ['login_username', 'login_password', 'register_username', 'register_password1'].map(formOf);
+      for (const id of ['login_form', 'register_form']) (document.getElementById(id) as HTMLFormElement).requestSubmit();
+      return found;
+    });
+    expect(forms).toEqual(['login_form', 'login_form', 'register_form', 'register_form']);
+    await page.fill('#login_username', 'demo');
+    await page.press('#login_username', 'Enter');
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+    expect(page.url()).toBe(`${serviceUrl()}/kivmobile3`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('sign-in inside the iOS shell', () => {
   test('hands the credentials to the shell, and a lapsed session is recovered by the shell\'s answer', async () => {
     const { context, page, errors } = await openContext(browser(), { userAgentSuffix: IPHONE_USER_AGENT_MARKER, initScripts: [iosRecorderScript()] });

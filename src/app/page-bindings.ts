@@ -1,4 +1,4 @@
-import { bindButton } from '../core/dialogs.ts';
+import { bindButton, keepFromSubmitting } from '../core/dialogs.ts';
 import { refreshVisibleMap, showLocationPage, tabsSwitchClickFn } from '../core/navigation.ts';
 import { showLogoutDialog } from '../core/relogin.ts';
 import { createNewMap } from '../core/new-map.ts';
@@ -17,4 +17,6 @@ export function bindPageButtons(): void {
   bindButton('create_new_map_button', () => createNewMap(false));
   bindButton('create_new_group_map_button', () => createNewMap(true));
   bindButton('update_kiv_button', () => requestUpdate());
+  keepFromSubmitting('login_form');
+  keepFromSubmitting('register_form');
 }

@@ -56,6 +56,14 @@ export function bindButton(id: string, action: ((event: Event) => void) | null):
     : null;
 }
 
+/**
+ * A form of the page holds fields for the browser's password manager only: its buttons do
+ * the work, so the form itself never submits (which would leave the page).
+ */
+export function keepFromSubmitting(formId: string): void {
+  byId(formId)?.addEventListener('submit', (event) => event.preventDefault());
+}
+
 /** Binds a button to close its dialog, then give the answer. */
 function bindAnswer(buttonId: string, dialogId: string, answer: Answer | undefined): void {
   bindButton(buttonId, (event) => {

@@ -15,6 +15,7 @@ import {
 } from './relogin.ts';
 import { takeBackQueue } from './queue-set-aside.ts';
 import { startAfterLogin } from './page-start.ts';
+import { bindInputLabel, genericInputClickHandler } from './input-labels.ts';
 
 const PASSWORD_TOO_LONG = 'The password is too long to be sent. Please use a shorter password.';
 const ENTER = 13;
@@ -89,6 +90,8 @@ export function bindLoginDialog(): void {
   });
   field('login_password')?.addEventListener('keypress', (e) => doLogin(e));
   document.getElementById('login_sign_in_button')?.addEventListener('click', () => doLogin());
+  bindInputLabel('login_username', 'login_username_label');
+  bindInputLabel('login_password', 'login_password_label');
 }
 
 export function showLoginDialog(): void {
@@ -102,6 +105,7 @@ export function signInPageFunctions(inShell: boolean): Record<string, unknown> {
   return {
     session: { Session },
     doLogin,
+    genericInputClickHandler,
     performLogin,
     completeLogin,
     setLoginMessage,
