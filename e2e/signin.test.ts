@@ -75,34 +75,42 @@ describe('sign-in in a plain browser', () => {
     await page.reload();
     await expect.poll(() => page.url()).toMatch(/\/kivmobile3$/);
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
-    expect(await store(page)).toEqual({
-      'all_uploads_data@demo': queue,
-      'virtual_articles@demo': '{"1":{"zoneNum":1,"point":{"lon":1,"lat":2},"acc":0,"mapId":12}}',
-    });
+    const pins = '{"1":{"zoneNum":1,"point":{"lon":1,"lat":2},"acc":0,"mapId":12}}';
+    const keptForDemo = { 'all_uploads_data@101': queue, 'virtual_articles@101': pins };
+    expect(await store(page)).toEqual(keptForDemo);
 
     await submitSignIn(page, 'ivan', 'ivan-pass');
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
     const now = await store(page);
-    expect(now['all_uploads_data@demo']).toBe(queue);
+    expect(now['all_uploads_data@101']).toBe(queue);
     expect(now.all_uploads_data ?? '').not.toContain('Bench by the pier');
     expect(now.virtual_articles ?? 'null').not.toContain('"mapId":12');
 
+    // Ivan's own Logout clears his store, never the queue kept for demo.
     await page.evaluate(() => (window as unknown as { kiv: { doLogout: () => void } }).kiv.doLogout());
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
-    expect(await store(page)).toEqual({});
+    expect(await store(page)).toEqual(keptForDemo);
+
+    await submitSignIn(page, 'demo', 'demo-pass');
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
+    const back = await store(page);
+    expect(back['all_uploads_data@101']).toBeUndefined();
+    expect(back.all_uploads_data).toContain('Bench by the pier');
+    expect(back.virtual_articles).toContain('"mapId":12');
     await context.close();
     expect(errors).toEqual([]);
   });
 
-  test('the queue set aside by a lost session comes back at the same member\'s sign-in', async () => {
+  test('pins set aside under the member\'s name by an earlier client come back at their sign-in, whatever the letter case', async () => {
     const { context, page } = await openContext(browser());
     await page.goto(`${serviceUrl()}/kivmobile3`);
-    await page.evaluate(() => localStorage.setItem('virtual_articles@demo', '{"4":{"zoneNum":4,"point":{"lon":1,"lat":2},"acc":0,"mapId":1}}'));
+    await page.evaluate(() => localStorage.setItem('virtual_articles@Demo', '{"4":{"zoneNum":4,"point":{"lon":1,"lat":2},"acc":0,"mapId":1}}'));
     await submitSignIn(page, 'demo', 'demo-pass');
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
     const now = await store(page);
-    expect(now['virtual_articles@demo']).toBeUndefined();
+    expect(now['virtual_articles@Demo']).toBeUndefined();
     expect(now.virtual_articles).toContain('"zoneNum":4');
+    expect(now.queue_owner).toBe('101');
     await context.close();
   });
 });

@@ -4,7 +4,8 @@ import { ajax } from './ajax.ts';
 import * as bridge from './bridge.ts';
 import { nh, nvn } from './xml.ts';
 import { setLocale, text, messageText } from './locale/index.ts';
-import { Session } from './session.ts';
+import { Session, clientIdOf } from './session.ts';
+import { getJson } from './storage.ts';
 import {
   doLogout,
   reshell,
@@ -43,7 +44,7 @@ export function doLogin(event?: { keyCode?: number; charCode?: number }): void {
 export function performLogin(name: string, password: string): void {
   const session = state.session ?? (state.session = new Session());
   session.loginWithFreshKey(name, password, (outcome) => {
-    if (outcome.kind === 'signedIn') completeLogin(name, password);
+    if (outcome.kind === 'signedIn') completeLogin(name, password, clientIdOf(outcome.reply));
     else if (outcome.kind === 'refused') setLoginMessage(outcome.reply.msg, true);
     else if (outcome.kind === 'passwordTooLong') setLoginMessage(PASSWORD_TOO_LONG, true);
     else setLoginMessage(messageText('connection_error'), true);
@@ -63,11 +64,17 @@ export function applyProfileLanguage(): void {
   );
 }
 
-export function completeLogin(name: string, password: string): void {
+/** The session's name of the member just signed in; the record fetched at start predates it. */
+function signedInName(): string | null {
+  return new Session().username;
+}
+
+/** `clientid` is the member's number from the sign-in reply, else from the stored reply. */
+export function completeLogin(name: string, password: string, clientid?: number): void {
   applyProfileLanguage();
   setLoginMessage(text('login_successful'), false);
   saveShellVersion(name, password);
-  takeBackQueue(name);
+  takeBackQueue(clientid ?? clientIdOf(getJson<{ json?: { clientid?: unknown } }>('login')?.json ?? null), signedInName);
   const dialog = document.getElementById('login_dialog');
   if (dialog) dialog.style.display = 'none';
   startAfterLogin();

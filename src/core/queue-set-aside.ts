@@ -1,31 +1,67 @@
 /**
- * The unsent editing queue and its pins across a lost session: a sign-out that the member did
- * not ask for sets them aside under the member's login, and that member's next sign-in takes
- * them back. Another member signing in on the same browser never gets them.
+ * Unsent editing queues kept per member on a shared device. The store holds one live queue
+ * (the keys of QUEUE_KEYS) and its owner; a queue of anyone else waits under
+ * "<key>@<holder>", where the holder is a member's number (`clientid`) as text, or one of
+ * NON_MEMBER_HOLDERS. A sign-out keeps every queue set aside for someone else; a sign-in sets
+ * another member's live queue aside and takes back the member's own.
+ *
+ * Queues set aside by an earlier version of the client are keyed by the member's name; the
+ * member's next sign-in adopts them under the number.
  */
+import { state } from './state.ts';
 import { getItem, getJson, removeItem, setItem, storedKeys } from './storage.ts';
 
-const QUEUE_KEYS: readonly string[] = ['all_uploads_data', 'virtual_articles'];
-/** Login of the member whose queue the store holds. */
+/** The live editing queue and its device-made pins. */
+export const QUEUE_KEYS: readonly string[] = ['all_uploads_data', 'virtual_articles'];
+/** Holders that are no member: never adopted by a member of that name. */
+export const NON_MEMBER_HOLDERS: readonly string[] = ['unreadable', 'zd725'];
+/** Number of the member whose queue is live. */
 const QUEUE_OWNER_KEY = 'queue_owner';
 
-function setAsideKey(key: string, login: string): string {
-  return `${key}@${login}`;
+/** The key under which `key` (one of QUEUE_KEYS) is kept for `holder`. */
+export function setAsideKey(key: string, holder: string): string {
+  return `${key}@${holder}`;
 }
 
-function isSetAsideKey(key: string): boolean {
-  return QUEUE_KEYS.some((k) => key.startsWith(`${k}@`));
+/** The holder of a set-aside key, or null for any other key. */
+export function setAsideHolder(key: string): string | null {
+  const base = QUEUE_KEYS.find((k) => key.startsWith(`${k}@`));
+  return base === undefined ? null : key.slice(base.length + 1);
+}
+
+const isMemberNumber = (holder: string): boolean => /^\d+$/.test(holder);
+const isMemberName = (holder: string): boolean => !isMemberNumber(holder) && !NON_MEMBER_HOLDERS.includes(holder);
+const fold = (name: string): string => name.trim().toLowerCase();
+
+function positiveId(value: unknown): string | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) && n > 0 ? String(n) : null;
+}
+
+function storedClientId(key: 'login' | 'session'): string | null {
+  return positiveId(getJson<{ json?: { clientid?: unknown } }>(key)?.json?.clientid);
+}
+
+/** The signed-in member's number: from the session, else from the last sign-in reply. */
+function signedInMember(): string | null {
+  return positiveId(state.session?.clientid) ?? storedClientId('login');
+}
+
+/** The owner of the live queue as recorded, else the member of the last stored session. */
+function recordedOwner(): string | null {
+  return getItem(QUEUE_OWNER_KEY) ?? storedClientId('session');
 }
 
 function hasLiveQueue(): boolean {
   return QUEUE_KEYS.some((key) => getItem(key) !== null);
 }
 
-function recordedOwner(): string | null {
-  const owner = getItem(QUEUE_OWNER_KEY);
-  if (owner !== null) return owner;
-  const name = getJson<{ json?: { username?: unknown } }>('session')?.json?.username;
-  return typeof name === 'string' && name !== '' ? name : null;
+function setItemQuietly(key: string, value: string): void {
+  try {
+    setItem(key, value);
+  } catch (err) {
+    console.error(err);
+  }
 }
 
 /** Copies, then removes; a value the store will not take under the new key stays where it was. */
@@ -44,35 +80,83 @@ function setAsideQueue(owner: string): void {
   for (const key of QUEUE_KEYS) moveItem(key, setAsideKey(key, owner));
 }
 
+function hasNameKeyedQueue(): boolean {
+  const owner = getItem(QUEUE_OWNER_KEY);
+  if (owner !== null && isMemberName(owner)) return true;
+  return storedKeys().some((key) => {
+    const holder = setAsideHolder(key);
+    return holder !== null && isMemberName(holder);
+  });
+}
+
+/** Queues and an owner recorded under the member's name move to the number; none is overwritten. */
+function adoptNameKeyed(member: string, username: string): void {
+  const name = fold(username);
+  if (name === '') return;
+  for (const key of storedKeys()) {
+    const holder = setAsideHolder(key);
+    if (holder === null || !isMemberName(holder) || fold(holder) !== name) continue;
+    const target = setAsideKey(key.slice(0, key.length - holder.length - 1), member);
+    if (getItem(target) === null) moveItem(key, target);
+  }
+  const owner = getItem(QUEUE_OWNER_KEY);
+  if (owner !== null && isMemberName(owner) && fold(owner) === name) setItemQuietly(QUEUE_OWNER_KEY, member);
+}
+
 /**
- * At a sign-in: a live queue of another member is set aside for them, and this member's own
+ * At a sign-in of member `clientid`: first queues kept under the member's name are adopted
+ * (`username` is asked only when the store holds such a queue, and gives the session's
+ * name), then a live queue of another member is set aside for them, and this member's own
  * set-aside queue comes back when no queue is live.
  */
-export function takeBackQueue(login: string): void {
-  const owner = recordedOwner();
-  if (owner !== null && owner !== login) {
+export function takeBackQueue(clientid: number, username?: () => string | null | undefined): void {
+  const member = positiveId(clientid);
+  if (member === null) return;
+  const ownerBefore = recordedOwner();
+  if (hasNameKeyedQueue()) {
+    const name = username?.();
+    if (name) adoptNameKeyed(member, name);
+  }
+  const owner = getItem(QUEUE_OWNER_KEY) ?? ownerBefore;
+  if (owner !== null && owner !== member) {
     setAsideQueue(owner);
     // A queue that would not move stays recorded as its owner's.
     if (hasLiveQueue()) return;
   }
-  if (!hasLiveQueue()) for (const key of QUEUE_KEYS) moveItem(setAsideKey(key, login), key);
-  try {
-    setItem(QUEUE_OWNER_KEY, login);
-  } catch (err) {
-    console.error(err);
-  }
+  if (!hasLiveQueue()) for (const key of QUEUE_KEYS) moveItem(setAsideKey(key, member), key);
+  setItemQuietly(QUEUE_OWNER_KEY, member);
+}
+
+function clearStoreExcept(keep: (key: string) => boolean): void {
+  for (const key of storedKeys()) if (!keep(key)) removeItem(key);
+}
+
+const isLiveQueueKey = (key: string): boolean => QUEUE_KEYS.includes(key) || key === QUEUE_OWNER_KEY;
+
+/**
+ * A sign-out the member did not ask for (a lost session): clears the store but sets the live
+ * queue aside for its owner, keeps every set-aside queue, and keeps a queue that would not
+ * move with its owner. `fallbackOwner` names the holder when the store knows no owner.
+ */
+export function clearKeepingQueue(fallbackOwner = ''): void {
+  setAsideQueue(recordedOwner() ?? signedInMember() ?? fallbackOwner);
+  const stuck = hasLiveQueue();
+  clearStoreExcept((key) => setAsideHolder(key) !== null || (stuck && isLiveQueueKey(key)));
 }
 
 /**
- * Clears the store but keeps the queue set aside for its member (and a queue that would not
- * move, with its owner); `login` names the member when the store does not.
+ * The member's own Logout: clears the store, the member's own queues with it, but keeps
+ * every queue set aside for someone else; a live queue recorded as another member's is set
+ * aside for them (or kept where it is when it would not move).
  */
-export function clearKeepingQueue(login = ''): void {
-  setAsideQueue(recordedOwner() ?? login);
-  const stuck = hasLiveQueue();
-  for (const key of storedKeys()) {
-    if (isSetAsideKey(key)) continue;
-    if (stuck && (QUEUE_KEYS.includes(key) || key === QUEUE_OWNER_KEY)) continue;
-    removeItem(key);
-  }
+export function clearForLogout(): void {
+  const owner = recordedOwner();
+  const member = signedInMember() ?? owner;
+  const othersLive = owner !== null && owner !== member;
+  if (othersLive) setAsideQueue(owner);
+  const stuck = othersLive && hasLiveQueue();
+  clearStoreExcept((key) => {
+    const holder = setAsideHolder(key);
+    return (holder !== null && holder !== member) || (stuck && isLiveQueueKey(key));
+  });
 }

@@ -4,8 +4,8 @@
 import { state } from './state.ts';
 import { getCookie } from './util.ts';
 import * as bridge from './bridge.ts';
-import { clearStore, getJson, setItem } from './storage.ts';
-import { clearKeepingQueue } from './queue-set-aside.ts';
+import { getJson, setItem } from './storage.ts';
+import { clearForLogout, clearKeepingQueue } from './queue-set-aside.ts';
 import { messageText } from './locale/index.ts';
 import { hideDialog, showConfirm } from './dialogs.ts';
 import { Session, initSession } from './session.ts';
@@ -77,9 +77,12 @@ function signOut(target: string | undefined, clearStorage: () => void): void {
   hideDialog('upload_delete_confirm_dialog');
 }
 
-/** Signs out: the whole store and the shell's data are cleared, then the page is left. */
+/**
+ * Signs out: the store (but not the queues set aside for other members) and the shell's data
+ * are cleared, then the page is left.
+ */
 export function doLogout(target?: string): void {
-  signOut(target, clearStore);
+  signOut(target, clearForLogout);
 }
 
 /** A lost session signs out, but the unsent queue waits for its member's next sign-in. */

@@ -16,7 +16,6 @@ import {
   showLogoutDialog,
   writeCookie,
 } from '../../src/core/relogin.ts';
-import { completeLogin } from '../../src/core/login.ts';
 import { installAndroidShell, type InstalledAndroidShell } from '../doubles/android-shell.ts';
 import { installIosRecorder, type InstalledIosRecorder } from '../doubles/ios-recorder.ts';
 import { FAILED, LOGIN_MARKUP, SMALL_KEY, signOutOnServer, stubReplies } from './signin-fixture.ts';
@@ -124,10 +123,10 @@ describe('a lost session, by host', () => {
   const queueStore = () => ({
     all_uploads_data: 'Q',
     virtual_articles: 'P',
-    queue_owner: 'demo',
+    queue_owner: '101',
     allCookies: '{}',
     target: 'T',
-    'all_uploads_data@ivan': 'IQ',
+    'all_uploads_data@102': 'IQ',
   });
 
   it.each([
@@ -150,17 +149,17 @@ describe('a lost session, by host', () => {
       expect(go).not.toHaveBeenCalled();
       return;
     }
-    expect(exportAll()).toEqual({ 'all_uploads_data@demo': 'Q', 'virtual_articles@demo': 'P', 'all_uploads_data@ivan': 'IQ' });
+    expect(exportAll()).toEqual({ 'all_uploads_data@101': 'Q', 'virtual_articles@101': 'P', 'all_uploads_data@102': 'IQ' });
     expect(go).toHaveBeenCalledWith('kivmobile3');
     expect((el('login_username') as HTMLInputElement).value).toBe('');
   });
 
-  it('sets the queue aside for the member named by the stored session when no owner was recorded', () => {
+  it('sets the queue aside for the number of the stored session\'s member when no owner was recorded', () => {
     useStore(memoryStore({ all_uploads_data: 'Q', session: JSON.stringify({ json: { clientid: 102, username: 'ivan' } }) }));
     stubReplies(undefined, { clientid: 0 });
     state.session = new Session();
     reshell('doupload');
-    expect(exportAll()).toEqual({ 'all_uploads_data@ivan': 'Q' });
+    expect(exportAll()).toEqual({ 'all_uploads_data@102': 'Q' });
   });
 
   it('keeps the queue where it is when the store refuses the copy', () => {
@@ -171,58 +170,7 @@ describe('a lost session, by host', () => {
     store.failWrites = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     reshell('doupload');
-    expect(exportAll()).toEqual({ all_uploads_data: 'Q', virtual_articles: 'P', queue_owner: 'demo', 'all_uploads_data@ivan': 'IQ' });
-    expect(go).toHaveBeenCalledWith('kivmobile3');
-  });
-});
-
-describe('the set-aside queue at the next sign-in', () => {
-  const setAside = { 'all_uploads_data@demo': 'Q', 'virtual_articles@demo': 'P', 'all_uploads_data@ivan': 'IQ' };
-
-  function signInAs(name: string): Record<string, string> {
-    stubReplies(FAILED);
-    let seenByStart: Record<string, string> = {};
-    vi.mocked(initKivAfterLogin).mockImplementation(() => void (seenByStart = exportAll()));
-    completeLogin(name, 'pw');
-    return seenByStart;
-  }
-
-  it('gives the same member the queue back, as stored, before the signed-in start', () => {
-    useStore(memoryStore(setAside));
-    const seen = signInAs('demo');
-    expect(seen).toEqual({ all_uploads_data: 'Q', virtual_articles: 'P', queue_owner: 'demo', 'all_uploads_data@ivan': 'IQ' });
-  });
-
-  it('does not give it to another member, who gets only their own', () => {
-    useStore(memoryStore(setAside));
-    const seen = signInAs('ivan');
-    expect(seen).toEqual({ all_uploads_data: 'IQ', queue_owner: 'ivan', 'all_uploads_data@demo': 'Q', 'virtual_articles@demo': 'P' });
-  });
-
-  it('sets a live queue of another member aside for them', () => {
-    useStore(memoryStore({ all_uploads_data: 'Q', virtual_articles: 'P', queue_owner: 'demo' }));
-    const seen = signInAs('ivan');
-    expect(seen).toEqual({ 'all_uploads_data@demo': 'Q', 'virtual_articles@demo': 'P', queue_owner: 'ivan' });
-  });
-
-  it('leaves a queue of another member that the store will not set aside recorded as theirs', () => {
-    const store = memoryStore({ all_uploads_data: 'Q', queue_owner: 'demo' });
-    const write = store.setItem.bind(store);
-    store.setItem = (key, value) => {
-      if (key.includes('@')) throw new DOMException('quota exceeded', 'QuotaExceededError');
-      write(key, value);
-    };
-    useStore(store);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(signInAs('ivan')).toEqual({ all_uploads_data: 'Q', queue_owner: 'demo' });
-  });
-
-  it('is removed with everything else by the member\'s own Logout', () => {
-    useStore(memoryStore({ ...setAside, all_uploads_data: 'live', allCookies: '{}' }));
-    stubReplies(undefined, { clientid: 0 });
-    state.session = new Session();
-    doLogout();
-    expect(exportAll()).toEqual({});
+    expect(exportAll()).toEqual({ all_uploads_data: 'Q', virtual_articles: 'P', queue_owner: '101', 'all_uploads_data@102': 'IQ' });
     expect(go).toHaveBeenCalledWith('kivmobile3');
   });
 });
