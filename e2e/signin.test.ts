@@ -86,8 +86,9 @@ describe('sign-in in a plain browser', () => {
     expect(now.all_uploads_data ?? '').not.toContain('Bench by the pier');
     expect(now.virtual_articles ?? 'null').not.toContain('"mapId":12');
 
-    // Ivan's own Logout clears his store, never the queue kept for demo.
-    await page.evaluate(() => (window as unknown as { kiv: { doLogout: () => void } }).kiv.doLogout());
+    // Ivan's own Logout clears his store, never the queue kept for demo. It leaves the page,
+    // so it runs after the evaluation has answered.
+    await page.evaluate(() => void setTimeout(() => (window as unknown as { kiv: { doLogout: () => void } }).kiv.doLogout()));
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
     expect(await store(page)).toEqual(keptForDemo);
 
