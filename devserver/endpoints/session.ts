@@ -1,8 +1,7 @@
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { constants, generateKeyPairSync, privateDecrypt, randomBytes, type KeyObject } from 'node:crypto';
 import { switchValue, type Routes, type ServerState, type Visitor } from '../server.ts';
 import { escapeXml, send, sendJson, sendXml, type RequestContext } from '../http.ts';
 import type { DemoMember } from '../data.ts';
-import { modPow } from '../../src/core/cipher.ts';
 
 /**
  * Session, sign-in and the member's language. Failure switches (per visitor):
@@ -14,7 +13,7 @@ import { modPow } from '../../src/core/cipher.ts';
 interface SignInKey {
   n: bigint;
   e: bigint;
-  d: bigint;
+  privateKey: KeyObject;
 }
 
 interface SessionBook {
@@ -33,7 +32,7 @@ function fromBase64Url(text: string | undefined): bigint {
 function makeKey(): SignInKey {
   const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const jwk = privateKey.export({ format: 'jwk' });
-  return { n: fromBase64Url(jwk.n), e: fromBase64Url(jwk.e), d: fromBase64Url(jwk.d) };
+  return { n: fromBase64Url(jwk.n), e: fromBase64Url(jwk.e), privateKey };
 }
 
 function book(state: ServerState): SessionBook {
@@ -47,12 +46,15 @@ export function decryptPassword(key: SignInKey, hex: string): string | null {
   if (!/^[0-9a-f]{1,1024}$/i.test(hex)) return null;
   const c = BigInt(`0x${hex}`);
   if (c >= key.n) return null;
-  let m = modPow(c, key.d, key.n);
+  // Node's own raw RSA, so the stand-in shares no arithmetic with the client it checks.
+  const size = (key.n.toString(16).length + 1) >> 1;
+  const block = Buffer.from(c.toString(16).padStart(size * 2, '0'), 'hex');
+  const plain = privateDecrypt({ key: key.privateKey, padding: constants.RSA_NO_PADDING }, block);
+  let start = 0;
+  while (start < plain.length && plain[start] === 0) start += 1;
+  if ((plain.length - start) % 2 === 1) start -= 1;
   const units: number[] = [];
-  while (m > 0n) {
-    units.unshift(Number(m & 0xffffn));
-    m >>= 16n;
-  }
+  for (let i = start; i < plain.length; i += 2) units.push(plain.readUInt16BE(i));
   return String.fromCharCode(...units);
 }
 

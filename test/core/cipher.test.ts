@@ -68,7 +68,7 @@ describe('encrypt', () => {
   it('round-trips through the stand-in service', () => {
     const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
     const jwk = privateKey.export({ format: 'jwk' });
-    const key = { n: fromBase64Url(jwk.n), e: fromBase64Url(jwk.e), d: fromBase64Url(jwk.d) };
+    const key = { n: fromBase64Url(jwk.n), e: fromBase64Url(jwk.e), privateKey };
     for (const password of ['', 'demo-pass', 'anna-pass \u00e9t\u00e9', '\u{1F600}&=;']) {
       expect(decryptPassword(key, encrypt(key.n, key.e, password))).toBe(password);
     }
