@@ -25,6 +25,8 @@ import { mapsNamespace } from './maps/namespace.ts';
 import { MapManager } from './maps/manager.ts';
 import { fetchNamespace } from './items/reader.ts';
 import { popupFunctions } from './items/popup-namespace.ts';
+import { addSecondLibraryFunctions } from './items/second-lib/namespace.ts';
+import { exposePageHooks } from './items/second-lib/page-hooks.ts';
 import * as uploads from './uploads/queue.ts';
 import * as hierarchy from './hierarchy/index.ts';
 import { snapshotPageFunctions, shellPageFunctions as snapshotShellFunctions } from './device/snapshots.ts';
@@ -34,6 +36,7 @@ const inShell = state.browserType !== 'other';
 
 Object.assign(util, { asyncIOSCall, vindleInfoWindow, getInitialPositionFix });
 Object.assign(mapsNamespace, popupFunctions);
+addSecondLibraryFunctions(mapsNamespace);
 
 const kiv: Record<string, unknown> = {
   ajax,
@@ -59,6 +62,8 @@ Object.defineProperties(kiv, {
   mgr: { get: () => state.mgr, enumerable: true },
   target: { get: () => state.target, enumerable: true },
 });
+
+exposePageHooks(kiv);
 
 (window as unknown as { kiv: unknown }).kiv = kiv;
 

@@ -80,6 +80,12 @@ export function executeFunctionByName(name: string, context: unknown, ...args: u
   return (owner[last] as AnyFunction).apply(owner, args);
 }
 
+/** The older article popup of a numbered map; this client has no numbered maps, so a host page may supply it. */
+function fetchArticle(_n: unknown, _lat: number, _lon: number, _articleid: string, _opts?: Record<string, unknown>): void {}
+
+/** The older cluster list of a numbered map; as `fetchArticle`. */
+function fetchCluster(_n: unknown, _crid: unknown, _lat: number, _lon: number): void {}
+
 /** The `util` namespace of `kiv`. */
 export const util = {
   tag,
@@ -105,6 +111,8 @@ export const util = {
   trim,
   contains,
   cookies,
+  fetchArticle,
+  fetchCluster,
 };
 
 export { tag, nodeValue, nvn, nivn, nfvn, nbvn, nh, XMLToString, XMLFromString };

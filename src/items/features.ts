@@ -7,6 +7,7 @@ import type { ItemMapView } from './view.ts';
 import Style, { type StyleLike } from 'ol/style/Style.js';
 import CircleStyle from 'ol/style/Circle.js';
 import Icon from 'ol/style/Icon.js';
+import { addMarker, landmarkTextMarker } from './second-lib/draw-steps.ts';
 
 /** Kind tags of map item features; the add/remove routing reads them. */
 export const SMART_TEXT_OVERLAY = 'SMART_TEXT_OVERLAY';
@@ -194,13 +195,13 @@ export function createTextAndIconMarker(view: ItemMapView, id: string, options: 
 }
 
 export function drawTextMarker(view: ItemMapView, id: string, options: MarkerOptions): void {
-  view.mgr.addOverlay(id, createTextMarker(view, id, options), options);
+  addMarker(view, id, landmarkTextMarker(view, id, options) ?? createTextMarker(view, id, options), options, true);
 }
 
 export function drawIconMarker(view: ItemMapView, id: string, options: MarkerOptions): void {
-  view.mgr.addOverlay(id, createIconMarker(view, id, options), options);
+  addMarker(view, id, createIconMarker(view, id, options), options, false);
 }
 
 export function drawTextAndIconMarkers(view: ItemMapView, id: string, options: MarkerOptions): void {
-  view.mgr.addOverlay(id, createTextAndIconMarker(view, id, options), options);
+  addMarker(view, id, createTextAndIconMarker(view, id, options), options, false);
 }

@@ -2,9 +2,13 @@ import type { Coordinate } from 'ol/coordinate.js';
 import type { MapItemFeature } from './features.ts';
 import type { ItemMapView } from './view.ts';
 import { addOverlays, removeOverlays } from './overlays.ts';
+import type { LibraryOverlay } from './second-lib/library.ts';
 
-/** What the overlay cache holds per id: a point feature, or a path or area as a list of one. */
-export type CachedOverlay = MapItemFeature | MapItemFeature[];
+/**
+ * What the overlay cache holds per id: a point feature, a path or area as a list of one, or an
+ * overlay of the second map library.
+ */
+export type CachedOverlay = MapItemFeature | MapItemFeature[] | LibraryOverlay;
 
 /** Above this many cached ids the cache empties itself and the server resends in full. */
 export const OVERLAY_CACHE_LIMIT = 1000;

@@ -4,6 +4,7 @@ import { MapItemFeature, POLYGON_OVERLAY, SIMPLE_ICON_OVERLAY, SMART_TEXT_OVERLA
 import { simplifyGeometricOverlay } from './paths.ts';
 import { resetSmarterOverlays, type ItemMapView } from './view.ts';
 import { clusterMembersOf } from '../maps/lib/cluster.ts';
+import { isSecondLibraryOverlay } from './second-lib/library.ts';
 
 const isPoint = (value: unknown): value is MapItemFeature =>
   value instanceof MapItemFeature && (value.KIV_CLASS_NAME === SMART_TEXT_OVERLAY || value.KIV_CLASS_NAME === SIMPLE_ICON_OVERLAY);
@@ -95,6 +96,8 @@ export function addOverlays(view: ItemMapView, value: unknown): void {
     }
   } else if (isPoint(value)) {
     addOverlayToClusterLayer(view, value);
+  } else if (isSecondLibraryOverlay(value)) {
+    // Cached overlays reach the map only through ol: the second library's stay off it.
   } else {
     console.log('addOverlays found an unaccounted for overlay type', value);
   }
@@ -109,6 +112,8 @@ export function removeOverlays(view: ItemMapView, value: unknown): void {
     }
   } else if (isPoint(value)) {
     removeOverlayFromClusterLayer(view, value);
+  } else if (isSecondLibraryOverlay(value)) {
+    // Never drawn through ol, so there is nothing to take off.
   } else {
     console.log('removeOverlays found an unaccounted for overlay', value);
   }

@@ -8,6 +8,7 @@ import { transform } from 'ol/proj.js';
 import { MapItemFeature, POLYGON_OVERLAY, type PathStyleValues } from './features.ts';
 import type { ItemMapView } from './view.ts';
 import { rgba } from './colors.ts';
+import { addPathLabels, type MeasuredView } from './second-lib/path-labels.ts';
 
 /** The option record of one path or area, as the reader builds it. */
 export interface PathOptions {
@@ -77,6 +78,8 @@ export function pathGetStatic(view: ItemMapView, id: string, lats: number[], lon
   for (let i = 0; i < Math.min(lats.length, lons.length); i++) {
     vertices.push(transform([lons[i], lats[i]], 'EPSG:4326', 'EPSG:900913'));
   }
+  // Measurement labels exist only on the second map library; with it, the view is a full map view.
+  addPathLabels(view as ItemMapView & MeasuredView, lats, lons, options);
   return options.fillColor ? new Polygon([closeRing(vertices)]) : new LineString(vertices);
 }
 

@@ -6,6 +6,8 @@ import { GeoFetchCache } from './overlay-cache.ts';
 import { mapWipe } from './overlays.ts';
 import { pathAddStatic, type PathOptions } from './paths.ts';
 import type { ItemMapView } from './view.ts';
+import { drawClusterMarker } from './second-lib/cluster.ts';
+import { secondLibraryPresent } from './second-lib/draw-steps.ts';
 
 /** A server-made cluster of a reply. */
 export interface FetchedCluster {
@@ -232,6 +234,14 @@ function readItem(view: ItemMapView, item: FetchedItem, n: unknown, map: boolean
   else drawIconMarker(view, id, options);
 }
 
+/** A full cluster record becomes a bubble of the second map library. */
+function drawServerCluster(view: ItemMapView, c: FetchedCluster): void {
+  const lat = toNumber(c.crlat);
+  const lon = toNumber(c.crlon);
+  if (lat === undefined || lon === undefined) console.log('Server cluster skipped: no usable position', c.crid);
+  else drawClusterMarker(view, c.crid, c.crn, lat, lon, c.crleft, c.crtop, c.crc);
+}
+
 /** Reads one reply of the item fetch into the map view's caches and layers. */
 export function loadFromJSON(view: ItemMapView, reply: unknown): void {
   if (!isRecord(reply)) return;
@@ -247,6 +257,7 @@ export function loadFromJSON(view: ItemMapView, reply: unknown): void {
     for (const cluster of Array.isArray(reply.cr) ? (reply.cr as unknown[]) : []) {
       if (!isRecord(cluster)) continue;
       if (cluster.dc) view.mgr.addOverlay(`C${String(cluster.crid)}`);
+      else if (secondLibraryPresent()) drawServerCluster(view, cluster);
       else console.log('Server cluster ignored: this map shows no server clusters', cluster.crid);
     }
   }

@@ -21,7 +21,8 @@ import * as lists from './settings-lists.ts';
 import { toggleBingTOS, iframeBingTerms } from './bing-terms.ts';
 import { makeCenterReticle, placeCenterReticle } from './reticle.ts';
 import { drawStoredPins, type VirtualArticle } from './pins.ts';
-import { createLibraryMap, createView, layerPane, MAP_ZOOM_LEVELS, onMapEvent, screenOf, usePointerCursor, type MapEventKind } from './lib/map.ts';
+import { createLibraryMap, createView, layerPane, MAP_ZOOM_LEVELS, onMapEvent, pixelOf, screenOf, usePointerCursor, type MapEventKind } from './lib/map.ts';
+import { placeLabel } from '../items/second-lib/placement.ts';
 import { LayerRegistry, layerName, type AnyLayer } from './lib/layers.ts';
 import { AttributionDisplay } from './lib/attribution.ts';
 import { BingAttributionHolder } from './lib/bing.ts';
@@ -88,7 +89,7 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
   lastKnownSuccessfulGeoData: unknown = null;
   /** Label positions placed on this map; every wipe clears them. */
   overlayPoint: LabelPosition[] = [];
-  // Read only by the legacy viewer's code.
+  // Read by the second map library's labels and the legacy viewer's code.
   markerOpacity = 75;
   printable = false;
   pathDistanceCounter = 0;
@@ -327,6 +328,11 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
     // The move listener can fire during construction, before the reticle is made.
     if (!this.centerReticle) return;
     placeCenterReticle(this.centerReticle, document.getElementById('location_page_div') ?? this.container, this.viewContainer);
+  }
+
+  /** The vertical offset of a title label at a point in map units, placed clear of the labels placed before. */
+  getSmarterOverlayOffset(lat: number, lon: number): number {
+    return placeLabel(this.overlayPoint, pixelOf(this.map, [lon, lat]), lat, lon);
   }
 
   /** Moves the position marker to a point in degrees. */

@@ -104,6 +104,12 @@ export function layerPane(map: OlMap): HTMLElement {
   return viewport;
 }
 
+/** The pixel of a map point; none before the map's first drawing or while it is hidden. */
+export function pixelOf(map: OlMap, coordinate: Coordinate): { x: number; y: number } | null {
+  const pixel = map.getPixelFromCoordinate(coordinate);
+  return pixel && Number.isFinite(pixel[0]) && Number.isFinite(pixel[1]) ? { x: pixel[0], y: pixel[1] } : null;
+}
+
 /** Centre, units per pixel and pixel size of the screen; the size is 0, 0 while the map has none. */
 export function screenOf(map: OlMap): { center: [number, number]; resolution: number; size: [number, number] } | null {
   const view = map.getView();
