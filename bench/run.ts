@@ -1,6 +1,7 @@
 /**
  * Benchmark of the item road (`npm run bench`): reading, caching, drawing and re-clustering
- * per record; our cluster strategy beside ol's Cluster source; persisting the map manager.
+ * per record; our cluster strategy beside ol's Cluster source; persisting the map manager;
+ * placing title labels.
  * It reports numbers and asserts nothing.
  */
 import './dom.ts';
@@ -23,6 +24,7 @@ import { clearStore, exportAll } from '../src/core/storage.ts';
 import type { MapManager } from '../src/maps/manager.ts';
 import { fullRecords, reply, shortRecords } from './records.ts';
 import { random } from '../devserver/items-data.ts';
+import { labelPlacement } from './placement.ts';
 
 const RESOLUTION_AT = (zoom: number) => 156543.03392804097 / 2 ** zoom;
 const ICON_RESOLUTION = RESOLUTION_AT(13);
@@ -209,3 +211,4 @@ function persistence(): void {
 replyTable();
 clusterComparison();
 persistence();
+labelPlacement();
