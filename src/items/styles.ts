@@ -6,7 +6,7 @@ import Stroke from 'ol/style/Stroke.js';
 import Icon from 'ol/style/Icon.js';
 import Text from 'ol/style/Text.js';
 import type { KivOptions, MapItemFeature } from './features.ts';
-import { displayTitle, shortTitle } from './titles.ts';
+import { displayTitle, shortTitle, shownLength } from './titles.ts';
 import { rgba } from './colors.ts';
 import { maps as mapSettings } from '../maps/defaults.ts';
 import { clusterMembersOf } from '../maps/lib/cluster.ts';
@@ -30,9 +30,10 @@ const isIconOnly = (o: KivOptions) => o.displayurl !== undefined;
 const hasBackground = (o: KivOptions) => o.backgroundurl !== undefined;
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** Flag image and width by the stored title's length; an empty title gets the smallest flag. */
-export function flagFor(title: string): { url: string; width: number } {
-  const width = title.length > 15 ? 102 : title.length >= 13 ? 92 : title.length >= 7 ? 82 : 52;
+/** Flag image and width by the characters the stored title shows; an empty title gets the smallest flag. */
+export function flagFor(stored: string): { url: string; width: number } {
+  const length = shownLength(stored);
+  const width = length > 15 ? 102 : length >= 13 ? 92 : length >= 7 ? 82 : 52;
   return { url: `/r/images/map/dblue/flag${width}.png`, width };
 }
 

@@ -1,42 +1,36 @@
 import { decodeEntified } from '../core/text.ts';
 
-/** Where each entity of an escaped title starts and ends, and which UTF-16 unit it stands for. */
-interface EntitySpan {
-  start: number;
-  end: number;
-  unit: number;
-}
+// An escaped title is read as the characters it shows: an entity, or one plain character.
+const TOKEN = /&(?:lt|gt|amp);|&#(\d{1,5});|[\s\S]/g;
 
-const ENTITY = /&(?:lt|gt|amp);|&#(\d{1,5});/g;
-
-function entitySpans(stored: string): EntitySpan[] {
-  const spans: EntitySpan[] = [];
-  for (const m of stored.matchAll(ENTITY)) {
-    spans.push({ start: m.index, end: m.index + m[0].length, unit: m[1] === undefined ? 0 : Number(m[1]) });
-  }
-  return spans;
-}
-
-const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 /**
- * The first `length` stored characters of an escaped title, moved back so that the cut never
- * falls inside an entity nor between the two halves of a character outside the basic plane.
+ * The stored (escaped) title cut into the pieces that each show one character; the two halves
+ * of a character outside the basic plane (two entities, as the reader escapes it) stay one piece.
  */
-export function cutStoredTitle(stored: string, length: number): string {
-  if (stored.length <= length) return stored;
-  let cut = length;
-  const spans = entitySpans(stored);
-  const inside = spans.find((s) => s.start < cut && cut < s.end);
-  if (inside) cut = inside.start;
-  const i = spans.findIndex((s) => s.end === cut);
-  if (i >= 0 && isHighSurrogate(spans[i].unit) && spans[i + 1]?.start === cut) cut = spans[i].start;
-  return stored.substring(0, cut);
+export function shownCharacters(stored: string): string[] {
+  const pieces: string[] = [];
+  let pendingHigh = false;
+  for (const m of stored.matchAll(TOKEN)) {
+    const unit = m[1] !== undefined ? Number(m[1]) : m[0].length === 1 ? m[0].charCodeAt(0) : 0;
+    if (pendingHigh && isLow(unit)) pieces[pieces.length - 1] += m[0];
+    else pieces.push(m[0]);
+    pendingHigh = isHigh(unit);
+  }
+  return pieces;
 }
 
-/** Label text of a single item: titles of 17 stored characters or more show 14 and "...". */
+/** How many characters the stored title shows. */
+export function shownLength(stored: string): number {
+  return shownCharacters(stored).length;
+}
+
+/** Label of a single item, still escaped: a title showing 17 characters or more keeps 14 and "...". */
 export function shortTitle(stored: string): string {
-  return stored.length >= 17 ? `${cutStoredTitle(stored, 14)}...` : stored;
+  const pieces = shownCharacters(stored);
+  return pieces.length >= 17 ? `${pieces.slice(0, 14).join('')}...` : stored;
 }
 
 /** A stored (escaped) title as the text to draw. */

@@ -8,7 +8,7 @@ import { maps as mapSettings } from '../../src/maps/defaults.ts';
 import { MapItemFeature, type KivOptions } from '../../src/items/features.ts';
 import { iconLayerSelectStyle, iconLayerStyle, iconStyleContext as c } from '../../src/items/styles.ts';
 import { shouldCluster } from '../../src/items/cluster-rule.ts';
-import { cutStoredTitle, shortTitle } from '../../src/items/titles.ts';
+import { shortTitle } from '../../src/items/titles.ts';
 
 function member(kivOptions: KivOptions): MapItemFeature {
   return new MapItemFeature(new Point([0, 0]), null, kivOptions);
@@ -24,18 +24,23 @@ function clusterOf(...members: MapItemFeature[]): Feature {
 const titled = (title: string) => clusterOf(member({ title, cluster: false }));
 const group = (count: number) => clusterOf(...Array.from({ length: count }, () => member({ title: 'x', cluster: true })));
 
-describe('title flags and label cut, counted in stored characters', () => {
+describe('title flags and label cut, counted in the characters shown', () => {
+  const cyrillic20 = 'Площа Ринок і ратуша';
   it.each([
-    [0, 52],
-    [6, 52],
-    [7, 82],
-    [12, 82],
-    [13, 92],
-    [15, 92],
-    [16, 102],
-    [40, 102],
-  ])('a title of %i characters gets flag %i', (length, width) => {
-    const single = titled('t'.repeat(length));
+    ['', 52],
+    ['Kiosk!', 52],
+    ['Kiosk 7', 82],
+    ['Harbour crane', 92],
+    ['Fifteen letters', 92],
+    ['Sixteen letters!', 102],
+    // Stored as about seven characters a letter, these still count their letters.
+    ['Арка', 52],
+    ['Старий ринок', 82],
+    ['Café Øst', 82],
+    ['🎣 Pier', 52],
+    ['Fish & Chips', 82],
+  ])('%j gets flag %i', (title, width) => {
+    const single = titled(entify(title));
     expect(c.getgraphic(single)).toBe(`/r/images/map/dblue/flag${width}.png`);
     expect(c.getgraphicwidth(single)).toBe(width);
     expect([c.getgraphicheight(single), c.getgraphicXoffset(single), c.getgraphicYoffset(single)]).toEqual([39, -4, -36]);
@@ -45,34 +50,27 @@ describe('title flags and label cut, counted in stored characters', () => {
     ['15 characters..', '15 characters..'],
     ['sixteen chars ok', 'sixteen chars ok'],
     ['seventeen chars!!', 'seventeen char...'],
-    // Stored forms: the cut moves back to the start of an entity it would split.
-    ['abcdefghijkl&amp;xyz', 'abcdefghijkl...'],
-    ['abcdefghijklm&lt;', 'abcdefghijklm...'],
-    ['abcdefghij&amp;&lt;xyz', 'abcdefghij...'],
-    ['&#1057;&#1090;&#1072;&#1088;', '&#1057;&#1090;...'],
-    // Both halves of a character outside the basic plane go together.
-    ['&#55356;&#57251; Pier', '...'],
-    ['abcdef&#55356;&#57251; Pier', 'abcdef...'],
-  ])('stored title %j is labelled %j before decoding', (stored, label) => {
-    expect(shortTitle(stored)).toBe(label);
-  });
-
-  it('cuts short only on an entity boundary', () => {
-    expect(cutStoredTitle('ab&amp;cd', 4)).toBe('ab');
-    expect(cutStoredTitle('ab&amp;cd', 7)).toBe('ab&amp;');
-  });
-
-  it.each([
-    ['Fish & Chips', 'Fish & Chips'],
+    ['Старий ринок', 'Старий ринок'],
+    [cyrillic20, 'Площа Ринок і ...'],
+    ['Café Øst', 'Café Øst'],
     ['The "Blue" Door', 'The "Blue" Door'],
-    ['Lighthouse <view>', 'Lighthouse ...'],
-    ['a<b', 'a<b'],
-    ['Café Øst', 'Café ...'],
-    ['Café', 'Café'],
-    ['Старий ринок', 'Ст...'],
-    ['Fish & Chips & Peas & more', 'Fish & Chi...'],
+    ['Lighthouse <view>', 'Lighthouse <vi...'],
+    ['Lighthouse <v>', 'Lighthouse <v>'],
+    ['Fish & Chips & Co', 'Fish & Chips &...'],
+    ['abcdefghijkl&<>xyz', 'abcdefghijkl&<...'],
+    // A character outside the basic plane is one character, never split.
+    ['🎣 Pier', '🎣 Pier'],
+    ['🎣 Fishing pier north', '🎣 Fishing pier...'],
+    ['abcdefghijklm🎣xyz', 'abcdefghijklm🎣...'],
+    ['abcdefghijklmn🎣xy', 'abcdefghijklmn...'],
   ])('the label of %j draws as %j', (title, shown) => {
     expect(c.label(titled(entify(title)))).toBe(shown);
+  });
+
+  it('cuts the stored form on entity boundaries', () => {
+    expect(cyrillic20).toHaveLength(20);
+    expect(shortTitle(entify('Fish & Chips & Co'))).toBe('Fish &amp; Chips &amp;...');
+    expect(shortTitle(entify('abcdefghijklm🎣xyz'))).toBe('abcdefghijklm&#55356;&#57251;...');
   });
 });
 
