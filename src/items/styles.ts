@@ -140,15 +140,20 @@ function cached(key: string, make: () => Style[]): Style[] {
   return styles;
 }
 
-/** An image whose top-left corner sits `x`, `y` pixels from the point (y downwards). */
+/**
+ * An image whose top-left corner sits `x`, `y` pixels from the point (y downwards), in its drawn
+ * size. ol reads pixel anchors in the image's natural size, so a given size takes a fraction.
+ */
 function image(src: string, width: number | undefined, height: number | undefined, x: number, y: number, opacity: number): Icon {
+  const w = width && width > 0 ? width : undefined;
+  const h = height && height > 0 ? height : undefined;
   return new Icon({
     src,
-    width: width && width > 0 ? width : undefined,
-    height: height && height > 0 ? height : undefined,
-    anchor: [-x, -y],
-    anchorXUnits: 'pixels',
-    anchorYUnits: 'pixels',
+    width: w,
+    height: h,
+    anchor: [w ? -x / w : -x, h ? -y / h : -y],
+    anchorXUnits: w ? 'fraction' : 'pixels',
+    anchorYUnits: h ? 'fraction' : 'pixels',
     opacity,
   });
 }

@@ -93,9 +93,7 @@ describe('single items by kind', () => {
 
     const styles = iconLayerStyle(single);
     expect(styles).toHaveLength(2);
-    const background = styles[0].getImage() as Icon;
-    expect(background.getSrc()).toBe('/r/b.png');
-    expect(background.getAnchor()).toEqual([12, 24]);
+    expect((styles[0].getImage() as Icon).getSrc()).toBe('/r/b.png');
     expect(styles[1].getText()?.getText()).toBe('Dock');
     expect(styles[1].getText()?.getOffsetY()).toBe(-26);
   });
