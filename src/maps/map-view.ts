@@ -21,7 +21,7 @@ import * as lists from './settings-lists.ts';
 import { toggleBingTOS, iframeBingTerms } from './bing-terms.ts';
 import { makeCenterReticle, placeCenterReticle } from './reticle.ts';
 import { drawStoredPins, type VirtualArticle } from './pins.ts';
-import { createLibraryMap, createView, layerPane, MAP_ZOOM_LEVELS, onMapEvent, pixelOf, screenOf, usePointerCursor, type MapEventKind } from './lib/map.ts';
+import { createLibraryMap, createView, layerPane, overlayPane, MAP_ZOOM_LEVELS, onMapEvent, pixelOf, screenOf, usePointerCursor, type MapEventKind } from './lib/map.ts';
 import { placeLabel } from '../items/second-lib/placement.ts';
 import { LayerRegistry, layerName, type AnyLayer } from './lib/layers.ts';
 import { AttributionDisplay } from './lib/attribution.ts';
@@ -165,7 +165,7 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
     this.kivReticleLayer.getSource()?.addFeature(this.positionMarker.feature);
 
     this.viewContainer = layerPane(this.map);
-    this.centerReticle = makeCenterReticle(vid, this.viewContainer);
+    this.centerReticle = makeCenterReticle(vid, this.viewContainer, overlayPane(this.map));
     this.updateCenterOverlayPosition();
 
     this.updateTrackingObjects();

@@ -17,13 +17,16 @@ export function reticlePosition(pageWidth: string, pageHeight: string, paneLeft:
   };
 }
 
-/** The crosshair of a map view, drawn by the page stylesheet; it takes no taps. */
-export function makeCenterReticle(vid: number | null, pane: HTMLElement): HTMLElement {
+/**
+ * The crosshair of a map view, drawn by the page stylesheet; it takes no taps. Put before
+ * `under` (the pane's popups and controls), it draws beneath them.
+ */
+export function makeCenterReticle(vid: number | null, pane: HTMLElement, under: HTMLElement | null): HTMLElement {
   const reticle = document.createElement('div');
   reticle.id = `centerreticle_${vid ?? ''}`;
   reticle.className = 'centeroverlay';
-  Object.assign(reticle.style, { pointerEvents: 'none', position: 'absolute', left: '0px', top: '0px', zIndex: '750' });
-  pane.appendChild(reticle);
+  Object.assign(reticle.style, { pointerEvents: 'none', position: 'absolute', left: '0px', top: '0px', zIndex: '0' });
+  pane.insertBefore(reticle, under && under.parentElement === pane ? under : null);
   return reticle;
 }
 

@@ -25,6 +25,9 @@ export function createView(center: Coordinate, zoom: number): View {
   });
 }
 
+/** Class of the readout of the pointer position and zoom, which popups keep clear of. */
+export const POSITION_DISPLAY_CLASS = 'kiv-position-display';
+
 /** The pointer position in degrees, followed by the zoom indicator. */
 class PositionDisplay extends Control {
   readonly zoomIndicator: HTMLElement;
@@ -32,7 +35,7 @@ class PositionDisplay extends Control {
 
   constructor() {
     const element = document.createElement('div');
-    element.className = 'ol-mouse-position kiv-position-display';
+    element.className = `ol-mouse-position ${POSITION_DISPLAY_CLASS}`;
     super({ element });
     this.coordinates = document.createElement('span');
     this.zoomIndicator = document.createElement('span');
@@ -108,6 +111,11 @@ export function layerPane(map: OlMap): HTMLElement {
 export function pixelOf(map: OlMap, coordinate: Coordinate): { x: number; y: number } | null {
   const pixel = map.getPixelFromCoordinate(coordinate);
   return pixel && Number.isFinite(pixel[0]) && Number.isFinite(pixel[1]) ? { x: pixel[0], y: pixel[1] } : null;
+}
+
+/** The first block of the layer pane that holds popups and controls; what goes before it draws under them. */
+export function overlayPane(map: OlMap): HTMLElement | null {
+  return map.getOverlayContainer() ?? null;
 }
 
 /** Centre, units per pixel and pixel size of the screen; the size is 0, 0 while the map has none. */

@@ -5,6 +5,7 @@
 import Overlay from 'ol/Overlay.js';
 import type OlMap from 'ol/Map.js';
 import type { Coordinate } from 'ol/coordinate.js';
+import { POSITION_DISPLAY_CLASS } from './map.ts';
 
 export interface PopupSize {
   width: number;
@@ -31,7 +32,7 @@ const FRAME_STYLE: Partial<CSSStyleDeclaration> = {
   border: '1px solid #888888',
   borderRadius: '6px',
   boxShadow: '0 2px 6px rgba(0, 0, 0, 0.35)',
-  padding: '8px 22px 8px 8px',
+  padding: '8px 34px 8px 8px',
   minWidth: '60px',
 };
 const POINTER_STYLE: Partial<CSSStyleDeclaration> = {
@@ -46,14 +47,49 @@ const POINTER_STYLE: Partial<CSSStyleDeclaration> = {
   borderBottom: '1px solid #888888',
   transform: 'rotate(45deg)',
 };
+// Big enough for a finger.
 const CLOSE_STYLE: Partial<CSSStyleDeclaration> = {
   position: 'absolute',
-  right: '4px',
-  top: '2px',
-  fontSize: '20px',
-  lineHeight: '20px',
+  right: '0px',
+  top: '0px',
+  width: '32px',
+  height: '32px',
+  fontSize: '22px',
+  lineHeight: '32px',
+  textAlign: 'center',
   cursor: 'pointer',
 };
+
+/** Space kept between a popup and the map's edges. */
+const PAN_MARGIN = 10;
+/** Space kept between a popup and the position readout above it. */
+const READOUT_GAP = 6;
+const PAN_DURATION = 250;
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * How far to move the map's centre, in pixels, so the popup lies inside the map and below the
+ * readout where the two would overlap. A popup too big for the map keeps its top-left in view.
+ */
+export function panDelta(area: Box, popup: Box, readout: Box | null): [number, number] {
+  let dx = 0;
+  if (popup.left < area.left) dx = popup.left - area.left - PAN_MARGIN;
+  else if (popup.right > area.right) dx = Math.min(popup.right - area.right + PAN_MARGIN, popup.left - area.left - PAN_MARGIN);
+  const left = popup.left - dx;
+  const right = popup.right - dx;
+  const underReadout = readout !== null && readout.bottom > readout.top && left < readout.right && right > readout.left;
+  const top = underReadout ? Math.max(area.top + PAN_MARGIN, readout.bottom + READOUT_GAP) : area.top;
+  let dy = 0;
+  if (popup.top < top) dy = popup.top - top - (underReadout ? 0 : PAN_MARGIN);
+  else if (popup.bottom > area.bottom) dy = Math.min(popup.bottom - area.bottom + PAN_MARGIN, popup.top - top - (underReadout ? 0 : PAN_MARGIN));
+  return [dx, dy];
+}
 
 export class FramedPopup {
   readonly overlay: Overlay;
@@ -99,7 +135,8 @@ export class FramedPopup {
       positioning: 'bottom-center',
       offset: [0, -14],
       stopEvent: true,
-      autoPan: this.autoPan ? { animation: { duration: 250 }, margin: 10 } : false,
+      // Its own panning, which also keeps clear of the position readout.
+      autoPan: false,
     });
   }
 
@@ -125,6 +162,7 @@ export class FramedPopup {
     this.remove();
     this.map = map;
     map.addOverlay(this.overlay);
+    this.panIntoView();
   }
 
   /** Takes the popup off its map; again does nothing. */
@@ -139,6 +177,22 @@ export class FramedPopup {
   }
 
   private panIntoView(): void {
-    if (this.map && this.autoPan) this.overlay.panIntoView({ animation: { duration: 250 }, margin: 10 });
+    if (!this.map || !this.autoPan) return;
+    // Nothing to measure until ol has placed the popup on its map.
+    const map = this.overlay.getMap();
+    if (!map || !this.overlay.getPosition()) return;
+    const target = map.getTargetElement();
+    const view = map.getView();
+    const center = view.getCenter();
+    if (!target || !center || !map.isRendered()) return;
+    const box = this.element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return;
+    const readout = map.getViewport()?.querySelector(`.${POSITION_DISPLAY_CLASS}`);
+    const [dx, dy] = panDelta(target.getBoundingClientRect(), box, readout?.getBoundingClientRect() ?? null);
+    if (dx === 0 && dy === 0) return;
+    const pixel = map.getPixelFromCoordinate(center);
+    if (!pixel) return;
+    const [x, y] = pixel;
+    view.animate({ center: map.getCoordinateFromPixel([x + dx, y + dy]), duration: PAN_DURATION });
   }
 }

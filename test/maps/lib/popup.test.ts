@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import OlMap from 'ol/Map.js';
 import View from 'ol/View.js';
-import { FramedPopup } from '../../../src/maps/lib/popup.ts';
+import { FramedPopup, panDelta } from '../../../src/maps/lib/popup.ts';
 
 const maps: OlMap[] = [];
 function map(): OlMap {
@@ -61,10 +61,23 @@ describe('FramedPopup', () => {
     expect(Array.from(popup.contentDiv.childNodes)).toEqual([next]);
   });
 
-  it('pans into view unless told not to', () => {
-    const panning = new FramedPopup([0, 0], { content: document.createElement('div') });
-    const still = new FramedPopup([0, 0], { content: document.createElement('div'), autoPan: false });
-    expect(panning.overlay.getOptions().autoPan).toBeTruthy();
-    expect(still.overlay.getOptions().autoPan).toBe(false);
+});
+
+describe('panDelta', () => {
+  const area = { left: 0, top: 0, right: 360, bottom: 554 };
+  const readout = { left: 190, top: 8, right: 352, bottom: 44 };
+  const box = (left: number, top: number, width: number, height: number) => ({ left, top, right: left + width, bottom: top + height });
+
+  it.each([
+    ['inside, clear of the readout', box(20, 60, 150, 100), readout, [0, 0]],
+    ['inside, but under the readout: down below it', box(200, 20, 150, 100), readout, [0, -30]],
+    ['above the map beside the readout: down to the margin', box(20, -40, 150, 100), readout, [0, -50]],
+    ['above the map, no readout', box(200, -40, 150, 100), null, [0, -50]],
+    ['over the right edge: left to the margin, then below the readout', box(250, 20, 150, 100), readout, [50, -30]],
+    ['below the map: up to the margin', box(20, 500, 150, 100), readout, [0, 56]],
+    ['wider than the map: its left edge stays in view', box(-50, 100, 400, 100), null, [-60, 0]],
+    ['taller than the map: its top stays in view', box(20, 100, 150, 700), null, [0, 90]],
+  ])('%s', (_name, popup, clear, delta) => {
+    expect(panDelta(area, popup, clear)).toEqual(delta);
   });
 });
