@@ -96,7 +96,7 @@ async function spotOf(page: Page, which: 'article' | 'cluster' | 'area' | 'nothi
 
 const popupOpen = (page: Page) => page.evaluate(() => !!(window as unknown as Win).kiv.getVisibleMap().infoWindow?.isOpen());
 
-test('an article opens its dialog; View shows its page cleaned of scripts; the check-ins come and go with the media', async () => {
+test('an article opens its dialog; View shows its page cleaned of scripts and of the page\'s ids; the check-ins come and go with the media', async () => {
   const { context, page, errors } = await openContext(browser());
   await signIn(page);
   const crane = positionOf('A5003');
@@ -116,24 +116,27 @@ test('an article opens its dialog; View shows its page cleaned of scripts; the c
   expect(await page.locator('.article_view_page h3').textContent()).toBe('Harbour crane');
   expect(await page.locator('.article_view_page img').count()).toBe(2);
   expect(await page.locator('.kiv-popup script').count()).toBe(0);
-  expect(await page.locator('#demo_broken_picture').getAttribute('onerror')).toBeNull();
-  expect(await page.locator('#demo_script_link').getAttribute('href')).toBeNull();
-  await page.click('#demo_script_link');
+  expect(await page.locator('#server-content-demo_broken_picture').getAttribute('onerror')).toBeNull();
+  expect(await page.locator('#server-content-demo_script_link').getAttribute('href')).toBeNull();
+  await page.click('#server-content-demo_script_link');
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as Win).__kivInjected)).toBeUndefined();
   await page.screenshot({ path: `${SHOT}/kiv-popups-article-page.png` });
 
+  // The page holds an element of the check-in list's id: the list still fills the real panel.
+  expect(await page.locator('.article_view_page .demo_shadow').getAttribute('id')).toBe('server-content-checkin_history_container');
   await page.click('.article_view_checkins');
   await page.locator('#checkin_history_display').waitFor();
-  const entries = await page.locator('#checkin_history_container .upload_dialog_entry').allTextContents();
+  const entries = await page.locator('#checkin_history_display #checkin_history_container .upload_dialog_entry').allTextContents();
+  expect(await page.locator('.article_view_page .demo_shadow').textContent()).toBe('Crane log');
   expect(entries).toEqual(['Tue Mar 05 2013 at 14:07:09Still standing <b>strong</b>.', 'Wed Mar 06 2013 at 08:00:00No comments.', 'Tue Dec 31 2013 at 23:59:59Fireworks over the harbour']);
-  expect(await page.locator('#demo_video').isVisible()).toBe(false);
+  expect(await page.locator('#server-content-demo_video').isVisible()).toBe(false);
   expect(await page.evaluate(() => (window as unknown as Win).kiv.mgr.centerOverlay.style.display)).toBe('none');
   await page.screenshot({ path: `${SHOT}/kiv-popups-checkins.png` });
 
   await page.click('#checkin_back_button');
   expect(await page.locator('#checkin_history_display').isVisible()).toBe(false);
-  expect(await page.locator('#demo_video').isVisible()).toBe(true);
+  expect(await page.locator('#server-content-demo_video').isVisible()).toBe(true);
   expect(await page.evaluate(() => (window as unknown as Win).kiv.mgr.centerOverlay.style.display)).toBe('block');
   expect(await page.evaluate(() => (window as unknown as Win).__kivInjected)).toBeUndefined();
   expect(errors).toEqual([]);
