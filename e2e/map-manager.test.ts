@@ -139,3 +139,45 @@ describe('switching maps', () => {
     await page.context().close();
   });
 });
+
+describe('hidden maps', () => {
+  test('a refresh of all maps while the second is shown keeps the items of the first', async () => {
+    const { page, errors } = await signIn('demo');
+    type View = { vid: number; mapFirstFetchView: boolean; freezeFetchView: boolean; kivIconClusterLayer: any };
+    type Kiv = { mgr: { findMap(id: number): unknown; refreshAllMaps(): void; maps: Record<string, View> }; getVisibleMap(): View | undefined };
+    const settled = (id: number) =>
+      page.waitForFunction((i) => {
+        const v = (window as unknown as { kiv: Kiv }).kiv.mgr.maps[i];
+        return !!v && v.mapFirstFetchView === false && v.freezeFetchView === false;
+      }, id);
+    const pointsOf = (id: number) =>
+      page.evaluate((i) => {
+        const source = (window as unknown as { kiv: Kiv }).kiv.mgr.maps[i].kivIconClusterLayer.getSource();
+        return source.getFeatures().flatMap((f: any) => f.get('cluster') ?? [f]).length as number;
+      }, id);
+    await settled(12);
+    const before = await pointsOf(12);
+    expect(before).toBeGreaterThan(0);
+    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.findMap(13));
+    await settled(13);
+
+    const sent: URLSearchParams[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/FetchViewItems') sent.push(new URLSearchParams(r.postData() ?? ''));
+    });
+    const answered = [12, 13].map((id) => page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems' && new URLSearchParams(r.request().postData() ?? '').get('viewid') === String(id)));
+    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.refreshAllMaps());
+    await Promise.all(answered);
+    await settled(12);
+    await settled(13);
+    const hidden = sent.find((q) => q.get('viewid') === '12')!;
+    const shown = sent.find((q) => q.get('viewid') === '13')!;
+    expect([hidden.get('width'), hidden.get('height')]).toEqual([shown.get('width'), shown.get('height')]);
+    expect(Number(hidden.get('latmax')) - Number(hidden.get('latmin'))).toBeGreaterThan(0);
+
+    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.findMap(12));
+    expect(await pointsOf(12)).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

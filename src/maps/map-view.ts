@@ -109,6 +109,8 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
   virtualArticleMarkers: null = null;
 
   private readonly zoomIndicator: HTMLElement;
+  /** The size the map was last shown at: a hidden map's fetches still cover the screen it left. */
+  private lastShownSize: [number, number] | null = null;
 
   constructor(containerId: string, vid: number | null, stored: StoredViewData | null) {
     this.vid = vid;
@@ -313,13 +315,24 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
     this.zoomIndicator.textContent = `Zoom:${Math.round(this.getZoom())}`;
   }
 
+  /**
+   * The map's pixel size on screen. A hidden block measures 0 by 0, so it takes the size the
+   * map was last shown at, or the page's map area for a map never shown yet.
+   */
+  screenSize(): [number, number] {
+    const laidOut = [this.container.offsetWidth, this.container.offsetHeight];
+    const measured = hasArea(laidOut) ? laidOut : this.map.getSize();
+    if (measured && hasArea(measured)) this.lastShownSize = [measured[0], measured[1]];
+    return this.lastShownSize ?? mapAreaSize(this.container);
+  }
+
   getLatBounds(): LatBounds {
-    const screen = screenOf(this.map);
+    const screen = screenOf(this.map, this.screenSize());
     return screen ? screenLatBounds(screen) : { latmin: -90, latmax: 90 };
   }
 
   getLonBounds(): LonBounds {
-    const screen = screenOf(this.map);
+    const screen = screenOf(this.map, this.screenSize());
     return screen ? screenLonBounds(screen) : { lonmin: -180, lonmax: 180 };
   }
 
@@ -351,7 +364,19 @@ export function createNewMap(containerId: string, vid?: number | null, stored?: 
   return new MapView(containerId, vid ?? null, stored ?? null);
 }
 
-/** The laid-out size in pixels of the map view's block (0 while it is hidden). */
+function hasArea(size: readonly number[]): boolean {
+  return size[0] > 0 && size[1] > 0;
+}
+
+/** The block the map manager puts the map blocks in, else the window. */
+function mapAreaSize(container: HTMLElement): [number, number] {
+  const area = container.parentElement;
+  const size = area ? [area.offsetWidth, area.offsetHeight] : [0, 0];
+  return hasArea(size) ? [size[0], size[1]] : [window.innerWidth, window.innerHeight];
+}
+
+/** The pixel size of the map view's block; a hidden one gives the size it was last shown at. */
 export function mapDimensions(view: MapView): { width: number; height: number } {
-  return { width: view.container.offsetWidth, height: view.container.offsetHeight };
+  const [width, height] = view.screenSize();
+  return { width, height };
 }

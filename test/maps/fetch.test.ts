@@ -88,7 +88,7 @@ describe('the request', () => {
     expect(last().raw).toBe(
       `viewid=12&type=both&dc=${view.shareInstance}&nocluster=true&dcr=false` +
         '&latmin=-90&latmax=90&lonmin=-180&lonmax=180&alatmin=-90&alatmax=90&alngmin=-180&alngmax=180' +
-        '&width=0&height=0&zoom=14&age=3600&off=0&showreported=false&showremoved=false&showarchived=false&showupsold=false' +
+        `&width=${innerWidth}&height=${innerHeight}` + '&zoom=14&age=3600&off=0&showreported=false&showremoved=false&showarchived=false&showupsold=false' +
         '&lim=50&gy=Y30&gy=Y41&format=json&project=kivMobile3',
     );
     expect(view.shareInstance).toMatch(/^.{8}$/);

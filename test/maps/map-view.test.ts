@@ -200,11 +200,35 @@ describe('map view operations', () => {
     expect(lat).toBeCloseTo(-33.85, 6);
   });
 
-  it('mapDimensions measures the laid-out block', () => {
-    const view = buildMapView(null);
-    vi.spyOn(view.container, 'offsetWidth', 'get').mockReturnValue(360);
-    vi.spyOn(view.container, 'offsetHeight', 'get').mockReturnValue(555);
-    expect(mapDimensions(view)).toEqual({ width: 360, height: 555 });
+  describe('the size a fetch covers', () => {
+    /** Makes a block measure a size from now on (0 by 0 is a hidden block). */
+    const measure = (el: HTMLElement, width: number, height: number) => {
+      vi.spyOn(el, 'offsetWidth', 'get').mockReturnValue(width);
+      vi.spyOn(el, 'offsetHeight', 'get').mockReturnValue(height);
+    };
+
+    it.each([
+      ['the laid-out block', [360, 555], [400, 600], { width: 360, height: 555 }],
+      ['the page\'s map area for a block never shown', [0, 0], [400, 600], { width: 400, height: 600 }],
+      ['the window when nothing is laid out', [0, 0], [0, 0], { width: window.innerWidth, height: window.innerHeight }],
+    ])('is %s', (_name, block, area, expected) => {
+      const view = buildMapView(12);
+      measure(view.container, block[0], block[1]);
+      measure(document.getElementById('location_page_div')!, area[0], area[1]);
+      expect(mapDimensions(view)).toEqual(expected);
+    });
+
+    it('a hidden block keeps the size and bounds it was last shown at', () => {
+      vi.spyOn(xd, 'call').mockImplementation(() => {});
+      const view = buildMapView(12);
+      view.setZoom(14);
+      view.setCenter({ lat: 55.6, lon: 12.5 });
+      measure(view.container, 360, 555);
+      const shown = { size: mapDimensions(view), lat: view.getLatBounds(), lon: view.getLonBounds() };
+      measure(view.container, 0, 0);
+      expect({ size: mapDimensions(view), lat: view.getLatBounds(), lon: view.getLonBounds() }).toEqual(shown);
+      expect(shown.lat.latmax - shown.lat.latmin).toBeGreaterThan(0.01);
+    });
   });
 
   it('switches its layer switcher in the shared block on and off', () => {

@@ -118,12 +118,11 @@ export function overlayPane(map: OlMap): HTMLElement | null {
   return map.getOverlayContainer() ?? null;
 }
 
-/** Centre, units per pixel and pixel size of the screen; the size is 0, 0 while the map has none. */
-export function screenOf(map: OlMap): { center: [number, number]; resolution: number; size: [number, number] } | null {
+/** Centre, units per pixel and the given pixel size of the screen; null while the view has no centre. */
+export function screenOf(map: OlMap, size: readonly [number, number]): { center: [number, number]; resolution: number; size: [number, number] } | null {
   const view = map.getView();
   const center = view.getCenter();
   const resolution = view.getResolution();
-  const size = map.getSize();
   if (!center || resolution === undefined) return null;
-  return { center: [center[0], center[1]], resolution, size: size ? [size[0], size[1]] : [0, 0] };
+  return { center: [center[0], center[1]], resolution, size: [size[0], size[1]] };
 }
