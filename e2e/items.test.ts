@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openContext, serviceUrl } from './support/browser.ts';
+import { serverSwitch } from './support/page.ts';
 
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 
@@ -206,6 +207,39 @@ describe('the items of a map', () => {
     await moveTo(page, lat, lon, 15);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOT}/kiv-items-area.png` });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('a map that refuses full searches', () => {
+  test('says so once, keeps no refusal as its first reply, and a pan draws the items of the screen', async () => {
+    const { page, errors } = await openContext(browser);
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.accept();
+    });
+    await page.goto(`${serviceUrl()}/kivmobile3`);
+    await serverSwitch(page, 'fetchViewItems', 'nofull');
+    const first = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
+    await page.fill('#login_username', 'demo');
+    await page.fill('#login_password', 'demo-pass');
+    await page.click('#login_sign_in_button');
+    expect(await (await first).json()).toEqual({ nofull: true });
+    await settled(page);
+    expect(alerts).toEqual(['This map does not allow full searches.']);
+
+    const { sent, reply } = await moveTo(page, 55.6761, 12.5683, 14);
+    expect(Number(sent.get('latmin'))).toBeGreaterThan(-90);
+    const expected = (reply.a ?? []).filter(drawable).map((r) => r.f).sort();
+    expect(expected.length).toBeGreaterThan(0);
+    expect((await drawn(page)).clusters.flat().sort()).toEqual(expected);
+    expect(alerts).toHaveLength(1);
+    // The first good reply of the screen is kept for offline use in the refusal's place.
+    const storedFirst = () => page.evaluate(() => JSON.parse(localStorage.getItem('map_fetchviews') ?? 'null')?.[0] ?? null);
+    await expect.poll(async () => (await storedFirst())?.a?.length ?? 0).toBeGreaterThan(0);
+    expect(await storedFirst()).not.toHaveProperty('nofull');
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -6,7 +6,8 @@ import { makeDemoArticles, type DemoArticle } from '../items-data.ts';
  * "/FetchViewItems" with the delta cache: each cache instance (`dc`) is remembered with the
  * articles sent to it in full, which later replies carry as short records; `dcr=true` makes
  * the instance start over. Failure switch fetchViewItems: "error" (status 500), a three-digit
- * status, "noanswer" (the connection is dropped) or "nofull" (the map refuses the search).
+ * status, "noanswer" (the connection is dropped) or "nofull" (the map refuses a search of the
+ * whole earth and answers one of a smaller area).
  */
 
 /** Instances kept; the oldest is forgotten beyond this. */
@@ -52,11 +53,7 @@ export function register(routes: Routes, state: ServerState): void {
       ctx.res.socket?.destroy();
       return;
     }
-    if (failure === 'nofull') {
-      sendJson(ctx, { nofull: true });
-      return;
-    }
-    if (failure) {
+    if (failure && failure !== 'nofull') {
       send(ctx, /^\d{3}$/.test(failure) ? Number(failure) : 500, 'text/plain', 'fetch failed');
       return;
     }
@@ -66,6 +63,10 @@ export function register(routes: Routes, state: ServerState): void {
     const latmax = numberParam(ctx, 'latmax', 90);
     const lonmin = numberParam(ctx, 'lonmin', -180);
     const lonmax = numberParam(ctx, 'lonmax', 180);
+    if (failure === 'nofull' && latmin <= -90 && latmax >= 90 && lonmin <= -180 && lonmax >= 180) {
+      sendJson(ctx, { nofull: true });
+      return;
+    }
     const age = numberParam(ctx, 'age', 0);
     const lim = numberParam(ctx, 'lim', 0);
     // Layers are asked for by their "Y" ids; a bare number is taken as well.

@@ -28,6 +28,14 @@ function askInFull(view: MapView): void {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The map refused the search: the reader says so, but the reply holds no items to keep. */
+const isRefusal = (reply: unknown): boolean => isRecord(reply) && Boolean(reply.nofull);
+
+/** The kept first reply; a refusal that an earlier run stored counts as none. */
+function keptFirstReply(view: MapView): unknown {
+  return isRefusal(view.fetchviewParameters) ? null : view.fetchviewParameters;
+}
+
 /**
  * Runs the steps of handling one reply; a step that throws is logged and the others still run,
  * and the map view is released for the next fetch whatever happens.
@@ -55,7 +63,7 @@ function firstFetchFollowUps(view: MapView, hierarchyText: string | null): void 
 
 function replayStored(view: MapView): void {
   settle(view, [
-    () => loadFromJSON(view, view.fetchviewParameters),
+    () => loadFromJSON(view, keptFirstReply(view)),
     () => firstFetchFollowUps(view, view.hierarchyData),
     () => doClusters(view),
   ]);
@@ -69,8 +77,10 @@ function onReply(view: MapView, reply: unknown, askedInFull: number | undefined)
   }
   settle(view, [
     () => {
+      // A refusal sent nothing in full, so the wait for a full answer goes on.
+      if (isRefusal(reply)) return;
       if (askedInFull !== undefined && fullFetchPending.get(view) === askedInFull) fullFetchPending.delete(view);
-      if (view.fetchviewParameters !== null) return;
+      if (keptFirstReply(view) !== null) return;
       view.fetchviewParameters = reply;
       state.mgr?.persistToLocalStorage();
     },

@@ -125,11 +125,13 @@ describe('/FetchViewItems', () => {
     expect((await v.get('/FetchViewItems', request())).status).toBe(status);
   });
 
-  it('refuses the search or drops the connection by switch', async () => {
+  it('refuses a whole-earth search or drops the connection by switch', async () => {
     const v = visitor();
     await v.get('/__devserver/switch', {});
     await v.get('/__devserver/switch', { name: 'fetchViewItems', value: 'nofull' });
     expect(await (await v.get('/FetchViewItems', request())).json()).toEqual({ nofull: true });
+    const screen = await items(v, request({ latmin: '55.6', latmax: '55.7', lonmin: '12.5', lonmax: '12.6' }));
+    expect(screen.a.length).toBeGreaterThan(0);
     await v.get('/__devserver/switch', { name: 'fetchViewItems', value: 'noanswer' });
     await expect(v.get('/FetchViewItems', request())).rejects.toThrow();
     await v.get('/__devserver/switch', { name: 'fetchViewItems', value: '' });

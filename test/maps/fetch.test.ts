@@ -245,6 +245,26 @@ describe('the fetch state', () => {
     expect(bounds(last().query)).not.toEqual(WHOLE_EARTH);
   });
 
+  it('a first reply that refuses the full search ends the first fetch, says so once, and the next good reply is kept', () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    const view = online();
+    last().reply({ nofull: true });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(view.mapFirstFetchView).toBe(false);
+    expect(view.htmlArticleList).not.toBeNull();
+    expect(view.fetchviewParameters).toBeNull();
+    expect(persist).not.toHaveBeenCalled();
+
+    moveTo(view, 55.6, 12.5, 14);
+    expect(bounds(last().query)).not.toEqual(WHOLE_EARTH);
+    const answer = itemsReply(item(1));
+    last().reply(answer);
+    expect(view.fetchviewParameters).toBe(answer);
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(drawnIds(view)).toEqual(['A1']);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   it('is released, and the map re-clustered, when reading a reply throws', () => {
     const view = online();
     last().reply(itemsReply(item(1), item(2)));
@@ -296,6 +316,22 @@ describe('offline', () => {
     expect(drawnIds(view)).toEqual([]);
     expect(view.htmlArticleList).not.toBeNull();
     expect(view.freezeFetchView).toBe(false);
+  });
+
+  it('counts a stored refusal as no reply: nothing is said or drawn, and once online the next good reply takes its place', () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    const view = buildMapView(12, stored({ nofull: true }));
+    moveTo(view, 55.6, 12.5, 14);
+    expect(alert).not.toHaveBeenCalled();
+    expect(drawnIds(view)).toEqual([]);
+    expect(view.htmlArticleList).not.toBeNull();
+
+    view.setOfflineMode(false);
+    moveTo(view, 55.6, 12.6, 14);
+    const answer = itemsReply(item(1));
+    last().reply(answer);
+    expect(view.fetchviewParameters).toBe(answer);
+    expect(persist).toHaveBeenCalledTimes(1);
   });
 
   it('is released when the stored reply cannot be read', () => {
