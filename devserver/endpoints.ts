@@ -5,6 +5,7 @@ import { register as registerSession } from './endpoints/session.ts';
 import { register as registerItems } from './endpoints/items.ts';
 import { register as registerArticles } from './endpoints/articles.ts';
 import { register as registerMapsView } from './endpoints/maps-view.ts';
+import { register as registerHierarchies } from './endpoints/hierarchies.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
@@ -16,4 +17,5 @@ export function registerEndpoints(routes: Routes, state: ServerState): void {
   registerArticles(routes, state);
   registerItems(routes, state);
   registerMapsView(routes, state);
+  registerHierarchies(routes, state);
 }

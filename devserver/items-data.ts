@@ -156,6 +156,19 @@ function pointArticle(rnd: () => number, map: DemoMap, number: number, index: nu
   return { f: record.f as string, view: map.view, layer: layer?.[0], age: 0, record, latmin: lat, latmax: lat, lonmin: lon, lonmax: lon };
 }
 
+/**
+ * Map 12's paths and areas carry a `status` for the category trees: open, closed, "" or none,
+ * null and a number; two of its paths lie on the layer Y30.
+ */
+const PATH_STATUS: unknown[] = ['open', 'closed', '', undefined, undefined, null, 2013, 'open'];
+const AREA_STATUS: unknown[] = ['open', 'closed', 'open', '', undefined, 'closed'];
+const LAYERED_PATHS = [3, 7];
+
+function statusOf(map: DemoMap, area: boolean, index: number): { status?: unknown } {
+  const status = map.view === 12 ? (area ? AREA_STATUS : PATH_STATUS)[index] : undefined;
+  return status === undefined ? {} : { status };
+}
+
 function pathArticle(rnd: () => number, map: DemoMap, number: number, index: number, area: boolean): DemoArticle {
   const vertices: [number, number][] = [];
   const lat0 = map.lat + (rnd() - 0.5) * 0.05;
@@ -197,11 +210,14 @@ function pathArticle(rnd: () => number, map: DemoMap, number: number, index: num
     pd: 0,
     pa: 0,
     pgeo: false,
-    meta: index % 5 === 4 ? 'not json' : JSON.stringify({ kind: area ? 'area' : 'path', note: `${title} & more` }),
+    meta: index % 5 === 4 ? 'not json' : JSON.stringify({ kind: area ? 'area' : 'path', note: `${title} & more`, ...statusOf(map, area, index) }),
   };
+  const layer = map.view === 12 && !area && LAYERED_PATHS.includes(index) ? 'Y30' : undefined;
+  if (layer) record.gy = layer;
   return {
     f: record.f as string,
     view: map.view,
+    layer,
     age: 0,
     record,
     latmin: Math.min(...lats),

@@ -28,7 +28,7 @@ import { popupFunctions } from './items/popup-namespace.ts';
 import { addSecondLibraryFunctions } from './items/second-lib/namespace.ts';
 import { exposePageHooks } from './items/second-lib/page-hooks.ts';
 import * as uploads from './uploads/queue.ts';
-import * as hierarchy from './hierarchy/index.ts';
+import { hierarchy } from './hierarchy/index.ts';
 import { snapshotPageFunctions, shellPageFunctions as snapshotShellFunctions } from './device/snapshots.ts';
 
 state.browserType = detectBrowserType(navigator.userAgent);
@@ -46,7 +46,7 @@ const kiv: Record<string, unknown> = {
   maps: mapsNamespace,
   fetch: fetchNamespace,
   uploads: { ...uploads },
-  hierarchy: { ...hierarchy },
+  hierarchy,
   mapmgr: MapManager,
   initKiv, initKivAfterLogin, initSession, isLoggedIn, isOnline, initMaps, initMapManager, initializeKivOnline, wait, go, click,
   showCpAndMap, tabsSwitchClickFn, turnAllButtonsOff, showLocationPage, refreshVisibleMap, getVisibleMap, removePinDrop, doUpload,

@@ -38,6 +38,12 @@ function listOf(state: ServerState, visitor: Visitor, login: string): MemberMaps
   return ownLists(visitor)[login] ?? demoLists(state)[login] ?? { recent: -1 };
 }
 
+/** The ids of the maps and layers a signed-in visitor may open; none for a visitor not signed in. */
+export function visibleViewIds(state: ServerState, visitor: Visitor | undefined): Set<number> {
+  if (!visitor?.login) return new Set();
+  return new Set(allEntries(listOf(state, visitor, visitor.login)).map((e) => e.id));
+}
+
 function allEntries(maps: MemberMaps): MapEntry[] {
   return [...(maps.owner ?? []), ...(maps.group ?? []), ...(maps.ownerLayers ?? []), ...(maps.groupLayers ?? [])];
 }

@@ -141,3 +141,13 @@ export function simplifyGeometricOverlay(view: ItemMapView, feature: MapItemFeat
   view.mgr.overlayCache.set(id, [copy]);
   return copy;
 }
+
+/**
+ * Lays style members over a copy of a path's or area's style values and draws it with the
+ * result; the values stay on the feature, so redraws and simplified copies keep the look.
+ */
+export function restylePath(feature: MapItemFeature, members: Partial<PathStyleValues>): void {
+  const base: PathStyleValues = feature.kivStyler ?? { fillOpacity: 1, fillColor: null, strokeOpacity: 1, strokeColor: '#000000', strokeWidth: 2 };
+  feature.kivStyler = { ...base, ...members };
+  feature.setStyle(vectorStyle(feature.kivStyler));
+}

@@ -1,0 +1,73 @@
+import { switchValue, type Routes, type ServerState } from '../server.ts';
+import { escapeXml, send, sendXml, type RequestContext } from '../http.ts';
+import { visibleViewIds } from './maps-list.ts';
+
+/**
+ * "/hierarchies" action=get&viewid=N: a view's category hierarchies from the demo data's
+ * "hierarchies" section, as `hierarchies`/`hierarchy{hid,name,desc}` with the description as
+ * escaped JSON text, or an `error`. A view listed as "error" answers an error, one listed as
+ * "neither" answers neither. Failure switch hierarchies: "fail" (status 500), "late" (every
+ * reply is held while the switch stays "late").
+ */
+
+interface DemoHierarchy {
+  hid?: string;
+  name?: string;
+  /** An object is sent as its JSON text; a text is sent as it is. */
+  desc?: unknown;
+}
+
+const HOLD_POLL_MS = 25;
+
+function section(state: ServerState): Record<string, unknown> {
+  const value = state.data.hierarchies;
+  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+function element(name: string, text: string): string {
+  return `<${name}>${escapeXml(text)}</${name}>`;
+}
+
+function hierarchyXml(entry: DemoHierarchy): string {
+  let inner = '';
+  if (entry.hid !== undefined) inner += element('hid', entry.hid);
+  if (entry.name !== undefined) inner += element('name', entry.name);
+  if (entry.desc !== undefined) inner += element('desc', typeof entry.desc === 'string' ? entry.desc : JSON.stringify(entry.desc));
+  return `<hierarchy>${inner}</hierarchy>`;
+}
+
+function dataReply(ctx: RequestContext, inner: string): void {
+  sendXml(ctx, `<response><data>${inner}</data></response>`);
+}
+
+function answer(state: ServerState, ctx: RequestContext): void {
+  if (ctx.res.destroyed) return;
+  if (switchValue(state, ctx, 'hierarchies') === 'fail') {
+    send(ctx, 500, 'text/plain', 'hierarchies failed');
+    return;
+  }
+  if (ctx.params.get('action') !== 'get') {
+    dataReply(ctx, element('error', 'Unknown action.'));
+    return;
+  }
+  const raw = ctx.params.get('viewid') ?? '';
+  const viewid = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!visibleViewIds(state, state.visitors.get(ctx.sessionId)).has(viewid)) {
+    dataReply(ctx, element('error', 'You may not see this map.'));
+    return;
+  }
+  const listed = section(state)[String(viewid)];
+  if (listed === 'error') dataReply(ctx, element('error', 'The hierarchies of this map could not be read.'));
+  else if (Array.isArray(listed)) dataReply(ctx, `<hierarchies>${(listed as DemoHierarchy[]).map(hierarchyXml).join('')}</hierarchies>`);
+  else dataReply(ctx, element('status', 'ok'));
+}
+
+export function register(routes: Routes, state: ServerState): void {
+  routes.add('/hierarchies', (ctx) => {
+    const hold = () => {
+      if (switchValue(state, ctx, 'hierarchies') === 'late' && !ctx.res.destroyed) setTimeout(hold, HOLD_POLL_MS);
+      else answer(state, ctx);
+    };
+    hold();
+  });
+}

@@ -1,0 +1,131 @@
+/**
+ * The pane's structure, shared by the tree, the placement, the lights and the selection. The
+ * page elements are the model; they are found by walking the pane or through the light index
+ * below, never by a selector built from names or ids out of the server's data.
+ */
+
+export const PANE_ID = 'hierarchypane';
+export const CATEGORY_PREFIX = 'hcategory_';
+export const LIGHT_ON = '/r/images/map/Light-bulb-on-16.png';
+export const LIGHT_OFF = '/r/images/map/Light-bulb-off-16.png';
+export const ARROW_RIGHT = '/r/images/arrow-right-hover.png';
+export const ARROW_DOWN = '/r/images/arrow-down-hover.png';
+
+export const pane = (): HTMLElement | null => document.getElementById(PANE_ID);
+
+export function el(tag: string, className?: string): HTMLElement {
+  const element = document.createElement(tag);
+  if (className) element.className = className;
+  return element;
+}
+
+export function setImage(element: HTMLElement, url: string): void {
+  element.style.backgroundImage = `url("${url}")`;
+}
+
+export const isCategory = (node: Element | null | undefined): node is HTMLElement =>
+  !!node && node instanceof HTMLElement && node.id.startsWith(CATEGORY_PREFIX);
+
+function childWithClass(parent: Element, className: string): HTMLElement | null {
+  for (const child of Array.from(parent.children)) if (child.classList.contains(className)) return child as HTMLElement;
+  return null;
+}
+
+export const childrenContainer = (category: Element) => childWithClass(category, 'hierarchy_children');
+export const nameRow = (category: Element) => childWithClass(category, 'hierarchy_name');
+export const expanderOf = (category: Element) => childWithClass(category, 'hierarchy_category_expander');
+export const categoryLight = (category: Element) => {
+  const row = nameRow(category);
+  return row ? childWithClass(row, 'hierarchy_visibility_button') : null;
+};
+
+/** The category's own name, the text of its label. */
+export function categoryName(category: Element): string {
+  const row = nameRow(category);
+  const label = row ? childWithClass(row, 'hierarchy_name_label') : null;
+  return label?.textContent ?? '';
+}
+
+/** A colour attribute that says "Auto" (in any case) or nothing. */
+export function isAuto(color: string | null | undefined): boolean {
+  return color == null || color.toLowerCase() === 'auto';
+}
+
+/** A tag attribute; absent and the text "undefined" mean no tag. */
+export function tagOf(category: Element, name: string): string | null {
+  const value = category.getAttribute(name);
+  return value === null || value === 'undefined' ? null : value;
+}
+
+/** What the wrappers of a category's children container hold, each kind in page order. */
+export interface ContainerContent {
+  categories: HTMLElement[];
+  articleNames: HTMLElement[];
+  layerNames: HTMLElement[];
+}
+
+export function contentOf(category: Element): ContainerContent {
+  const content: ContainerContent = { categories: [], articleNames: [], layerNames: [] };
+  const container = childrenContainer(category);
+  if (!container) return content;
+  for (const wrapper of Array.from(container.children)) {
+    for (const entry of Array.from(wrapper.children)) {
+      if (isCategory(entry)) {
+        content.categories.push(entry);
+        continue;
+      }
+      const article = childWithClass(entry, 'hierarchy_article_name');
+      if (article) content.articleNames.push(article);
+      const layer = childWithClass(entry, 'hierarchy_layer_name');
+      if (layer) content.layerNames.push(layer);
+    }
+  }
+  return content;
+}
+
+/** The root category elements of every tree in the pane, trees in reply order. */
+export function rootCategories(): HTMLElement[] {
+  const area = pane()?.firstElementChild;
+  if (!area) return [];
+  const roots: HTMLElement[] = [];
+  for (const tree of Array.from(area.children)) {
+    if (!tree.id.startsWith('hierarchy_')) continue;
+    for (const child of Array.from(tree.children)) if (isCategory(child)) roots.push(child);
+  }
+  return roots;
+}
+
+/** The category whose children container holds the node, if any. */
+export function owningCategory(node: Element): HTMLElement | null {
+  for (let at = node.parentElement; at && at.id !== PANE_ID; at = at.parentElement) {
+    if (at.classList.contains('hierarchy_children')) return isCategory(at.parentElement) ? at.parentElement : null;
+  }
+  return null;
+}
+
+/** Lights by the article or layer id they switch, in the order they were made; emptied with each build of the pane. */
+class LightIndex {
+  private readonly lights = new Map<string, HTMLElement[]>();
+
+  add(id: string, light: HTMLElement): void {
+    const list = this.lights.get(id);
+    if (list) list.push(light);
+    else this.lights.set(id, [light]);
+  }
+
+  /** The lights of the id that stand in the page. */
+  inPage(id: string): HTMLElement[] {
+    return (this.lights.get(id) ?? []).filter((light) => light.isConnected);
+  }
+
+  entries(): [string, HTMLElement[]][] {
+    return [...this.lights.keys()].map((id) => [id, this.inPage(id)]);
+  }
+
+  clear(): void {
+    this.lights.clear();
+  }
+}
+
+export const articleLights = new LightIndex();
+export const layerLights = new LightIndex();

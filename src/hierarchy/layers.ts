@@ -1,0 +1,175 @@
+/**
+ * The layer-based tree: the owner map view's layers placed under the categories their
+ * metadata accepts, with lights that switch a layer for the item fetch and selections that
+ * recolour every cached path and area of a layer. Nothing in the client builds it.
+ */
+import { MapItemFeature, POLYGON_OVERLAY } from '../items/features.ts';
+import { restylePath } from '../items/paths.ts';
+import { hierarchy, type HierarchyLayer } from './namespace.ts';
+import {
+  ARROW_RIGHT, LIGHT_OFF, LIGHT_ON, el, expanderOf, isCategory, layerLights, pane, setImage, tagOf,
+} from './dom.ts';
+import { FolderIndex, addRow, folderFor, idNumber, metaValue, placeAll, type Placeable } from './placement.ts';
+import { restyleArticle, selectionColor, selectionStyle, unselectionStyle, type StyleMembers } from './restyle.ts';
+import { isPlainObject } from './tree.ts';
+
+const LAYER_CLASS = { primary: 'hierarchy_layer_selected', secondary: 'hierarchy_layer_secondary_selected' };
+
+function layerOf(layerid: string | null): HierarchyLayer | null {
+  const set = hierarchy.map?.overlaysSet;
+  if (!set || layerid === null || !Object.hasOwn(set, layerid)) return null;
+  return set[layerid] ?? null;
+}
+
+/** The owner map view's layers in the order of their ids; a layer without metadata gets an empty record. */
+function* ownerLayers(): Generator<Placeable & { title: string }> {
+  const set = hierarchy.map?.overlaysSet;
+  if (!set) return;
+  for (const id of Object.keys(set)) {
+    const layer = set[id];
+    if (!layer) continue;
+    if (!isPlainObject(layer.meta)) layer.meta = {};
+    const layerId = typeof layer.id === 'string' ? layer.id : id;
+    const title = typeof layer.title === 'string' ? layer.title : '';
+    yield { id: layerId, title, defaultLabel: `${title} (${layerId})`, number: idNumber(layerId), meta: layer.meta };
+  }
+}
+
+/** A wrapper holding one layer row: its light, its name and the end of the float. */
+export function createHierarchyLayerEntry(name: string, color: string, layerid: string): HTMLElement {
+  const wrapper = el('div');
+  const entry = el('div');
+  entry.style.marginLeft = '30px';
+  const light = el('div', 'hierarchy_visibility_button');
+  light.setAttribute('layerid', layerid);
+  setImage(light, layerOf(layerid)?.active === true ? LIGHT_ON : LIGHT_OFF);
+  const label = el('div', 'hierarchy_layer_name');
+  label.setAttribute('layerid', layerid);
+  label.setAttribute('hierarchycolor', color);
+  label.textContent = name;
+  entry.append(light, label, el('div', 'hierarchy_row_end'));
+  wrapper.append(entry);
+  layerLights.add(layerid, light);
+  light.addEventListener('click', (event) => {
+    event.stopPropagation();
+    toggleLayerVisibility(layerid);
+    hierarchy.map?.checkAndDraw(false);
+  });
+  label.addEventListener('click', () => onLayerNameClick(label));
+  return wrapper;
+}
+
+/** Places the layers by the rules of the article placement. */
+export function populateHierarchyUI(): void {
+  placeAll(ownerLayers(), createHierarchyLayerEntry);
+}
+
+/** The older placement: every category with a folder tag (at any depth) and every lenient one. */
+export function populateHierarchyUI_one(): void {
+  const root = pane();
+  if (!root) return;
+  const visited = Array.from(root.querySelectorAll<HTMLElement>('.hierarchy_children'))
+    .map((container) => container.parentElement)
+    .filter(isCategory)
+    .filter((category) => category.getAttribute('metadatadefinedhierarchy') !== 'undefined');
+  if (visited.length === 0) return;
+  const index = new FolderIndex();
+  for (const layer of ownerLayers()) {
+    for (const category of visited) {
+      if (category.hasAttribute('lenient')) {
+        addRow(category, layer, layer.title, createHierarchyLayerEntry);
+        continue;
+      }
+      const folderTag = tagOf(category, 'metadatadefinedhierarchy');
+      const displayTag = tagOf(category, 'metadatadisplayname');
+      if (folderTag === null || displayTag === null) continue;
+      const folder = metaValue(layer.meta, folderTag);
+      const label = metaValue(layer.meta, displayTag);
+      if (!folder.present || !folder.value || !label.present || !label.value) continue;
+      const owner = folderFor(category, folder.value, layer.number, index);
+      if (owner) addRow(owner, layer, label.value, createHierarchyLayerEntry);
+    }
+  }
+}
+
+/** Closes every category whose children container holds nothing. */
+export function collapseHierarchyWhereNoChildren(): void {
+  const root = pane();
+  if (!root) return;
+  for (const container of Array.from(root.querySelectorAll<HTMLElement>('.hierarchy_children'))) {
+    if (container.childElementCount > 0 || !isCategory(container.parentElement)) continue;
+    container.classList.replace('hierarchy_children_open', 'hierarchy_children_closed');
+    const expander = expanderOf(container.parentElement);
+    if (expander) {
+      expander.classList.replace('hierarchy_category_expander_open', 'hierarchy_category_expander_closed');
+      setImage(expander, ARROW_RIGHT);
+    }
+  }
+}
+
+/** Switches a layer for the item fetch: no `specific` toggles, "on" and "off" set it. */
+export function toggleLayerVisibility(layerid: string, specific?: string): void {
+  const layer = layerOf(layerid);
+  if (!layer || (specific !== undefined && specific !== 'on' && specific !== 'off')) return;
+  layer.active = specific === undefined ? !layer.active : specific === 'on';
+  for (const light of layerLights.inPage(layerid)) setImage(light, layer.active ? LIGHT_ON : LIGHT_OFF);
+}
+
+/** The cached paths and areas of a switched-on layer take the style members. */
+export function applyVectorStyleToChildLayer(row: Element, style: StyleMembers): void {
+  const layerid = row.getAttribute('layerid');
+  if (layerOf(layerid)?.active !== true) return;
+  const articles = hierarchy.map?.mgr.layerIdToArticleIdList.get(layerid as string);
+  for (const articleid of articles ?? []) restyleArticle(articleid, style);
+}
+
+export function selectHierarchyChildLayer(row: Element, color: string | null | undefined, secondary: boolean): void {
+  row.classList.add(LAYER_CLASS[secondary ? 'secondary' : 'primary']);
+  applyVectorStyleToChildLayer(row, selectionStyle(selectionColor(row, color), secondary));
+}
+
+export function unselectHierarchyChildLayer(row: Element, color: string | null | undefined, secondary: boolean): void {
+  row.classList.remove(LAYER_CLASS[secondary ? 'secondary' : 'primary']);
+  applyVectorStyleToChildLayer(row, unselectionStyle(color, secondary));
+}
+
+function onLayerNameClick(row: HTMLElement): void {
+  if (row.classList.contains(LAYER_CLASS.primary)) {
+    unselectHierarchyChildLayer(row, null, false);
+    return;
+  }
+  for (const previous of Array.from(pane()?.getElementsByClassName(LAYER_CLASS.primary) ?? [])) unselectHierarchyChildLayer(previous, null, false);
+  selectHierarchyChildLayer(row, row.getAttribute('hierarchycolor'), false);
+}
+
+/** Paints the fill of the row's layer's paths and areas in place, whether the layer is on or not. */
+export function colorHierarchyChildLayer(row: Element, color?: string | null): void {
+  const layerid = row.getAttribute('layerid');
+  if (layerid === null) return;
+  const fill = selectionColor(row, color);
+  for (const articleid of hierarchy.map?.mgr.layerIdToArticleIdList.get(layerid) ?? []) {
+    const entry = hierarchy.map?.mgr.overlayCache.get(articleid);
+    if (!Array.isArray(entry)) continue;
+    for (const feature of entry) {
+      if (!(feature instanceof MapItemFeature) || feature.KIV_CLASS_NAME !== POLYGON_OVERLAY) continue;
+      restylePath(feature, { fillColor: fill });
+    }
+  }
+}
+
+/** Applies the styles of every selected layer row again, one style per layer. */
+export function colorForHierarchies(): void {
+  const primary = Array.from(document.getElementsByClassName(LAYER_CLASS.primary));
+  const secondary = Array.from(document.getElementsByClassName(LAYER_CLASS.secondary));
+  if (primary.length === 0 && secondary.length === 0) return;
+  const styles = new Map<string, { row: Element; style: StyleMembers }>();
+  const styleOf = (row: Element) => {
+    const layerid = row.getAttribute('layerid') ?? '';
+    let found = styles.get(layerid);
+    if (!found) styles.set(layerid, (found = { row, style: {} }));
+    return found.style;
+  };
+  for (const row of primary) styleOf(row).fillColor = row.getAttribute('hierarchycolor') ?? '';
+  for (const row of secondary) Object.assign(styleOf(row), selectionStyle(row.getAttribute('hierarchycolor') ?? '', true));
+  for (const { row, style } of styles.values()) applyVectorStyleToChildLayer(row, style);
+}
