@@ -239,5 +239,7 @@ export function makeDemoArticles(seed = 20130305): DemoArticle[] {
   }
   // Ages from an hour to about a year, most of them recent, so the age selector has something to cut.
   for (const article of articles) article.age = Math.floor(3600 + rnd() ** 3 * 365 * 24 * 3600);
+  // Map 12's paths and areas are the newest, so its first fetch brings every one to the category trees.
+  articles.filter((a) => a.view === 12 && Array.isArray(a.record.p)).forEach((a, i) => (a.age = 600 + 60 * i));
   return articles.sort((a, b) => a.age - b.age);
 }
