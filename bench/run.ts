@@ -25,6 +25,7 @@ import type { MapManager } from '../src/maps/manager.ts';
 import { fullRecords, reply, shortRecords } from './records.ts';
 import { random } from '../devserver/items-data.ts';
 import { labelPlacement } from './placement.ts';
+import { hierarchyBench } from './hierarchies.ts';
 
 const RESOLUTION_AT = (zoom: number) => 156543.03392804097 / 2 ** zoom;
 const ICON_RESOLUTION = RESOLUTION_AT(13);
@@ -212,3 +213,4 @@ replyTable();
 clusterComparison();
 persistence();
 labelPlacement();
+hierarchyBench();

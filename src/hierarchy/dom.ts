@@ -26,8 +26,13 @@ export function setImage(element: HTMLElement, url: string): void {
 export const isCategory = (node: Element | null | undefined): node is HTMLElement =>
   !!node && node instanceof HTMLElement && node.id.startsWith(CATEGORY_PREFIX);
 
+/** The element children of a node, walked by sibling links (cheaper than a live collection). */
+export function* elementChildren(parent: Element): Generator<Element> {
+  for (let child = parent.firstElementChild; child; child = child.nextElementSibling) yield child;
+}
+
 function childWithClass(parent: Element, className: string): HTMLElement | null {
-  for (const child of Array.from(parent.children)) if (child.classList.contains(className)) return child as HTMLElement;
+  for (const child of elementChildren(parent)) if (child.classList.contains(className)) return child as HTMLElement;
   return null;
 }
 
@@ -68,8 +73,8 @@ export function contentOf(category: Element): ContainerContent {
   const content: ContainerContent = { categories: [], articleNames: [], layerNames: [] };
   const container = childrenContainer(category);
   if (!container) return content;
-  for (const wrapper of Array.from(container.children)) {
-    for (const entry of Array.from(wrapper.children)) {
+  for (const wrapper of elementChildren(container)) {
+    for (const entry of elementChildren(wrapper)) {
       if (isCategory(entry)) {
         content.categories.push(entry);
         continue;
@@ -88,9 +93,9 @@ export function rootCategories(): HTMLElement[] {
   const area = pane()?.firstElementChild;
   if (!area) return [];
   const roots: HTMLElement[] = [];
-  for (const tree of Array.from(area.children)) {
+  for (const tree of elementChildren(area)) {
     if (!tree.id.startsWith('hierarchy_')) continue;
-    for (const child of Array.from(tree.children)) if (isCategory(child)) roots.push(child);
+    for (const child of elementChildren(tree)) if (isCategory(child)) roots.push(child);
   }
   return roots;
 }
