@@ -49,6 +49,8 @@ beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(xd, 'call').mockImplementation((_path, _args, responder) => responder(structuredClone(definition)));
   vi.spyOn(ajax, 'call').mockImplementation((path, args, responder, options, onError) => {
+    // The hierarchy pane's own request after the first fetch is not an item fetch.
+    if (path === '/hierarchies') return;
     const raw = args ?? '';
     sent.push({ path, raw, query: new URLSearchParams(raw), options, reply: (value) => responder(value), fail: () => onError?.({} as XMLHttpRequest) });
   });
