@@ -287,7 +287,7 @@ describe('the fetch state', () => {
 });
 
 describe('offline', () => {
-  const stored = (fetchview: unknown) => ({ loadview: { settings: definition.settings, overlays }, fetchview, hdata: '<data/>' });
+  const stored = (fetchview: unknown) => ({ loadview: { settings: definition.settings, overlays }, fetchview, hdata: '<data><hierarchies/></data>' });
 
   it('replays the stored first reply at construction and on every move, without asking the server', () => {
     const init = vi.spyOn(MapView.prototype, 'initHierarchies');
@@ -296,7 +296,7 @@ describe('offline', () => {
     expect(view.kivPolygonLayer.getSource()!.getFeatures()).toHaveLength(1);
     expect(view.freezeFetchView).toBe(false);
     expect(view.mapFirstFetchView).toBe(false);
-    expect(init).toHaveBeenCalledExactlyOnceWith('<data/>');
+    expect(init).toHaveBeenCalledExactlyOnceWith('<data><hierarchies/></data>');
     moveTo(view, 55.6, 12.5, 14);
     moveTo(view, 55.7, 12.5, 12);
     expect(drawnIds(view)).toEqual(['A1', 'A2']);
