@@ -7,6 +7,11 @@ export function schemeFromPath(pathname: string): string {
   return pathname.split('/')[1] === 'zd725' ? 'zd725' : 'kiv';
 }
 
+/** The zd725 edition: the first segment of the page's path is zd725. */
+export function isZd725Edition(): boolean {
+  return schemeFromPath(window.location.pathname) === 'zd725';
+}
+
 interface StoredLogin {
   sessionId?: unknown;
   autoToken?: unknown;

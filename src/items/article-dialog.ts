@@ -14,6 +14,7 @@ import { turnAllButtonsOff } from '../core/navigation.ts';
 import { vindleInfoWindow } from '../core/legacy-helpers.ts';
 import { toDegrees } from '../maps/lib/projection.ts';
 import * as uploads from '../uploads/queue.ts';
+import { articleExists } from '../uploads/counts.ts';
 import { setTarget } from '../core/target.ts';
 import { closePopupWindow, isInOpenPopup, type PopupHost } from './popups.ts';
 import { sanitizedFragment } from './server-markup.ts';
@@ -170,8 +171,8 @@ export function editArticle(opts: ArticleDialogOptions): void {
     parenttype: parent[1],
   });
   openUploadsPane();
-  const existing = uploads.articleExists(articleNumber(articleid));
-  if (hasZone(existing)) {
+  const existing = articleExists(parseInt(articleNumber(articleid), 10));
+  if (existing !== null) {
     uploads.showComponents(existing);
     return;
   }

@@ -1,33 +1,152 @@
 /**
- * The record of one role, as far as the map and page code read it. The editing queue fills
- * the list from the server or from its stored state.
+ * The record of one role's settings, named as the server names them, and the active role.
+ * The records live in the editing queue's state, numbered from 0.
  */
+import { uploads } from './state.ts';
+
 export interface Customization {
-  hide_geolocate?: boolean;
-  hide_pindrop?: boolean;
-  hide_settings?: boolean;
-  hide_uploads?: boolean;
-  default_template_enabled?: boolean;
-  default_template_id?: number;
-  default_view_enabled?: boolean;
-  /** The role's default view; -1 for none, null when the role's settings do not carry one. */
-  default_view_id?: number | null;
-  disallow_view_selection?: boolean;
-  goto_gps_on_mapload?: boolean;
-  locale_override?: string;
-  [field: string]: unknown;
+  roleId?: number;
+  roleName?: string;
+  default_template_enabled: boolean;
+  /** Matched against template ids by value, so a server value stays text; -1 for none. */
+  default_template_id: string | number;
+  disable_add_component: boolean;
+  default_view_enabled: boolean;
+  /** The role's startup view; -1 for none. */
+  default_view_id: number;
+  disallow_view_selection: boolean;
+  disallow_custom_position: boolean;
+  force_number_of_gps_tries: number;
+  /** Metres. */
+  custom_accuracy_threshold: number;
+  goto_gps_on_mapload: boolean;
+  button_geolocate_text: string;
+  button_pindrop_text: string;
+  button_settings_text: string;
+  button_uploads_text: string;
+  /** A CSS background image. */
+  buttons_gradient: string;
+  /** A CSS width. */
+  buttons_width: string;
+  /** A CSS corner radius. */
+  buttons_radius: string;
+  buttons_text_color: string;
+  done_button_starts_upload: boolean;
+  force_tree_completion: boolean;
+  full_tree_path_enabled: boolean;
+  art_name_on_compdial: boolean;
+  /** A text table's name, or "default" for none. */
+  locale_override: string;
+  position_tracking_enabled: boolean;
+  position_tracking_account: number;
+  /** Seconds. */
+  position_tracking_interval: number;
+  position_tracking_autoupload: boolean;
+  kiv_position_tracking_enabled: boolean;
+  kiv_asset_viewing_enabled: boolean;
+  /** Seconds. */
+  kiv_asset_viewing_interval: number;
+  kiv_asset_history_enabled: boolean;
+  kiv_asset_history_age: number;
+  hide_geolocate: boolean;
+  hide_pindrop: boolean;
+  hide_settings: boolean;
+  hide_uploads: boolean;
 }
 
-/** The member's role customizations by role number, and the active role (-1 until chosen). */
-export const roles: { customizations: Record<number, Customization | null | undefined>; currentRoleIndex: number } = {
-  customizations: {},
-  currentRoleIndex: -1,
-};
+/** How a server value becomes the field's value. */
+export type SettingKind = 'bool' | 'int' | 'text' | 'gradient' | 'width' | 'radius';
 
-/** The active role's customization, or null for a member without a role. */
+export type SettingName = Exclude<keyof Customization, 'roleId' | 'roleName'>;
+
+export const BUTTON_IMAGE_DIR = '/r/images/tolvane/mobile/';
+
+/** Every setting with its kind, in the record's order. */
+export const SETTING_KINDS: Readonly<Record<SettingName, SettingKind>> = Object.freeze({
+  default_template_enabled: 'bool',
+  default_template_id: 'text',
+  disable_add_component: 'bool',
+  default_view_enabled: 'bool',
+  default_view_id: 'int',
+  disallow_view_selection: 'bool',
+  disallow_custom_position: 'bool',
+  force_number_of_gps_tries: 'int',
+  custom_accuracy_threshold: 'int',
+  goto_gps_on_mapload: 'bool',
+  button_geolocate_text: 'text',
+  button_pindrop_text: 'text',
+  button_settings_text: 'text',
+  button_uploads_text: 'text',
+  buttons_gradient: 'gradient',
+  buttons_width: 'width',
+  buttons_radius: 'radius',
+  buttons_text_color: 'text',
+  done_button_starts_upload: 'bool',
+  force_tree_completion: 'bool',
+  full_tree_path_enabled: 'bool',
+  art_name_on_compdial: 'bool',
+  locale_override: 'text',
+  position_tracking_enabled: 'bool',
+  position_tracking_account: 'int',
+  position_tracking_interval: 'int',
+  position_tracking_autoupload: 'bool',
+  kiv_position_tracking_enabled: 'bool',
+  kiv_asset_viewing_enabled: 'bool',
+  kiv_asset_viewing_interval: 'int',
+  kiv_asset_history_enabled: 'bool',
+  kiv_asset_history_age: 'int',
+  hide_geolocate: 'bool',
+  hide_pindrop: 'bool',
+  hide_settings: 'bool',
+  hide_uploads: 'bool',
+});
+
+/** A record with every setting at its default; the button texts are the page's own captions. */
+export function customization(): Customization {
+  return {
+    default_template_enabled: false,
+    default_template_id: -1,
+    disable_add_component: false,
+    default_view_enabled: false,
+    default_view_id: -1,
+    disallow_view_selection: false,
+    disallow_custom_position: false,
+    force_number_of_gps_tries: 10,
+    custom_accuracy_threshold: 15,
+    goto_gps_on_mapload: false,
+    button_geolocate_text: 'GeoLocate',
+    button_pindrop_text: 'Pin Drop',
+    button_settings_text: 'Settings',
+    button_uploads_text: 'Uploads',
+    buttons_gradient: `url(${BUTTON_IMAGE_DIR}btgrad.png)`,
+    buttons_width: '98%',
+    buttons_radius: '5px',
+    buttons_text_color: '#888',
+    done_button_starts_upload: false,
+    force_tree_completion: false,
+    full_tree_path_enabled: false,
+    art_name_on_compdial: false,
+    locale_override: 'default',
+    position_tracking_enabled: false,
+    position_tracking_account: -1,
+    position_tracking_interval: 5,
+    position_tracking_autoupload: false,
+    kiv_position_tracking_enabled: false,
+    kiv_asset_viewing_enabled: false,
+    kiv_asset_viewing_interval: 300,
+    kiv_asset_history_enabled: false,
+    kiv_asset_history_age: 0,
+    hide_geolocate: false,
+    hide_pindrop: false,
+    hide_settings: false,
+    hide_uploads: false,
+  };
+}
+
+/** The active role's record, or null for a member without a role. */
 export function activeCustomization(): Customization | null {
-  const list = roles.customizations;
+  const list = uploads.customizations;
   if (!list || typeof list !== 'object') return null;
-  const record = list[roles.currentRoleIndex];
+  const record = Object.prototype.hasOwnProperty.call(list, uploads.currentRoleIndex) ? list[uploads.currentRoleIndex] : undefined;
   return record && typeof record === 'object' ? record : null;
 }

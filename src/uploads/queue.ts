@@ -30,12 +30,6 @@ export function updateAccuracy(): void {
   getInitialPositionFix({ enableHighAccuracy: true, timeout: 60000, maximumAge: 0 });
 }
 
-/** The number of the zone holding the article (its number, without the letter), if any. */
-export function articleExists(articleNumber: string): string | undefined {
-  void articleNumber;
-  return undefined;
-}
-
 /** Opens the component list of a zone. */
 export function showComponents(zoneNum: string | number): void {
   void zoneNum;

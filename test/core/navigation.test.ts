@@ -8,7 +8,8 @@ import { doUpload, removePinDrop, showCpAndMap } from '../../src/app/navigation.
 import { isOnline } from '../../src/core/online.ts';
 import * as uploads from '../../src/uploads/queue.ts';
 import { resetState, state } from '../../src/core/state.ts';
-import { roles } from '../../src/uploads/customizations.ts';
+import { resetUploads, uploads as queueState } from '../../src/uploads/state.ts';
+import { customization } from '../../src/uploads/customizations.ts';
 
 const PAGE = `
 <div id="location_page_div" style="display:none"></div>
@@ -44,8 +45,7 @@ function fakeManager(): FakeManager {
 
 beforeEach(() => {
   resetState();
-  roles.customizations = {};
-  roles.currentRoleIndex = -1;
+  resetUploads();
   document.body.innerHTML = PAGE;
   vi.clearAllMocks();
 });
@@ -114,8 +114,8 @@ describe('control panel and map page', () => {
     ['a role hiding all four', { hide_geolocate: true, hide_pindrop: true, hide_settings: true, hide_uploads: true }, false, '0px'],
   ])('%s', (_name, role, panelShown, bottom) => {
     if (role) {
-      roles.customizations = { 0: role };
-      roles.currentRoleIndex = 0;
+      queueState.customizations = { 0: { ...customization(), ...role } };
+      queueState.currentRoleIndex = 0;
     }
     showCpAndMap();
     expect(shown('control_panel_div')).toBe(panelShown);

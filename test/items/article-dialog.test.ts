@@ -4,11 +4,12 @@ import { resetState, state } from '../../src/core/state.ts';
 import { useStore, memoryStore, getJson } from '../../src/core/storage.ts';
 import { makeArticleDialog, type ArticleDialogOptions } from '../../src/items/article-dialog.ts';
 import * as uploads from '../../src/uploads/queue.ts';
+import { resetUploads, uploads as queueState } from '../../src/uploads/state.ts';
+import { zone } from '../../src/uploads/records.ts';
 import { dataElement, popupView, recordRequests, showOnPage, type PopupTestView } from './popup-fixture.ts';
 
 vi.mock('../../src/uploads/queue.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/uploads/queue.ts')>()),
-  articleExists: vi.fn(),
   showComponents: vi.fn(),
   showAddZoneDialog: vi.fn(),
 }));
@@ -31,7 +32,7 @@ beforeEach(() => {
   useStore(memoryStore());
   view = popupView(12);
   showOnPage(view);
-  vi.mocked(uploads.articleExists).mockReset();
+  resetUploads();
   vi.mocked(uploads.showComponents).mockReset();
   vi.mocked(uploads.showAddZoneDialog).mockReset();
 });
@@ -121,10 +122,9 @@ describe('Edit', () => {
   });
 
   it('opens the zone that already holds the article', () => {
-    vi.mocked(uploads.articleExists).mockReturnValue('3');
+    queueState.zones = { '2': zone('A345', 'Made by an upload', 12, null, 'V', null, null), '3': zone(345, 'Opened for editing', 12, null, 'V', null, null) };
     edit();
-    expect(uploads.articleExists).toHaveBeenCalledWith('345');
-    expect(uploads.showComponents).toHaveBeenCalledWith('3');
+    expect(uploads.showComponents).toHaveBeenCalledWith(3);
     expect(uploads.showAddZoneDialog).not.toHaveBeenCalled();
   });
 
@@ -151,7 +151,6 @@ describe('Edit', () => {
     expect(document.getElementById('generic_error_message')?.textContent).toBe('Error: article could not be recreated. Parent type not defined.');
     expect(state.target.id).toBeNull();
     expect(shown('uploads_pane')).toBe(false);
-    expect(uploads.articleExists).not.toHaveBeenCalled();
     expect(uploads.showAddZoneDialog).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,8 @@ import { resetState } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 import { maps, resetMapSettings } from '../../src/maps/defaults.ts';
 import { MapView } from '../../src/maps/map-view.ts';
-import { roles } from '../../src/uploads/customizations.ts';
+import { resetUploads, uploads } from '../../src/uploads/state.ts';
+import { customization } from '../../src/uploads/customizations.ts';
 import { geolocateOffline } from '../../src/device/geolocate.ts';
 import { buildMapView, disposeMapViews, mapPage } from './map-view-fixture.ts';
 
@@ -17,8 +18,7 @@ beforeEach(() => {
   resetMapSettings();
   useStore(memoryStore());
   mapPage();
-  roles.customizations = {};
-  roles.currentRoleIndex = -1;
+  resetUploads();
   vi.mocked(geolocateOffline).mockClear();
 });
 afterEach(() => {
@@ -36,8 +36,8 @@ describe('the listeners a loaded map view wires', () => {
   });
 
   it('start a GeoLocate fix when the active role asks for one', () => {
-    roles.customizations = { 0: { goto_gps_on_mapload: true } };
-    roles.currentRoleIndex = 0;
+    uploads.customizations = { 0: { ...customization(), goto_gps_on_mapload: true } };
+    uploads.currentRoleIndex = 0;
     buildMapView(12, stored({ cla: 55.6, clo: 12.5 }));
     expect(geolocateOffline).toHaveBeenCalledTimes(1);
   });

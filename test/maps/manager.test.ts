@@ -11,7 +11,8 @@ import { maps as mapSettings } from '../../src/maps/defaults.ts';
 import { xd, type XdCallback } from '../../src/core/xd.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore, getJson } from '../../src/core/storage.ts';
-import { roles } from '../../src/uploads/customizations.ts';
+import { resetUploads, uploads } from '../../src/uploads/state.ts';
+import { customization } from '../../src/uploads/customizations.ts';
 import { built, type FakeMapView } from './fake-map-view.ts';
 
 const PAGE = `
@@ -52,15 +53,14 @@ function answerStartupList(reply: Record<string, unknown>): void {
 }
 
 function setRole(custom: Record<string, unknown>): void {
-  roles.customizations = { 0: custom };
-  roles.currentRoleIndex = 0;
+  uploads.customizations = { 0: { ...customization(), ...custom } };
+  uploads.currentRoleIndex = 0;
 }
 
 beforeEach(() => {
   resetState();
   useStore(memoryStore());
-  roles.customizations = {};
-  roles.currentRoleIndex = -1;
+  resetUploads();
   mapSettings.offlineMode = false;
   document.body.innerHTML = PAGE;
   built.length = 0;

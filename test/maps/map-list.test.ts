@@ -5,7 +5,8 @@ import { maps as mapSettings } from '../../src/maps/defaults.ts';
 import { xd, type XdCallback } from '../../src/core/xd.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { getItem, memoryStore, useStore } from '../../src/core/storage.ts';
-import { roles } from '../../src/uploads/customizations.ts';
+import { uploads } from '../../src/uploads/state.ts';
+import { customization } from '../../src/uploads/customizations.ts';
 import type { MapManager } from '../../src/maps/manager.ts';
 
 const PAGE = `
@@ -19,8 +20,8 @@ let answerList: XdCallback;
 let findMap: ReturnType<typeof vi.fn>;
 
 function withRole(custom: Record<string, unknown> = { disallow_view_selection: false }): void {
-  roles.customizations = { 0: custom };
-  roles.currentRoleIndex = 0;
+  uploads.customizations = { 0: { ...customization(), ...custom } };
+  uploads.currentRoleIndex = 0;
 }
 
 function groups(list: HTMLSelectElement): { label: string; options: [string, string, string | null][] }[] {
@@ -111,7 +112,7 @@ describe('getMapList', () => {
 
   test.each([
     ['a role that forbids choosing a view', () => withRole({ disallow_view_selection: true })],
-    ['no role', () => void (roles.currentRoleIndex = -1)],
+    ['no role', () => void (uploads.currentRoleIndex = -1)],
   ])('with %s the selector area stays empty, the list is still stored', (_name, arrange) => {
     arrange();
     getMapList();

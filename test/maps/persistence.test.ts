@@ -12,7 +12,7 @@ import { saveCurrentAppState } from '../../src/device/snapshots.ts';
 import { xd } from '../../src/core/xd.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore, exportAll, type KeyValueStore } from '../../src/core/storage.ts';
-import { roles } from '../../src/uploads/customizations.ts';
+import { resetUploads } from '../../src/uploads/state.ts';
 import { built, type FakeMapView } from './fake-map-view.ts';
 
 const PAGE = `
@@ -54,8 +54,7 @@ function refusingStore(key: string, initial: Record<string, string> = {}): KeyVa
 beforeEach(() => {
   resetState();
   useStore(memoryStore());
-  roles.customizations = {};
-  roles.currentRoleIndex = -1;
+  resetUploads();
   mapSettings.offlineMode = false;
   document.body.innerHTML = PAGE;
   built.length = 0;

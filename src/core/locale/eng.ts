@@ -302,4 +302,8 @@ export const eng: TextTable = Object.freeze({
   cache_space: 'Used by map cache',
   other_space: 'Used by other files',
   reshell_fail: 'Could not re-establish session. You will now be logged out.',
+
+  // The editing queue's own storage
+  queue_store_unreadable: 'The stored upload queue could not be read. It has been kept aside and the queue starts empty.',
+  queue_store_full: 'The upload queue could not be saved on this device: its storage is full. Your latest changes will be lost on restart unless you upload them.',
 });

@@ -1,0 +1,148 @@
+/**
+ * The editing queue's one state object: the zones, the server's lists, the role
+ * customizations with the active role, and the upload run's bookkeeping. Every change is
+ * stored whole under "all_uploads_data" (see persistence.ts).
+ */
+import type { Zone } from './records.ts';
+import type { Customization } from './customizations.ts';
+
+/** A record of the server's catalog lists (templates, rateables, menu trees), kept as read. */
+export type CatalogRecord = Record<string, unknown>;
+
+export interface UploadsState {
+  /** Zone the component operations work on. */
+  currentZone: number;
+  /** Component the placeholder operations work on; null while a template adds its placeholders. */
+  currentComponent: number | null;
+  forceTargetSelection: boolean;
+  /** Percent of the progress bar one component of the current run is worth. */
+  progressBarStep: number;
+  progressBarCurrent: number;
+  /** Last zone number given. */
+  zoneIndex: number;
+  /** Zone records by zone number. */
+  zones: Record<string, Zone>;
+  rateableIndex: number;
+  /** By number from 1, in the server's order. */
+  rateables: Record<string, CatalogRecord>;
+  templateIndex: number;
+  templates: Record<string, CatalogRecord>;
+  menutreeIndex: number;
+  menutrees: Record<string, CatalogRecord>;
+  customizationsIndex: number;
+  /** Role records by number from 0, in the server's order. */
+  customizations: Record<string, Customization>;
+  /** The active role's number; -1 while none is chosen. */
+  currentRoleIndex: number;
+  forceCancelUpload: boolean;
+  /** Whether the menu-tree chooser adds a new component (else it edits one). */
+  addingNewMenutree: boolean;
+  /** Whether the signed-in start found the server. */
+  isOnline: boolean;
+  /** The template placeholder being filled. */
+  dummyCompNumber: number | null;
+  dummyZoneNumber: number | null;
+}
+
+/** The fields in their stored order. */
+export const STATE_FIELDS = [
+  'currentZone',
+  'currentComponent',
+  'forceTargetSelection',
+  'progressBarStep',
+  'progressBarCurrent',
+  'zoneIndex',
+  'zones',
+  'rateableIndex',
+  'rateables',
+  'templateIndex',
+  'templates',
+  'menutreeIndex',
+  'menutrees',
+  'customizationsIndex',
+  'customizations',
+  'currentRoleIndex',
+  'forceCancelUpload',
+  'addingNewMenutree',
+  'isOnline',
+  'dummyCompNumber',
+  'dummyZoneNumber',
+] as const satisfies readonly (keyof UploadsState)[];
+
+/** The fields a restart takes back from storage; the others start from their defaults. */
+export const RESTORED_FIELDS = [
+  'forceTargetSelection',
+  'progressBarStep',
+  'progressBarCurrent',
+  'zoneIndex',
+  'zones',
+  'rateableIndex',
+  'rateables',
+  'templateIndex',
+  'templates',
+  'menutrees',
+  'menutreeIndex',
+  'customizationsIndex',
+  'customizations',
+  'currentRoleIndex',
+] as const satisfies readonly (keyof UploadsState)[];
+
+export function defaultUploadsState(): UploadsState {
+  return {
+    currentZone: 0,
+    currentComponent: 0,
+    forceTargetSelection: false,
+    progressBarStep: 0,
+    progressBarCurrent: 0,
+    zoneIndex: 0,
+    zones: {},
+    rateableIndex: 0,
+    rateables: {},
+    templateIndex: 0,
+    templates: {},
+    menutreeIndex: 0,
+    menutrees: {},
+    customizationsIndex: 0,
+    customizations: {},
+    currentRoleIndex: -1,
+    forceCancelUpload: false,
+    addingNewMenutree: true,
+    isOnline: true,
+    dummyCompNumber: null,
+    dummyZoneNumber: null,
+  };
+}
+
+/** The live state; its identity never changes, so modules may keep it. */
+export const uploads: UploadsState = defaultUploadsState();
+
+/** Back to the page-load defaults (tests, and a queue that could not be read). */
+export function resetUploads(): void {
+  Object.assign(uploads, defaultUploadsState());
+}
+
+/** The zone numbers in ascending order: the order in which zones were added. */
+export function zoneNumbers(): number[] {
+  return Object.keys(uploads.zones)
+    .map(Number)
+    .filter((n) => Number.isInteger(n))
+    .sort((a, b) => a - b);
+}
+
+/** The zone under a number, or undefined. */
+export function getZone(num: number | string): Zone | undefined {
+  const key = String(num);
+  return Object.prototype.hasOwnProperty.call(uploads.zones, key) ? uploads.zones[key] : undefined;
+}
+
+/** The next zone number; numbers are never given again while the counter counts on. */
+export function nextZoneNumber(): number {
+  uploads.zoneIndex += 1;
+  return uploads.zoneIndex;
+}
+
+/** The zone's next component number, placeholders included. */
+export function nextComponentNumber(z: Zone): number {
+  z.index += 1;
+  return z.index;
+}
