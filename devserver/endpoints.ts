@@ -6,6 +6,7 @@ import { register as registerItems } from './endpoints/items.ts';
 import { register as registerArticles } from './endpoints/articles.ts';
 import { register as registerMapsView } from './endpoints/maps-view.ts';
 import { register as registerHierarchies } from './endpoints/hierarchies.ts';
+import { register as registerCustomizations } from './endpoints/customizations.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
@@ -18,4 +19,5 @@ export function registerEndpoints(routes: Routes, state: ServerState): void {
   registerItems(routes, state);
   registerMapsView(routes, state);
   registerHierarchies(routes, state);
+  registerCustomizations(routes, state);
 }

@@ -27,7 +27,8 @@ import { fetchNamespace } from './items/reader.ts';
 import { popupFunctions } from './items/popup-namespace.ts';
 import { addSecondLibraryFunctions } from './items/second-lib/namespace.ts';
 import { exposePageHooks } from './items/second-lib/page-hooks.ts';
-import * as uploads from './uploads/queue.ts';
+import * as uploads from './uploads/index.ts';
+import { gpsLimits } from './device/gps-state.ts';
 import { hierarchy } from './hierarchy/index.ts';
 import { snapshotPageFunctions, shellPageFunctions as snapshotShellFunctions } from './device/snapshots.ts';
 
@@ -45,10 +46,10 @@ const kiv: Record<string, unknown> = {
   locale,
   maps: mapsNamespace,
   fetch: fetchNamespace,
-  uploads: { ...uploads },
+  uploads,
   hierarchy,
   mapmgr: MapManager,
-  initKiv, initKivAfterLogin, initSession, isLoggedIn, isOnline, initMaps, initMapManager, initializeKivOnline, wait, go, click,
+  initKiv, initKivAfterLogin, initHardcodedTemplates: uploads.initHardcodedTemplates, initSession, isLoggedIn, isOnline, initMaps, initMapManager, initializeKivOnline, wait, go, click,
   showCpAndMap, tabsSwitchClickFn, turnAllButtonsOff, showLocationPage, refreshVisibleMap, getVisibleMap, removePinDrop, doUpload,
   setTarget, setMapTarget, setPositionTarget, persistTargetToLocalStorage, restoreTargetFromLocalStorage,
   createNewMap, finishCreateNewMap, touchScroll, verticalTouchScroll, selectOption, prompt,
@@ -61,6 +62,8 @@ const kiv: Record<string, unknown> = {
 Object.defineProperties(kiv, {
   mgr: { get: () => state.mgr, enumerable: true },
   target: { get: () => state.target, enumerable: true },
+  defaultAccuracyThreshold: { get: () => gpsLimits.defaultAccuracyThreshold, enumerable: true },
+  defaultGpsRetriesNumber: { get: () => gpsLimits.defaultGpsRetriesNumber, enumerable: true },
 });
 
 exposePageHooks(kiv);

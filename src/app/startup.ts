@@ -12,6 +12,7 @@ import { doUpload, showCpAndMap, uploadInMode } from './navigation.ts';
 import { restoreCurrentAppState, saveCurrentAppState, setLoginLoadSnapshotButton } from '../device/snapshots.ts';
 import { initAssets, initKivTracking } from '../device/tracking.ts';
 import * as uploads from '../uploads/queue.ts';
+import { init as initUploads } from '../uploads/init.ts';
 import { MapManager } from '../maps/manager.ts';
 
 function showElement(id: string): void {
@@ -36,7 +37,7 @@ export function initKivAfterLogin(): void {
 
 /** Steps 2-10 of the signed-in start; the offline road of a re-login joins here too. */
 export function startSignedIn(online: boolean): void {
-  uploads.init(online);
+  initUploads(online);
   saveCookiesAndSendToShell();
   uploads.restoreArticlesFromLocalStore();
   showCpAndMap();

@@ -1,15 +1,10 @@
 import { messageText } from '../core/locale/index.ts';
 import { getInitialPositionFix } from '../core/legacy-helpers.ts';
 
-// The editing queue's entry points that the core, the map and the article dialog call. The
-// queue itself (zones, components, lists, the upload run) comes with the editing-queue work;
-// until then these keep those roads running without touching stored data: no article has a
-// zone, no zone is started, and there is no component list to open.
-
-/** Starts the editing queue with the online flag. */
-export function init(online: boolean): void {
-  void online;
-}
+// The editing queue's entry points that the core, the map and the article dialog call. Zones,
+// components and the upload run come with the zones and upload work; until then these keep
+// those roads running without touching stored data: no zone is started or drawn, and there
+// is no component list to open.
 
 /** Redraws the stored queue in the Uploads pane. */
 export function restoreArticlesFromLocalStore(): void {}

@@ -5,8 +5,8 @@ const calls: string[] = [];
 const online = vi.hoisted(() => ({ result: true as boolean | 'aborted' }));
 
 vi.mock('../../src/core/online.ts', () => ({ isOnline: vi.fn((key: string) => (calls.push(`isOnline:${key}`), online.result)) }));
+vi.mock('../../src/uploads/init.ts', () => ({ init: vi.fn((flag: boolean) => calls.push(`uploads.init:${flag}`)) }));
 vi.mock('../../src/uploads/queue.ts', () => ({
-  init: vi.fn((flag: boolean) => calls.push(`uploads.init:${flag}`)),
   restoreArticlesFromLocalStore: vi.fn(() => calls.push('restoreArticlesFromLocalStore')),
   doUpload: vi.fn(),
 }));

@@ -1,0 +1,16 @@
+/**
+ * The `uploads` namespace of the page, as one live module: the shells and the page reach the
+ * editing queue's operations and its state object through it.
+ */
+export * from './queue.ts';
+export { init, populateFromLocalStorage, initHardcodedTemplates } from './init.ts';
+export { persistToLocalStorage } from './persistence.ts';
+export { zonesCount, componentsCountPerZone, componentsCount, articleExists } from './counts.ts';
+export { zone, component } from './records.ts';
+export { customization } from './customizations.ts';
+export { getListOfCustomizations, printCustomizations } from './roles-reader.ts';
+export { applyMiscCustomizations, populateSettingsPaneRoles } from './apply-role.ts';
+export { applyLocale } from './page-texts.ts';
+export * from './catalog-lists.ts';
+/** The state object: zones, lists, customizations, the active role. */
+export { uploads as data } from './state.ts';
