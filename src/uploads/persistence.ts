@@ -7,15 +7,16 @@ import { getItem, removeItem, setItem } from '../core/storage.ts';
 import { showNotice } from '../core/dialogs.ts';
 import { messageText } from '../core/locale/index.ts';
 import { isZd725Edition } from '../core/page-start.ts';
+import { setAsideKey } from '../core/queue-set-aside.ts';
 import { saveCurrentAppState } from '../device/snapshots.ts';
 import { uploads } from './state.ts';
 import { readStoredText, storedText } from './stored-form.ts';
 
 export const QUEUE_KEY = 'all_uploads_data';
 /** Stored text that could not be read, kept like a set-aside queue. */
-export const UNREADABLE_KEY = `${QUEUE_KEY}@unreadable`;
+export const UNREADABLE_KEY = setAsideKey(QUEUE_KEY, 'unreadable');
 /** The queue the zd725 edition does not read, kept before its first store overwrites it. */
-export const EDITION_KEY = `${QUEUE_KEY}@zd725`;
+export const EDITION_KEY = setAsideKey(QUEUE_KEY, 'zd725');
 
 let storeFailing = false;
 let editionChecked = false;

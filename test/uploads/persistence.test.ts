@@ -9,6 +9,7 @@ import { EDITION_KEY, persistToLocalStorage, QUEUE_KEY, resetPersistence, UNREAD
 import { storedText } from '../../src/uploads/stored-form.ts';
 import { init } from '../../src/uploads/init.ts';
 import * as bridge from '../../src/core/bridge.ts';
+import { clearForLogout } from '../../src/core/queue-set-aside.ts';
 import { answerRequests, PAGE_BODY, rolesReply } from './queue-fixture.ts';
 
 let store: ReturnType<typeof memoryStore>;
@@ -126,6 +127,8 @@ describe('the start', () => {
     Object.assign(uploads, oneZone());
     persistToLocalStorage();
     expect(store.getItem(UNREADABLE_KEY)).toBe('{"zones": {"1": ');
+    clearForLogout();
+    expect(store.keys()).toEqual([UNREADABLE_KEY]);
   });
 
   it('an older unreadable text is not overwritten by a newer one', () => {
@@ -151,5 +154,7 @@ describe('the start', () => {
     persistToLocalStorage();
     expect(store.getItem(EDITION_KEY)).toBe(kept);
     expect(JSON.parse(store.getItem(QUEUE_KEY)!).zones['1'].name).toBe('Edition zone');
+    clearForLogout();
+    expect(store.getItem(EDITION_KEY)).toBe(kept);
   });
 });
