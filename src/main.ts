@@ -21,6 +21,8 @@ import { getVisibleMap, hwBackButtonPress, refreshVisibleMap, showLocationPage, 
 import { initKiv, initKivAfterLogin, initMapManager, initMaps, initializeKivOnline, onPageLoad, registerStartupResumers } from './app/startup.ts';
 import { doUpload, removePinDrop, showCpAndMap } from './app/navigation.ts';
 import { bindPageButtons } from './app/page-bindings.ts';
+import { dropPin } from './app/pin-drop.ts';
+import { workspace } from './maps/workspace-line.ts';
 import { mapsNamespace } from './maps/namespace.ts';
 import { MapManager } from './maps/manager.ts';
 import { fetchNamespace } from './items/reader.ts';
@@ -50,7 +52,7 @@ const kiv: Record<string, unknown> = {
   hierarchy,
   mapmgr: MapManager,
   initKiv, initKivAfterLogin, initHardcodedTemplates: uploads.initHardcodedTemplates, initSession, isLoggedIn, isOnline, initMaps, initMapManager, initializeKivOnline, wait, go, click,
-  showCpAndMap, tabsSwitchClickFn, turnAllButtonsOff, showLocationPage, refreshVisibleMap, getVisibleMap, removePinDrop, doUpload,
+  showCpAndMap, tabsSwitchClickFn, turnAllButtonsOff, showLocationPage, refreshVisibleMap, getVisibleMap, removePinDrop, doUpload, dropPin,
   setTarget, setMapTarget, setPositionTarget, persistTargetToLocalStorage, restoreTargetFromLocalStorage,
   createNewMap, finishCreateNewMap, touchScroll, verticalTouchScroll, selectOption, prompt,
   ...signInPageFunctions(inShell),
@@ -62,6 +64,7 @@ const kiv: Record<string, unknown> = {
 Object.defineProperties(kiv, {
   mgr: { get: () => state.mgr, enumerable: true },
   target: { get: () => state.target, enumerable: true },
+  firstLoad: { get: () => workspace.firstLoad, set: (v: boolean) => { workspace.firstLoad = v; }, enumerable: true },
   defaultAccuracyThreshold: { get: () => gpsLimits.defaultAccuracyThreshold, enumerable: true },
   defaultGpsRetriesNumber: { get: () => gpsLimits.defaultGpsRetriesNumber, enumerable: true },
 });

@@ -66,6 +66,23 @@ export function tabsSwitchClickFn(event: Event): void {
   show(wantedPane, true);
 }
 
+/**
+ * Opens the pane of a control-panel icon ("bp_search_button", "bp_uploads_button") from
+ * code: the other pane closes and its icon turns off. The Back key's state is the caller's.
+ */
+export function openPane(iconId: string): void {
+  const openIcon = currentIcon();
+  if (openIcon && openIcon.id !== iconId) {
+    setIconCurrent(openIcon, false);
+    show(paneOf(openIcon), false);
+  }
+  const icon = byId(iconId);
+  if (!icon) return;
+  setCrosshairVisible(false);
+  setIconCurrent(icon, true);
+  show(paneOf(icon), true);
+}
+
 export function showLocationPage(): void {
   setCrosshairVisible(true);
   show(byId('settings_pane'), false);

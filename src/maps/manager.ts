@@ -16,6 +16,7 @@ import { reticlePosition } from './reticle.ts';
 import { generateMapListNew, getMapList, populateSettingsPaneMapSelect, readMapListReply, type MapListReply } from './map-list.ts';
 import * as persistence from './persistence.ts';
 import * as pins from './pins.ts';
+import { postCurrentMapName } from './workspace-line.ts';
 
 /** A view's stored first replies, from which a map view can be built without the server. */
 export interface ViewData {
@@ -43,6 +44,7 @@ export class MapManager {
   static getMapList = getMapList;
   static generateMapListNew = generateMapListNew;
   static populateSettingsPaneMapSelect = populateSettingsPaneMapSelect;
+  static postCurrentMapName = postCurrentMapName;
 
   maps: Record<string, MapView> = {};
   ids: number[] = [];
@@ -189,7 +191,19 @@ export class MapManager {
     pins.setPositionTarget(this, opts);
   }
 
-  dropPin(zoneNum: number, dropPoint: LonLat): void {
+  persistVirtualArticlesOnly(): void {
+    persistence.persistVirtualArticlesOnly(this);
+  }
+
+  persistVirtualPathsOnly(): void {
+    persistence.persistVirtualPathsOnly(this);
+  }
+
+  updateStaticArticleInfo(articleid: unknown, zone: Parameters<typeof pins.updateStaticArticleInfo>[2]): void {
+    pins.updateStaticArticleInfo(this, articleid, zone);
+  }
+
+  dropPin(zoneNum: number, dropPoint: LonLat | null): void {
     pins.dropPin(this, zoneNum, dropPoint);
   }
 

@@ -87,6 +87,31 @@ export function persistToLocalStorage(mgr: MapManager): void {
   saveCurrentAppState();
 }
 
+/**
+ * Writes each open viewer's list under a key of its own, for the legacy viewer; nothing reads
+ * them back. A refused write is told like any other.
+ */
+function persistViewerLists(mgr: MapManager, mapKey: string, layerKey: string, pick: (v: MapView) => unknown): void {
+  const list = (ids: number[], views: Record<string, MapView>) => JSON.stringify(ids.map((id) => (views[id] ? jsonOrNull(pick(views[id]!)) : null)));
+  try {
+    setItem(mapKey, list(mgr.ids, mgr.maps));
+    setItem(layerKey, list(mgr.layerids, mgr.layers));
+  } catch (err) {
+    if (!(err instanceof StorageWriteError)) throw err;
+    reportStorageFailure(err);
+    return;
+  }
+  saveCurrentAppState();
+}
+
+export function persistVirtualArticlesOnly(mgr: MapManager): void {
+  persistViewerLists(mgr, 'map_virtualarticles', 'layer_virtualarticles', (v) => v.virtualArticles);
+}
+
+export function persistVirtualPathsOnly(mgr: MapManager): void {
+  persistViewerLists(mgr, 'map_virtualpaths', 'layer_virtualpaths', (v) => (v as { virtualPaths?: unknown }).virtualPaths);
+}
+
 /** The parsed value of a key; undefined when it is absent or does not parse. */
 function storedValue(key: string): unknown {
   const stored = getItem(key);

@@ -1,10 +1,11 @@
 /**
  * Device-made pins: one record per queued article made by Pin Drop, kept by the map manager
  * and stored with its maps. The records are restored and drawn on each map view as it is
- * built; making and removing pins comes with Pin Drop, so `dropPin` and
- * `removeVirtualArticle` are placeholders that make and remove nothing yet.
+ * built; a pin stands on its own map only.
  */
 import { state } from '../core/state.ts';
+import { getVisibleMap } from '../core/navigation.ts';
+import { entify } from '../core/text.ts';
 import { MapItemFeature } from '../items/features.ts';
 import { pointGeometry } from './lib/vectors.ts';
 import type { LonLat } from './coords.ts';
@@ -63,13 +64,56 @@ export function setPositionTarget(mgr: MapManager, opts: { point?: LonLat | null
   mgr.maps[id]?.movePositionMarker(opts.point);
 }
 
-export function dropPin(mgr: MapManager, zoneNum: number, dropPoint: LonLat): void {
-  void mgr;
-  void zoneNum;
-  void dropPoint;
+/** The centre of a map view in map units (spherical Mercator), or null before it has one. */
+export function mapCenter(view: MapView): { lon: number; lat: number } | null {
+  const c = view.map.getView().getCenter();
+  return c && Number.isFinite(c[0]) && Number.isFinite(c[1]) ? { lon: c[0]!, lat: c[1]! } : null;
 }
 
+/** Puts a pin for the zone at the point (map units) on the visible map and records it. */
+export function dropPin(mgr: MapManager, zoneNum: number, dropPoint: { lon: number; lat: number } | null): void {
+  const view = getVisibleMap();
+  if (!view || typeof view.vid !== 'number' || !(view.vid >= 0)) return;
+  const source = view.kivVectorPinLayer?.getSource();
+  if (!source || !dropPoint || !Number.isFinite(dropPoint.lon) || !Number.isFinite(dropPoint.lat)) return;
+  const feature = new MapItemFeature(pointGeometry([dropPoint.lon, dropPoint.lat]), null, { zoneNum });
+  source.addFeature(feature);
+  if (!mgr.virtualArticles) mgr.virtualArticles = {};
+  if (!mgr.virtualArticleMarkers) mgr.virtualArticleMarkers = {};
+  mgr.virtualArticles[String(zoneNum)] = { zoneNum, point: { lon: dropPoint.lon, lat: dropPoint.lat }, acc: state.target.acc, mapId: view.vid };
+  mgr.virtualArticleMarkers[String(zoneNum)] = { feature };
+  mgr.persistToLocalStorage();
+}
+
+/** Takes the zone's pin off the map it stands on and forgets it. */
 export function removeVirtualArticle(mgr: MapManager, zoneNum: number): void {
-  void mgr;
-  void zoneNum;
+  const key = String(zoneNum);
+  const record = mgr.virtualArticles?.[key];
+  if (!mgr.virtualArticles || !record) return;
+  if (!mgr.virtualArticleMarkers) mgr.virtualArticleMarkers = {};
+  const marker = mgr.virtualArticleMarkers[key];
+  if (marker?.feature instanceof MapItemFeature) {
+    const source = mgr.maps[record.mapId]?.kivVectorPinLayer?.getSource();
+    if (source?.hasFeature(marker.feature)) source.removeFeature(marker.feature);
+    delete mgr.virtualArticleMarkers[key];
+  }
+  delete mgr.virtualArticles[key];
+  mgr.persistToLocalStorage();
+}
+
+/** The overlay cache's key of an article id: "A" and the number, given bare or with its "A". */
+function articleKey(articleid: unknown): string {
+  const id = String(articleid ?? '').trim();
+  return /^\d+$/.test(id) ? `A${id}` : id;
+}
+
+/** After an upload step, the cached map item of a map's article takes the zone's name as its title. */
+export function updateStaticArticleInfo(mgr: MapManager, articleid: unknown, zone: { parentType?: string | null; parentId?: number | null; name?: string | null }): void {
+  if (zone.parentType !== 'V' || zone.parentId === null || zone.parentId === undefined) return;
+  const view = mgr.maps[zone.parentId];
+  const entry = view?.mgr.overlayCache.get(articleKey(articleid));
+  if (!entry) return;
+  // The cache keeps titles escaped, as the item reader stores them.
+  const title = entify(zone.name ?? '');
+  for (const feature of Array.isArray(entry) ? entry : [entry]) feature.kivOptions.title = title;
 }

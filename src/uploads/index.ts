@@ -12,5 +12,13 @@ export { getListOfCustomizations, printCustomizations } from './roles-reader.ts'
 export { applyMiscCustomizations, populateSettingsPaneRoles } from './apply-role.ts';
 export { applyLocale } from './page-texts.ts';
 export * from './catalog-lists.ts';
+export { renderZone, setZoneTitle, showZoneNameEditDialog, editZoneNameSubmitHelper, editZoneName, showRemoveZoneDialog } from './zones.ts';
+export { showAddCustomComponentDialog, showAddMenuTreeDialog, showComponentRemoveDialog, removeComponent } from './component-list.ts';
+export {
+  showNewOrExistingDialog, addPhotoComponent, addVideoComponent, addAudioComponent, renderPhotoComponent, renderVideoComponent, renderAudioComponent,
+  previewPhoto, previewVideo, previewAudio, showFileNameEditDialog, editFileName, editFileNameSubmitHelper,
+} from './media.ts';
+export { shortenString, customShortenString, scrollToTheBottom, setTargetInfo } from './strings.ts';
+export { applyTemplate, getTemplateNum } from './templates.ts';
 /** The state object: zones, lists, customizations, the active role. */
 export { uploads as data } from './state.ts';
