@@ -112,14 +112,7 @@ function decodeImage(src: string): Promise<HTMLImageElement | null> {
  * file is no image this browser can draw.
  */
 export async function scaledPreview(file: Blob): Promise<string | null> {
-  const dataUrl = await readAsDataUrl(file);
-  if (!dataUrl || !/^data:image\//i.test(dataUrl)) return null;
-  const img = await decodeImage(dataUrl);
-  if (!img || !img.naturalWidth || !img.naturalHeight) return null;
-  const scale = Math.min(1, PREVIEW_SIZE / Math.max(img.naturalWidth, img.naturalHeight));
   const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));
-  canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
   let context: CanvasRenderingContext2D | null = null;
   try {
     context = canvas.getContext('2d');
@@ -127,6 +120,13 @@ export async function scaledPreview(file: Blob): Promise<string | null> {
     context = null;
   }
   if (!context) return null;
+  const dataUrl = await readAsDataUrl(file);
+  if (!dataUrl || !/^data:image\//i.test(dataUrl)) return null;
+  const img = await decodeImage(dataUrl);
+  if (!img || !img.naturalWidth || !img.naturalHeight) return null;
+  const scale = Math.min(1, PREVIEW_SIZE / Math.max(img.naturalWidth, img.naturalHeight));
+  canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));
+  canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
   context.drawImage(img, 0, 0, canvas.width, canvas.height);
   const out = canvas.toDataURL('image/jpeg', 0.8);
   return DATA_IMAGE.test(out) ? out : null;
