@@ -115,5 +115,5 @@ export function updateStaticArticleInfo(mgr: MapManager, articleid: unknown, zon
   if (!entry) return;
   // The cache keeps titles escaped, as the item reader stores them.
   const title = entify(zone.name ?? '');
-  for (const feature of Array.isArray(entry) ? entry : [entry]) feature.kivOptions.title = title;
+  for (const feature of Array.isArray(entry) ? entry : [entry]) if (feature instanceof MapItemFeature) feature.kivOptions.title = title;
 }
