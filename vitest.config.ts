@@ -9,8 +9,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['test/**/*.test.ts'],
           setupFiles: ['test/setup.ts'],
-          // Some tests talk to the stand-in service, whose sign-in key work is slow on a busy machine.
+          // Some tests and their setup talk to the stand-in synchronously; jsdom starts a process
+          // for each such request, which takes seconds on a busy machine.
           testTimeout: 20000,
+          hookTimeout: 20000,
           globalSetup: ['test/global-setup.ts'],
         },
       },

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openContext, serviceUrl } from './support/browser.ts';
 import { serverSwitch } from './support/page.ts';
+import { moveMapTo } from './support/map.ts';
+import { mapSettled } from './support/wait.ts';
 
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 
@@ -43,10 +45,7 @@ async function signIn(page: Page): Promise<Reply> {
 }
 
 function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap?.();
-    return !!v && v.mapFirstFetchView === false && v.freezeFetchView === false;
-  });
+  return mapSettled(page);
 }
 
 function drawn(page: Page): Promise<Drawn> {
@@ -61,23 +60,11 @@ function drawn(page: Page): Promise<Drawn> {
   });
 }
 
-/** Moves the visible map and waits until the reply of the fetch it sends is drawn. */
+/** Moves the visible map and waits until the reply of the fetch for the new screen is drawn. */
 async function moveTo(page: Page, lat: number, lon: number, zoom: number): Promise<{ sent: URLSearchParams; reply: Reply }> {
-  const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/FetchViewItems');
-  const response = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
-  await page.evaluate(
-    ([lat, lon, zoom]) => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
-      v.setZoom(zoom);
-      v.setCenter({ lat, lon });
-    },
-    [lat, lon, zoom],
-  );
-  const sent = new URLSearchParams((await request).postData() ?? '');
-  const reply = (await (await response).json()) as Reply;
-  await settled(page);
+  const moved = await moveMapTo(page, lat, lon, zoom);
   await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().map.renderSync());
-  return { sent, reply };
+  return { sent: moved.sent, reply: moved.reply as Reply };
 }
 
 describe('the items of a map', () => {

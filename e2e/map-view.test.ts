@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { until } from './support/wait.ts';
 import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
 import { submitSignIn } from './support/page.ts';
 
@@ -82,8 +83,7 @@ test('sign-in opens map 12 with its view, local tiles and the reticle in the mid
   expect(loaded.center[1]).toBeCloseTo(55.6761, 4);
 
   await page.waitForFunction(() => document.querySelectorAll('#mc12 canvas').length > 0);
-  await page.waitForTimeout(600);
-  expect(tiles.length).toBeGreaterThan(0);
+  await until('the first tile replies', async () => tiles.length, (n) => n > 0);
   expect(tiles.every((s) => s === 200)).toBe(true);
 
   const reticle = await page.evaluate(() => {

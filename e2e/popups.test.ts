@@ -1,6 +1,8 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
+import { moveMapTo } from './support/map.ts';
+import { mapSettled } from './support/wait.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
 
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
@@ -23,10 +25,7 @@ async function signIn(page: Page): Promise<void> {
   await page.fill('#login_username', 'demo');
   await page.fill('#login_password', 'demo-pass');
   await page.click('#login_sign_in_button');
-  await page.waitForFunction(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap?.();
-    return !!v && v.mapFirstFetchView === false && v.freezeFetchView === false;
-  });
+  await mapSettled(page);
 }
 
 /** Waits until the map view has drawn the reply of the next fetch. */
@@ -40,17 +39,8 @@ async function nextFetch(page: Page, move: () => Promise<unknown>): Promise<URLS
   return body;
 }
 
-function moveTo(page: Page, lat: number, lon: number, zoom: number): Promise<URLSearchParams> {
-  return nextFetch(page, () =>
-    page.evaluate(
-      ([lat, lon, zoom]) => {
-        const v = (window as unknown as Win).kiv.getVisibleMap();
-        v.setZoom(zoom);
-        v.setCenter({ lat, lon });
-      },
-      [lat, lon, zoom],
-    ),
-  );
+async function moveTo(page: Page, lat: number, lon: number, zoom: number): Promise<URLSearchParams> {
+  return (await moveMapTo(page, lat, lon, zoom)).sent;
 }
 
 /** The page position of a spot that hits a feature chosen by `which` (or no feature at all), near its centre. */

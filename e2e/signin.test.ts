@@ -2,11 +2,12 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
+import { mapSettled, startSettled, within } from './support/wait.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
 
 const browser = useBrowser();
 
-const store = (page: Page) => page.evaluate(() => ({ ...localStorage }));
+const store = (page: Page) => within('the page to hand over its store', page.evaluate(() => ({ ...localStorage })));
 
 describe('sign-in in a plain browser', () => {
   test('a wrong password shows the server message; the right one starts the signed-in page and stores the login', async () => {
@@ -28,6 +29,7 @@ describe('sign-in in a plain browser', () => {
     expect(cookies.autoClientId).toBe('101');
     expect(JSON.parse(stored.login).json.clientid).toBe(101);
     expect(stored.session ?? '').not.toMatch(/jsid|apikey/);
+    await mapSettled(page);
 
     await page.reload();
     await expect.poll(() => isShown(page, 'location_page_div')).toBe(true);
@@ -47,6 +49,8 @@ describe('sign-in in a plain browser', () => {
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
     expect(await page.textContent('#login_info')).toBe('Вход успешен');
     expect(await logoutQuestion()).toBe('Выйти?');
+    // A reload while the start still runs can leave the navigation waiting on the old page.
+    await startSettled(page);
 
     await page.reload();
     await expect.poll(() => isShown(page, 'location_page_div')).toBe(true);
@@ -61,10 +65,7 @@ describe('sign-in in a plain browser', () => {
     await submitSignIn(page, 'demo', 'demo-pass');
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
     // The map stores its replies as they arrive; the queue is written once they are in.
-    await page.waitForFunction(() => {
-      const view = (window as unknown as { kiv: { getVisibleMap(): { mapFirstFetchView: boolean; freezeFetchView: boolean } | undefined } }).kiv.getVisibleMap();
-      return !!view && !view.mapFirstFetchView && !view.freezeFetchView;
-    });
+    await mapSettled(page);
     const queue = '{"zoneIndex":1,"zones":{"1":{"name":"Bench by the pier","parentId":12,"parentType":"V"}}}';
     await page.evaluate((q) => {
       localStorage.setItem('all_uploads_data', q);
@@ -88,7 +89,7 @@ describe('sign-in in a plain browser', () => {
 
     // Ivan's own Logout clears his store, never the queue kept for demo. It leaves the page,
     // so it runs after the evaluation has answered.
-    await page.evaluate(() => void setTimeout(() => (window as unknown as { kiv: { doLogout: () => void } }).kiv.doLogout()));
+    await within('the sign-out to start', page.evaluate(() => void setTimeout(() => (window as unknown as { kiv: { doLogout: () => void } }).kiv.doLogout())));
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
     expect(await store(page)).toEqual(keptForDemo);
 
@@ -188,6 +189,7 @@ describe('sign-in inside the iOS shell', () => {
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await submitSignIn(page, 'Anna Lind', 'anna-pass été');
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
+    await startSettled(page);
     const sent = await requests();
     expect(sent.find((r) => r.type === 'saveShell')?.values).toEqual({ user: 'Anna Lind', pass: 'anna-pass été' });
     expect(sent.find((r) => r.type === 'C')?.values.AUTOCLIENTID).toBe('104');

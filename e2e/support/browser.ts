@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { STEP_TIMEOUT } from './wait.ts';
 
 /** Chromium from the KIV_CHROMIUM setting, else the first one on PATH. */
 export function findChromium(): string {
@@ -58,6 +59,9 @@ export async function openContext(browser: Browser, options: PageOptions = {}): 
     viewport: PHONE,
     userAgent: options.userAgentSuffix ? `${base} ${options.userAgentSuffix}` : base,
   });
+  // Every wait of playwright's own (a click, a reload) fails within a step's time, naming itself.
+  context.setDefaultTimeout(STEP_TIMEOUT);
+  context.setDefaultNavigationTimeout(STEP_TIMEOUT);
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,11 +1,16 @@
 import type { Page } from 'playwright-core';
+import { within } from './wait.ts';
 
 /** Whether the element is displayed (its own computed style). */
 export function isShown(page: Page, id: string): Promise<boolean> {
-  return page.evaluate((i) => {
-    const el = document.getElementById(i);
-    return !!el && getComputedStyle(el).display !== 'none';
-  }, id);
+  return within(
+    `the page to say whether #${id} is shown`,
+    page.evaluate((i) => {
+      const el = document.getElementById(i);
+      return !!el && getComputedStyle(el).display !== 'none';
+    }, id),
+    5000,
+  );
 }
 
 /** Types the credentials into the login dialog and presses Sign In. */
@@ -17,5 +22,5 @@ export async function submitSignIn(page: Page, name: string, password: string): 
 
 /** Sets a failure switch of the stand-in service for this browser's visitor. */
 export function serverSwitch(page: Page, name: string, value: string): Promise<string> {
-  return page.evaluate(([n, v]) => fetch(`/__devserver/switch?name=${n}&value=${v}`).then((r) => r.text()), [name, value]);
+  return within(`the stand-in to set ${name}=${value}`, page.evaluate(([n, v]) => fetch(`/__devserver/switch?name=${n}&value=${v}`).then((r) => r.text()), [name, value]));
 }

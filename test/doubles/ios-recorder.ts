@@ -56,6 +56,10 @@ function installIosRecorderInto(win: Window): void {
       if (src && !seenFrames.has(frame)) {
         seenFrames.add(frame);
         w.__iosRecord(src, 'frame');
+        // The shell takes the request and the frame goes nowhere. Left to the browser, a shell
+        // address after the member's typing opens its ask-before-launching dialog, which
+        // swallows every later tap and key press of the page.
+        if (/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/\?/.test(src) && !/^https?:/i.test(src)) frame.setAttribute('src', 'about:blank');
       }
     }
   };
@@ -75,7 +79,10 @@ function installIosRecorderInto(win: Window): void {
     w.__iosRecord(url, 'location');
   };
   w.navigation?.addEventListener('navigate', (e) => {
-    w.__iosLocation((e as unknown as { destination: { url: string } }).destination.url);
+    const url = (e as unknown as { destination: { url: string } }).destination.url;
+    w.__iosLocation(url);
+    // As the shell does, the page stays; the browser never tries to launch the address.
+    if (!/^https?:/i.test(url) && e.cancelable) e.preventDefault();
   });
 }
 
