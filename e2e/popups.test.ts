@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { moveMapTo } from './support/map.ts';
-import { mapSettled } from './support/wait.ts';
+import { mapSettled, until } from './support/wait.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
 
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
@@ -245,6 +245,42 @@ test('the article selector centres the map on an article; the views selector and
   expect(await page.locator('#settings_pane').isVisible()).toBe(false);
   now = await centre();
   expect([now.lat, now.lon, now.zoom].map((n) => Math.round(n * 1e4) / 1e4)).toEqual([55.6798, 12.5901, 16]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('an article dialog closed by its close box leaves its item selected: the next tap unselects it, the one after opens the dialog again', async () => {
+  const { context, page, errors } = await openContext(browser());
+  await signIn(page);
+  const crane = positionOf('A5003');
+  await moveTo(page, crane.lat, crane.lon, 17);
+  const selected = () => page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().selectControls.select.selectedFeatures().length);
+  /** Taps the item where it is drawn now: an opened popup may have panned the map. */
+  const tapItem = async () => {
+    const spot = await spotOf(page, 'article', 'A5003');
+    expect(spot, 'the item on the map').not.toBeNull();
+    await page.mouse.click(spot!.x, spot!.y);
+  };
+  const title = ARTICLES.find((a) => a.f === 'A5003')!.record.g;
+
+  await tapItem();
+  await page.locator('#vieworreturn').waitFor();
+  expect(await page.locator('#vieworreturn > div').first().textContent()).toBe(title);
+  await page.click('.kiv-popup-close');
+  await page.locator('#vieworreturn').waitFor({ state: 'detached' });
+  expect(await popupOpen(page)).toBe(false);
+  expect(await selected()).toBe(1);
+
+  await tapItem();
+  await until('the tap to unselect the item', selected, (n) => n === 0);
+  expect(await page.locator('#vieworreturn').count()).toBe(0);
+  // Taps apart in time, or the map takes them for a double tap and zooms.
+  await page.waitForTimeout(400);
+
+  await tapItem();
+  await page.locator('#vieworreturn').waitFor();
+  expect(await page.locator('#vieworreturn > div').first().textContent()).toBe(title);
+  expect(await popupOpen(page)).toBe(true);
   expect(errors).toEqual([]);
   await context.close();
 });
