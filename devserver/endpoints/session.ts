@@ -5,7 +5,8 @@ import type { DemoMember } from '../data.ts';
 
 /**
  * Session, sign-in and the member's language. Failure switches (per visitor):
- * getsession=fail, signin=key|login|logout (that action answers 500), checkonline=fail,
+ * getsession=fail, signin=key|login|logout (that action answers 500), checkonline=fail|text
+ * (a page that is no XML),
  * getlocale=fail|error, session=drop (the server forgets the visitor's session and its
  * auto-login token at the next request).
  */
@@ -162,6 +163,10 @@ function signIn(state: ServerState, ctx: RequestContext): void {
 
 function checkOnline(state: ServerState, ctx: RequestContext): void {
   if (failWhen(state, ctx, 'checkonline', 'fail')) return;
+  if (switchValue(state, ctx, 'checkonline') === 'text') {
+    send(ctx, 200, 'text/html; charset=utf-8', '<html><body>Service page</body>');
+    return;
+  }
   sendXml(ctx, currentMember(state, ctx) ? '<data><loggedin/></data>' : '<data><notloggedin/></data>');
 }
 

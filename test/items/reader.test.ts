@@ -124,6 +124,17 @@ describe('option bag of the fetch cache', () => {
     expect(entry).toMatchObject({ articleDate: '2013-03-05 14:07:09', articleType: 0, latitude: 1, longitude: 2, minZoom: 3, maxZoom: 18 });
   });
 
+  it('leaves out every key it reads itself, also those of a path record and a falsy hide or dc', () => {
+    const path = {
+      f: 'A8', hide: 0, dc: 0, g: 'Walk', h: '2013-03-05', ty: 1, b: 1, c: 2, d: 3, e: 18, ci: 101, pi: 102, re: 0,
+      p: ['1,2', '1.5,2.5', '2,3'], j: '/r/p.png', k: -1, l: -1, x: 24, y: 24, o: 1,
+      ps: '#ff0000', psa: 0.8, pw: 3, pf: '#00ff00', pfa: 0.4, pd: '0,1,2', pa: 1, zz: 'kept',
+    };
+    loadFromJSON(testView(), { s: true, a: [path] });
+    const options = GeoFetchCache.get('A8')?.options as Record<string, unknown>;
+    expect(options).toEqual({ clientid: 101, posterid: 102, reportstatus: 0, pa: 1, zz: 'kept' });
+  });
+
   it('keeps a url key of the record without an icon, and a "__proto__" key as a plain entry', () => {
     const reply = JSON.parse('{"s": true, "a": [{"f": "A3", "g": "t", "b": 1, "c": 2, "i": 1, "url": "x", "__proto__": {"polluted": 1}}]}');
     loadFromJSON(testView(), reply);
