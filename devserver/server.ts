@@ -188,6 +188,10 @@ export async function startServer(options: ServerOptions): Promise<{ server: Ser
     send(ctx, 200, MIME[extname(file)] ?? 'application/octet-stream', readFileSync(file));
   }
 
+  // A client whose event loop a synchronous request holds (jsdom runs each in a child process,
+  // seconds on a busy machine) cannot notice an idle connection closed meanwhile, and sends its
+  // next request on it: it fails as if no server answered. Idle connections are kept longer.
+  server.keepAliveTimeout = 120_000;
   await new Promise<void>((ok) => server.listen(options.port, options.host, ok));
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : options.port;

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
-import { mapSettled, startSettled, within } from './support/wait.ts';
+import { startSettled, within } from './support/wait.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
 
 const browser = useBrowser();
@@ -29,7 +29,7 @@ describe('sign-in in a plain browser', () => {
     expect(cookies.autoClientId).toBe('101');
     expect(JSON.parse(stored.login).json.clientid).toBe(101);
     expect(stored.session ?? '').not.toMatch(/jsid|apikey/);
-    await mapSettled(page);
+    await startSettled(page);
 
     await page.reload();
     await expect.poll(() => isShown(page, 'location_page_div')).toBe(true);
@@ -65,7 +65,7 @@ describe('sign-in in a plain browser', () => {
     await submitSignIn(page, 'demo', 'demo-pass');
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
     // The map stores its replies as they arrive; the queue is written once they are in.
-    await mapSettled(page);
+    await startSettled(page);
     const queue = '{"zoneIndex":1,"zones":{"1":{"name":"Bench by the pier","parentId":12,"parentType":"V"}}}';
     await page.evaluate((q) => {
       localStorage.setItem('all_uploads_data', q);
@@ -86,6 +86,7 @@ describe('sign-in in a plain browser', () => {
     expect(now['all_uploads_data@101']).toBe(queue);
     expect(now.all_uploads_data ?? '').not.toContain('Bench by the pier');
     expect(now.virtual_articles ?? 'null').not.toContain('"mapId":12');
+    await startSettled(page);
 
     // Ivan's own Logout clears his store, never the queue kept for demo. It leaves the page,
     // so it runs after the evaluation has answered.

@@ -4,7 +4,7 @@
 import { state } from './state.ts';
 import { getCookie } from './util.ts';
 import * as bridge from './bridge.ts';
-import { getJson, setItem } from './storage.ts';
+import { getJson, sealStore, setItem } from './storage.ts';
 import { clearForLogout, clearKeepingQueue } from './queue-set-aside.ts';
 import { messageText } from './locale/index.ts';
 import { hideDialog, showConfirm } from './dialogs.ts';
@@ -72,6 +72,7 @@ function signOut(target: string | undefined, clearStorage: () => void): void {
     if (field instanceof HTMLInputElement) field.value = '';
   }
   clearStorage();
+  sealStore();
   bridge.resetInnerDictionary();
   (state.session ?? new Session()).doLogout(target);
   hideDialog('upload_delete_confirm_dialog');

@@ -52,9 +52,20 @@ export function memoryStore(initial: Record<string, string> = {}): KeyValueStore
 }
 
 let store: KeyValueStore = browserStore();
+/** Set once a sign-out has cleared the store and the page is being left. */
+let sealed = false;
 
 export function useStore(next: KeyValueStore): void {
   store = next;
+  sealed = false;
+}
+
+/**
+ * After a sign-out has cleared the store, replies still arriving while the page is left must
+ * not write the signed-out member's maps and items back: later writes are dropped.
+ */
+export function sealStore(): void {
+  sealed = true;
 }
 
 export function getItem(key: string): string | null {
@@ -66,6 +77,7 @@ export function getItem(key: string): string | null {
 }
 
 export function setItem(key: string, value: string): void {
+  if (sealed) return;
   try {
     store.setItem(key, value);
   } catch (err) {
@@ -74,6 +86,7 @@ export function setItem(key: string, value: string): void {
 }
 
 export function removeItem(key: string): void {
+  if (sealed) return;
   store.removeItem(key);
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { setRequestBase } from '../../src/core/ajax.ts';
 import { resetState, state, type BrowserType } from '../../src/core/state.ts';
-import { exportAll, getItem, getJson, memoryStore, useStore } from '../../src/core/storage.ts';
+import { exportAll, getItem, getJson, memoryStore, removeItem, setItem, useStore } from '../../src/core/storage.ts';
 import { getCookie } from '../../src/core/util.ts';
 import { eng } from '../../src/core/locale/eng.ts';
 import { rus } from '../../src/core/locale/rus.ts';
@@ -282,6 +282,17 @@ describe('the Logout confirmation', () => {
     expect(exportAll()).toEqual({});
     expect(go).toHaveBeenCalledWith('kivmobile3');
     expect(el('upload_delete_confirm_dialog').style.display).toBe('none');
+  });
+
+  it('a reply that arrives while the page is being left writes nothing back into the cleared store', () => {
+    useStore(memoryStore({ allCookies: '{}', maplist: 'old' }));
+    stubReplies(undefined, { clientid: 0 });
+    state.session = new Session();
+    doLogout();
+    // What the map view does with a late reply: store the open maps and their first replies.
+    setItem('map_fetchviews', '[{"a":[]}]');
+    removeItem('queue_owner');
+    expect(exportAll()).toEqual({});
   });
 
   it.each([
