@@ -217,10 +217,16 @@ describe('a map that refuses full searches', () => {
     await settled(page);
     expect(alerts).toEqual(['This map does not allow full searches.']);
 
+    // A move still pending from the map's opening may fetch before the pan: what is drawn
+    // are the items of every good reply since the refusal.
+    const later: Promise<Reply>[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/FetchViewItems') later.push(r.json() as Promise<Reply>);
+    });
     const { sent, reply } = await moveTo(page, 55.6761, 12.5683, 14);
     expect(Number(sent.get('latmin'))).toBeGreaterThan(-90);
-    const expected = (reply.a ?? []).filter(drawable).map((r) => r.f).sort();
-    expect(expected.length).toBeGreaterThan(0);
+    expect((reply.a ?? []).filter(drawable).length).toBeGreaterThan(0);
+    const expected = [...new Set((await Promise.all(later)).flatMap((r) => (r.a ?? []).filter(drawable).map((x) => x.f)))].sort();
     expect((await drawn(page)).clusters.flat().sort()).toEqual(expected);
     expect(alerts).toHaveLength(1);
     // The first good reply of the screen is kept for offline use in the refusal's place.

@@ -324,7 +324,8 @@ describe('offline', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const view = buildMapView(12, stored({ nofull: true }));
     moveTo(view, 55.6, 12.5, 14);
-    expect(alert).not.toHaveBeenCalled();
+    // The hierarchy pane may say its own piece offline; the refusal is not said.
+    expect(alert).not.toHaveBeenCalledWith('This map does not allow full searches.');
     expect(drawnIds(view)).toEqual([]);
     expect(view.htmlArticleList).not.toBeNull();
 
