@@ -9,10 +9,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['test/**/*.test.ts'],
           setupFiles: ['test/setup.ts'],
-          // Some tests and their setup talk to the stand-in synchronously; jsdom starts a process
-          // for each such request, which takes seconds on a busy machine.
-          testTimeout: 20000,
-          hookTimeout: 20000,
+          // Some tests and their setup talk to the stand-in synchronously; jsdom starts a node
+          // process for each such request, which took up to 15 s on a busy machine.
+          testTimeout: 60000,
+          hookTimeout: 60000,
           globalSetup: ['test/global-setup.ts'],
         },
       },

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
-import { startSettled, within } from './support/wait.ts';
+import { pageQuiet, startSettled, within } from './support/wait.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
 
 const browser = useBrowser();
@@ -64,8 +64,9 @@ describe('sign-in in a plain browser', () => {
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await submitSignIn(page, 'demo', 'demo-pass');
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
-    // The map stores its replies as they arrive; the queue is written once they are in.
+    // The page stores its replies as they arrive; the queue is written once they are in.
     await startSettled(page);
+    await pageQuiet(page);
     const queue = '{"zoneIndex":1,"zones":{"1":{"name":"Bench by the pier","parentId":12,"parentType":"V"}}}';
     await page.evaluate((q) => {
       localStorage.setItem('all_uploads_data', q);

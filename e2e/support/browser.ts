@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { STEP_TIMEOUT } from './wait.ts';
+import { STEP_TIMEOUT, trackRequests } from './wait.ts';
 
 /** Chromium from the KIV_CHROMIUM setting, else the first one on PATH. */
 export function findChromium(): string {
@@ -64,6 +64,7 @@ export async function openContext(browser: Browser, options: PageOptions = {}): 
   context.setDefaultNavigationTimeout(STEP_TIMEOUT);
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
+  trackRequests(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {

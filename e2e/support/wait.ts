@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 /** How long one step of a browser test may wait; well under the test's own time limit. */
 export const STEP_TIMEOUT = 15_000;
@@ -64,4 +64,24 @@ export function startSettled(page: Page): Promise<boolean> {
     const view = kiv.getVisibleMap?.();
     return !view || (!view.mapFirstFetchView && !view.freezeFetchView);
   });
+}
+
+const pending = new WeakMap<Page, Set<Request>>();
+
+/** Counts the page's requests in flight from now on (openContext does it for every page). */
+export function trackRequests(page: Page): void {
+  const open = new Set<Request>();
+  pending.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/** Every request of the page answered and the replies handled: nothing will write to its store now. */
+export async function pageQuiet(page: Page): Promise<void> {
+  const open = pending.get(page);
+  if (!open) throw new Error('the page was not opened through openContext');
+  await until('the page\'s requests to be answered', async () => [...open].map((r) => r.url()), (urls) => urls.length === 0);
+  // The handlers of the last replies run in the page's next tasks.
+  await within('the page to handle its last replies', page.evaluate(() => new Promise((ok) => setTimeout(ok, 0))));
 }
