@@ -324,8 +324,7 @@ describe('offline', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const view = buildMapView(12, stored({ nofull: true }));
     moveTo(view, 55.6, 12.5, 14);
-    // The hierarchy pane may say its own piece offline; the refusal is not said.
-    expect(alert).not.toHaveBeenCalledWith('This map does not allow full searches.');
+    expect(alert).not.toHaveBeenCalled();
     expect(drawnIds(view)).toEqual([]);
     expect(view.htmlArticleList).not.toBeNull();
 
