@@ -7,6 +7,9 @@ import { register as registerArticles } from './endpoints/articles.ts';
 import { register as registerMapsView } from './endpoints/maps-view.ts';
 import { register as registerHierarchies } from './endpoints/hierarchies.ts';
 import { register as registerCustomizations } from './endpoints/customizations.ts';
+import { register as registerRegistration } from './endpoints/registration.ts';
+import { register as registerGeotrack } from './endpoints/geotrack.ts';
+import { register as registerReceived } from './received.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
@@ -20,4 +23,7 @@ export function registerEndpoints(routes: Routes, state: ServerState): void {
   registerMapsView(routes, state);
   registerHierarchies(routes, state);
   registerCustomizations(routes, state);
+  registerRegistration(routes, state);
+  registerGeotrack(routes, state);
+  registerReceived(routes, state);
 }

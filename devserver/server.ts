@@ -64,6 +64,9 @@ export function isLocalOrigin(origin: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host);
 }
 
+/** The stand-in captcha widget's site key (the real service's keys are 40 such characters). */
+const STANDIN_CAPTCHA_KEY = 'kiv_standin_captcha_site_key_00000000000';
+
 const PAGE_PATHS = /^\/(?:(?:kivmobile3|zd725)(?:\/.*)?)?$/;
 
 export async function startServer(options: ServerOptions): Promise<{ server: Server; state: ServerState; url: string }> {
@@ -165,10 +168,12 @@ export async function startServer(options: ServerOptions): Promise<{ server: Ser
     }
     const settings = {
       tileRoot: `${state.origin}/tiles/`,
+      captchaSiteKey: STANDIN_CAPTCHA_KEY,
     };
     const html = readFileSync(file, 'utf8').replace(
       '<!--kiv-settings-->',
-      `<script>window.kivSettings = ${JSON.stringify(settings).replace(/</g, '\\u003c')};</script>`,
+      `<script>window.kivSettings = ${JSON.stringify(settings).replace(/</g, '\\u003c')};</script>` +
+        '<script src="/__devserver/captcha.js"></script>',
     );
     send(ctx, 200, MIME['.html'], html);
   }

@@ -33,6 +33,11 @@ import * as uploads from './uploads/index.ts';
 import { gpsLimits } from './device/gps-state.ts';
 import { hierarchy } from './hierarchy/index.ts';
 import { snapshotPageFunctions, shellPageFunctions as snapshotShellFunctions } from './device/snapshots.ts';
+import { registrationPageFunctions } from './core/registration.ts';
+import { snapshotManagerPageFunctions, snapshotManagerShellFunctions } from './device/snapshot-manager.ts';
+import { tileCachePageFunctions, tileCacheShellFunctions } from './device/tile-cache.ts';
+import { debugPageFunctions } from './device/debug.ts';
+import { trackmgr } from './device/group-tracking.ts';
 
 state.browserType = detectBrowserType(navigator.userAgent);
 const inShell = state.browserType !== 'other';
@@ -51,13 +56,18 @@ const kiv: Record<string, unknown> = {
   uploads,
   hierarchy,
   mapmgr: MapManager,
+  trackmgr,
   initKiv, initKivAfterLogin, initHardcodedTemplates: uploads.initHardcodedTemplates, initSession, isLoggedIn, isOnline, initMaps, initMapManager, initializeKivOnline, wait, go, click,
   showCpAndMap, tabsSwitchClickFn, turnAllButtonsOff, showLocationPage, refreshVisibleMap, getVisibleMap, removePinDrop, doUpload, dropPin,
   setTarget, setMapTarget, setPositionTarget, persistTargetToLocalStorage, restoreTargetFromLocalStorage,
   createNewMap, finishCreateNewMap, touchScroll, verticalTouchScroll, selectOption, prompt,
   ...signInPageFunctions(inShell),
   ...snapshotPageFunctions(),
-  ...(inShell ? { hwBackButtonPress, makeUpdateAvailable, ...snapshotShellFunctions() } : {}),
+  ...registrationPageFunctions(),
+  ...snapshotManagerPageFunctions(),
+  ...tileCachePageFunctions(),
+  ...debugPageFunctions(),
+  ...(inShell ? { hwBackButtonPress, makeUpdateAvailable, ...snapshotShellFunctions(), ...snapshotManagerShellFunctions(), ...tileCacheShellFunctions() } : {}),
 };
 
 // The client's page globals, read through the root namespace.

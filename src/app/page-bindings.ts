@@ -7,6 +7,10 @@ import { geolocateOffline } from '../device/geolocate.ts';
 import { registerZoneDiscard } from '../uploads/zones.ts';
 import { removePinDrop } from './navigation.ts';
 import { dropPin } from './pin-drop.ts';
+import { doRegister, showRegisterDialog } from '../core/registration.ts';
+import { getSnapshotList, saveSnapshot } from '../device/snapshot-manager.ts';
+import * as tileCache from '../device/tile-cache.ts';
+import * as debug from '../device/debug.ts';
 
 /** Binds the control panel and the Settings and Uploads panes' fixed buttons. */
 export function bindPageButtons(): void {
@@ -24,4 +28,20 @@ export function bindPageButtons(): void {
   registerZoneDiscard(removePinDrop);
   keepFromSubmitting('login_form');
   keepFromSubmitting('register_form');
+  bindButton('login_register_button', showRegisterDialog);
+  bindButton('register_submit_button', doRegister);
+  bindButton('load_snapshot_login_dialog_button', () => getSnapshotList(true));
+  bindButton('snap_shot_create_button', () => saveSnapshot());
+  bindButton('snap_shot_load_button', () => getSnapshotList(true));
+  bindButton('snap_shot_delete_button', () => getSnapshotList(false));
+  bindButton('launch_cache_manager_button', tileCache.startCacheManager);
+  bindButton('use_map_caching_chk', (e) => tileCache.toggleUseMapCaching(e.currentTarget));
+  bindButton('cache_on_the_go_enabled_chk', (e) => tileCache.toggleCacheOnTheGo(e.currentTarget));
+  bindButton('cache_current_bounds_button', tileCache.cacheCurrentBounds);
+  bindButton('wipe_cache_button', tileCache.showClearCacheDialog);
+  bindButton('cache_progress_cancel_button', tileCache.forceCancelCaching);
+  bindButton('toggle_console_button', debug.toggleDebugConsole);
+  bindButton('clear_console_button', debug.clearDebugConsole);
+  bindButton('layer_events_button', () => debug.testLayerEventPropagation());
+  bindButton('force_update_script_button', debug.updateAndroidScript);
 }

@@ -3,7 +3,7 @@
  * snapshot probe that shows the login dialog's Load Snapshot button.
  */
 import * as bridge from '../core/bridge.ts';
-import { clearStore, exportAll, setItem } from '../core/storage.ts';
+import { clearStore, exportAll, removeItem, setItem, storedKeys } from '../core/storage.ts';
 
 export const LOAD_SNAPSHOT_BUTTON_ID = 'load_snapshot_login_dialog_button';
 
@@ -25,9 +25,16 @@ export function parseDatapacket(text: string): Record<string, string> | null {
   return values.every((v) => typeof v === 'string') ? (packet as Record<string, string>) : null;
 }
 
-/** Replaces the whole store by the packet; a key the store refuses is reported, the rest still written. */
-export function replaceStore(packet: Record<string, string>): void {
-  clearStore();
+/**
+ * Replaces the whole store by the packet; a key the store refuses is reported, the rest still
+ * written. Keys that `keep` names stay unless the packet has its own value for them.
+ */
+export function replaceStore(packet: Record<string, string>, keep: (key: string) => boolean = () => false): void {
+  if (storedKeys().some(keep)) {
+    for (const key of storedKeys()) if (!keep(key) || key in packet) removeItem(key);
+  } else {
+    clearStore();
+  }
   for (const [key, value] of Object.entries(packet)) {
     try {
       setItem(key, value);

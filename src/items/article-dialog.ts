@@ -17,7 +17,7 @@ import * as uploads from '../uploads/queue.ts';
 import { articleExists } from '../uploads/counts.ts';
 import { setTarget } from '../core/target.ts';
 import { closePopupWindow, isInOpenPopup, type PopupHost } from './popups.ts';
-import { sanitizedFragment } from './server-markup.ts';
+import { sanitizedFragment } from '../core/server-markup.ts';
 import { showCheckins } from './checkins.ts';
 
 /** What the dialog is made from: the tapped item's data. */

@@ -3,12 +3,13 @@ import type { MapItemFeature } from './features.ts';
 import type { ItemMapView } from './view.ts';
 import { addOverlays, removeOverlays } from './overlays.ts';
 import type { LibraryOverlay } from './second-lib/library.ts';
+import type { TrackingOverlay } from '../maps/lib/tracking-layer.ts';
 
 /**
- * What the overlay cache holds per id: a point feature, a path or area as a list of one, or an
- * overlay of the second map library.
+ * What the overlay cache holds per id: a point feature, a path or area as a list of one, an
+ * overlay of the second map library, or a track line or label.
  */
-export type CachedOverlay = MapItemFeature | MapItemFeature[] | LibraryOverlay;
+export type CachedOverlay = MapItemFeature | MapItemFeature[] | LibraryOverlay | TrackingOverlay;
 
 /** Above this many cached ids the cache empties itself and the server resends in full. */
 export const OVERLAY_CACHE_LIMIT = 1000;

@@ -5,6 +5,8 @@ import { simplifyGeometricOverlay } from './paths.ts';
 import { resetSmarterOverlays, type ItemMapView } from './view.ts';
 import { clusterMembersOf } from '../maps/lib/cluster.ts';
 import { isSecondLibraryOverlay } from './second-lib/library.ts';
+import { isTrackingOverlay } from '../maps/lib/tracking-layer.ts';
+import type OlMap from 'ol/Map.js';
 
 const isPoint = (value: unknown): value is MapItemFeature =>
   value instanceof MapItemFeature && (value.KIV_CLASS_NAME === SMART_TEXT_OVERLAY || value.KIV_CLASS_NAME === SIMPLE_ICON_OVERLAY);
@@ -87,7 +89,7 @@ function addArea(view: ItemMapView, feature: MapItemFeature): void {
   if (drawn && source && !source.hasFeature(drawn)) source.addFeature(drawn);
 }
 
-/** Draws a cached value: point features on the icon layer, paths and areas on the polygon layer. */
+/** Draws a cached value: point features on the icon layer, paths and areas on the polygon layer, tracks on their own. */
 export function addOverlays(view: ItemMapView, value: unknown): void {
   if (Array.isArray(value) && value.length > 0) {
     for (const element of value) {
@@ -98,6 +100,8 @@ export function addOverlays(view: ItemMapView, value: unknown): void {
     addOverlayToClusterLayer(view, value);
   } else if (isSecondLibraryOverlay(value)) {
     // Cached overlays reach the map only through ol: the second library's stay off it.
+  } else if (isTrackingOverlay(value)) {
+    if (view.map) value.showOn(view.map as OlMap);
   } else {
     console.log('addOverlays found an unaccounted for overlay type', value);
   }
@@ -114,6 +118,8 @@ export function removeOverlays(view: ItemMapView, value: unknown): void {
     removeOverlayFromClusterLayer(view, value);
   } else if (isSecondLibraryOverlay(value)) {
     // Never drawn through ol, so there is nothing to take off.
+  } else if (isTrackingOverlay(value)) {
+    if (view.map) value.hideFrom(view.map as OlMap);
   } else {
     console.log('removeOverlays found an unaccounted for overlay', value);
   }

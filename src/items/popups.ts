@@ -8,7 +8,7 @@ import { FramedPopup, type PopupSize } from '../maps/lib/popup.ts';
 import { ajax } from '../core/ajax.ts';
 import { nodeValue } from '../core/xml.ts';
 import { decodeEntified } from '../core/text.ts';
-import { sanitizedFragment } from './server-markup.ts';
+import { sanitizedFragment } from '../core/server-markup.ts';
 import type { KivOptions } from './features.ts';
 import type { AssetRecord } from '../device/tracking.ts';
 

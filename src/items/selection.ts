@@ -14,8 +14,7 @@ import { getVisibleMap } from '../core/navigation.ts';
 import { vindleInfoWindow } from '../core/legacy-helpers.ts';
 import { trackedAssets } from '../device/tracking.ts';
 import { showComponents } from '../uploads/queue.ts';
-import type { MapItemFeature } from './features.ts';
-import { isSecondLibraryOverlay } from './second-lib/library.ts';
+import { MapItemFeature } from './features.ts';
 import { makeArticleDialog } from './article-dialog.ts';
 import {
   closePopupWindow,
@@ -93,8 +92,8 @@ export function selectClusterFeature(view: MapView, event: FeatureSelectEvent): 
 export function selectPointFeatureByArticleid(view: MapView, articleid: string): void {
   const cached = view.mgr.overlayCache.get(articleid);
   const item = Array.isArray(cached) ? cached[0] : cached;
-  // The second library's overlays have no dialog of their own here.
-  if (item && !isSecondLibraryOverlay(item)) openArticleDialog(view, item);
+  // The second library's overlays and group tracks have no dialog of their own here.
+  if (item instanceof MapItemFeature) openArticleDialog(view, item);
 }
 
 /** The polygon layer's selection: the article's set-item view, fetched from the server. */

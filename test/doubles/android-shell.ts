@@ -4,7 +4,8 @@
  * a method returns (e.g. restoreCurrentState); `answers[method]` lists page functions the
  * shell calls back after that method, a moment later as the real shell does. A test answers
  * by hand with `window.__shellAnswer('reshellReturn', 'name', 'pw', 'initafterlogin')`
- * ("uploads.previewPhoto" reaches a namespace).
+ * ("uploads.previewPhoto" reaches a namespace). Like the shell, `restoreCurrentState` returns
+ * what `saveCurrentState` last got, also after a reload of the page (kept in sessionStorage).
  */
 
 export const ANDROID_USER_AGENT_MARKER = 'TolvaneAndroidShell';
@@ -42,6 +43,13 @@ function installAndroidShellInto(win: Window, methods: readonly string[], config
   const w = win as unknown as ShellWindow & Record<string, unknown>;
   w.__shellCalls = [];
   w.__shellReturns = { ...(config.returns ?? {}) };
+  const SAVED = '__kivShellSavedState';
+  try {
+    const saved = win.sessionStorage.getItem(SAVED);
+    if (saved !== null) w.__shellReturns.restoreCurrentState = saved;
+  } catch {
+    // A page without session storage starts from the configured state.
+  }
   w.__shellAnswer = (name, ...args) => {
     let target: unknown = w.kiv;
     const path = name.split('.');
@@ -55,6 +63,14 @@ function installAndroidShellInto(win: Window, methods: readonly string[], config
   for (const method of methods) {
     shell[method] = (...args: unknown[]) => {
       w.__shellCalls.push({ method, args });
+      if (method === 'saveCurrentState') {
+        w.__shellReturns.restoreCurrentState = args[0];
+        try {
+          win.sessionStorage.setItem(SAVED, String(args[0]));
+        } catch {
+          // Kept for this page only.
+        }
+      }
       for (const [name, ...answerArgs] of config.answers?.[method] ?? []) {
         win.setTimeout(() => w.__shellAnswer(name, ...answerArgs), 0);
       }
@@ -80,6 +96,8 @@ export interface InstalledAndroidShell {
 
 /** Puts the double on the jsdom window of a unit test. */
 export function installAndroidShell(config: AndroidShellConfig = {}): InstalledAndroidShell {
+  // Each unit test starts from its own configuration.
+  window.sessionStorage.removeItem('__kivShellSavedState');
   installAndroidShellInto(window, ANDROID_SHELL_METHODS, config);
   const w = window as unknown as ShellWindow;
   return {
@@ -92,6 +110,7 @@ export function installAndroidShell(config: AndroidShellConfig = {}): InstalledA
     answer: (name, ...args) => w.__shellAnswer(name, ...args),
     uninstall() {
       delete w.kivShell;
+      window.sessionStorage.removeItem('__kivShellSavedState');
     },
   };
 }

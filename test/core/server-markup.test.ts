@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SERVER_ID_PREFIX, sanitizedFragment } from '../../src/items/server-markup.ts';
+import { SERVER_ID_PREFIX, sanitizedFragment } from '../../src/core/server-markup.ts';
 
 afterEach(() => {
   document.body.replaceChildren();

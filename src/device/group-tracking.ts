@@ -1,0 +1,327 @@
+/**
+ * The group-tracking manager (`trackmgr`): the lines of a group's members on one map view,
+ * kept fresh by polling, and the uploads of the device's own positions. The client never
+ * starts one by itself.
+ */
+import { ajax } from '../core/ajax.ts';
+import { nh } from '../core/xml.ts';
+import { messageText } from '../core/locale/index.ts';
+import { vindleInfoWindow } from '../core/legacy-helpers.ts';
+import { addOverlays } from '../items/overlays.ts';
+import { HistoryMarker, PositionLabel, TrackLine, type GeoPoint } from '../maps/lib/tracking-layer.ts';
+import type { MapView } from '../maps/map-view.ts';
+import { paletteColour, readMembers, TrackingColors, type HistPoint } from './group-tracking-reply.ts';
+
+/** Own positions one `addpoints` carries at most, so the address stays short. */
+export const MAX_POINTS_PER_UPLOAD = 50;
+const PATH = '/api/geotrack';
+
+export const trackingGlobals = { firstTrackingLoad: true, unique_color_number: 0 };
+
+export const tracking_positionOpts: PositionOptions & { scope: trackmgr | null } = {
+  enableHighAccuracy: true,
+  timeout: 15000,
+  maximumAge: 0,
+  scope: null,
+};
+
+let geolocation: () => Geolocation | undefined = () => (typeof navigator === 'undefined' ? undefined : navigator.geolocation);
+
+/** Tests replace the position service; no argument restores the page's. */
+export function useTrackingGeolocation(source?: () => Geolocation | undefined): void {
+  geolocation = source ?? (() => navigator.geolocation);
+}
+
+export interface TrackRecord {
+  mid: number;
+  cid: number;
+  isOwn: boolean;
+  polyline: TrackLine | null;
+  lastUpdate: number | null;
+  name: string;
+  lastLocationStr: string;
+  colorNum: number;
+  colorStr: string | null;
+}
+
+/** What a track line carries besides its path. */
+interface LineData {
+  clientid: number;
+  lastUpdate: number;
+  lastLocationStr: string;
+  colorNum: number;
+  colorStr: string;
+  currentPositionMarker: PositionLabel;
+  /** The position the label stands on. */
+  newest: HistPoint;
+  mid: number;
+  name: string;
+}
+
+const lineData = new WeakMap<TrackLine, LineData>();
+
+const locationText = (p: GeoPoint): string => `(${p.lat}, ${p.lon})`;
+
+function div(className: string, text: string): HTMLElement {
+  const el = document.createElement('div');
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+interface PendingPoint {
+  hp: string;
+}
+
+export class trackmgr {
+  map: MapView;
+  tracking_timer_id: ReturnType<typeof setInterval> | null = null;
+  tracking_timer_interval = 15000;
+  monitoring_timer_id: ReturnType<typeof setInterval> | null = null;
+  monitoring_timer_interval = 15000;
+  position_watcher: unknown = null;
+  tracks: Record<string, TrackRecord> | null = null;
+  max_count = 20;
+  /** Own positions not yet acknowledged, oldest first. */
+  temp_position_args: PendingPoint[] = [];
+
+  constructor(map: MapView) {
+    this.map = map;
+    tracking_positionOpts.scope = this;
+  }
+
+  /** The history popup's block: name, time and position. */
+  static generateHistoryLocationDialog(name: string, point: HistPoint): HTMLElement {
+    const block = div('history_point_desc', '');
+    block.append(
+      div('history_point_name', name),
+      div('history_point_created', new Date(point.created).toString()),
+      div('history_point_position', locationText(point)),
+    );
+    return block;
+  }
+
+  /** The label element of a member, reusing one that the page holds already. */
+  static generateCurrentPositionOverlay(options: { clientid: number; name: string; colorNum: number; colorStr: string }): HTMLElement {
+    const id = `current_position_overlay_${options.clientid}`;
+    const el = document.getElementById(id) ?? document.createElement('div');
+    el.id = id;
+    el.className = 'current_position_overlay';
+    el.textContent = options.name;
+    el.style.cursor = 'pointer';
+    el.style.backgroundColor = options.colorStr;
+    const edge = paletteColour(options.colorNum + 8);
+    el.style.color = edge;
+    el.style.border = `2px solid ${edge}`;
+    return el;
+  }
+
+  private request(args: string, handler: (reply: unknown) => void): void {
+    ajax.call(PATH, args, handler, { returnResponse: true });
+  }
+
+  initializeGroupTracking(map: MapView): void {
+    this.map = map;
+    if (!trackingGlobals.firstTrackingLoad) {
+      this.getMemberLocationUpdates();
+      this.refreshAllDataForCurrentMap();
+      return;
+    }
+    trackingGlobals.firstTrackingLoad = false;
+    this.request(`action=getrecentxgrp&rx=${this.max_count}`, (reply) => {
+      const members = readMembers(reply);
+      if (!members) return;
+      const tracks = (this.tracks ??= {});
+      for (const m of members) {
+        const line = m.histpoints.length > 0 ? this.doTrackingOverlay(m.histpoints, m.histpoints.length, m.memberid, m.name) : null;
+        const data = line ? lineData.get(line) : undefined;
+        tracks[String(m.memberid)] = {
+          mid: m.memberid,
+          cid: m.clientid,
+          isOwn: m.is_owner,
+          polyline: line,
+          lastUpdate: data?.lastUpdate ?? null,
+          name: m.name,
+          lastLocationStr: data?.lastLocationStr ?? 'Unknown',
+          colorNum: data?.colorNum ?? 0,
+          colorStr: data?.colorStr ?? null,
+        };
+      }
+    });
+  }
+
+  refreshAllDataForCurrentMap(): void {
+    for (const track of Object.values(this.tracks ?? {})) this.refreshTrackingPolyline(track.cid);
+  }
+
+  refreshTrackingPolylines(): void {
+    this.refreshAllDataForCurrentMap();
+  }
+
+  refreshTrackingPolyline(clientid: number): void {
+    if (!(clientid > 0) || !this.map) return;
+    for (const id of [`T${clientid}`, `CP${clientid}`]) {
+      const cached = this.map.mgr.overlayCache.get(id);
+      if (cached !== undefined) addOverlays(this.map, cached);
+    }
+  }
+
+  beginTracking(): void {
+    if (this.tracking_timer_id === null) this.tracking_timer_id = setInterval(() => this.getCurrentLatLng(), this.tracking_timer_interval);
+  }
+
+  stopTracking(): void {
+    if (this.tracking_timer_id !== null) clearInterval(this.tracking_timer_id);
+    this.tracking_timer_id = null;
+  }
+
+  beginMonitoring(): void {
+    if (this.monitoring_timer_id === null) this.monitoring_timer_id = setInterval(() => this.getMemberLocationUpdates(), this.monitoring_timer_interval);
+  }
+
+  stopMonitoring(): void {
+    if (this.monitoring_timer_id !== null) clearInterval(this.monitoring_timer_id);
+    this.monitoring_timer_id = null;
+  }
+
+  getLocationUpdateArgs(): string {
+    let args = '';
+    for (const t of Object.values(this.tracks ?? {})) {
+      if (t.lastUpdate === null || String(t.lastUpdate) === 'null') continue;
+      args += `&gt=${t.mid},${t.lastUpdate}`;
+    }
+    return args;
+  }
+
+  getMemberLocationUpdates(): void {
+    this.request(`action=getaftertime&rx=${this.max_count}${this.getLocationUpdateArgs()}`, (reply) => this.applyLocationUpdateChanges(reply));
+  }
+
+  applyLocationUpdateChanges(reply: unknown): void {
+    const members = readMembers(reply);
+    if (!members || !this.tracks) return;
+    for (const m of members) {
+      const track = this.tracks[String(m.memberid)];
+      if (track && m.histpoints.length > 0) this.updateTrackingPolyline(track, m.histpoints);
+    }
+  }
+
+  getCurrentLatLng(): void {
+    const geo = geolocation();
+    if (!geo) return;
+    const scope = () => tracking_positionOpts.scope ?? this;
+    this.position_watcher = geo.getCurrentPosition(
+      (p) => scope().getCurrentLatLngSuccess(p),
+      (e) => scope().getCurrentLatLngError(e),
+      tracking_positionOpts,
+    );
+  }
+
+  /** Sends the oldest waiting positions; a success takes only those off the list. */
+  getCurrentLatLngSuccess(position: GeolocationPosition): void {
+    this.temp_position_args.push({ hp: `${position.coords.latitude};${position.coords.longitude};${position.timestamp}` });
+    const sent = this.temp_position_args.slice(0, MAX_POINTS_PER_UPLOAD);
+    const args = `action=addpoints${sent.map((p) => `&hp=${p.hp}`).join('')}`;
+    this.request(args, (reply) => {
+      if (!nh(reply, 'success')) return;
+      const done = new Set(sent);
+      this.temp_position_args = this.temp_position_args.filter((p) => !done.has(p));
+    });
+  }
+
+  getCurrentLatLngError(error: { code?: number } | null): void {
+    const key = ({ 1: 'perm_denied', 2: 'pos_not_avail', 3: 'req_timed_out' } as Record<number, string>)[error?.code ?? 0];
+    if (key) console.log(messageText(key));
+  }
+
+  /** Draws a member once: a cached line is put back instead of making a new one. */
+  doTrackingOverlay(positions: HistPoint[], count: number, mid: number, name: string): TrackLine | null {
+    void count;
+    const cid = positions[0]?.clientid ?? 0;
+    if (!cid) return null;
+    const cached = this.map.mgr.overlayCache.get(`T${cid}`);
+    if (cached !== undefined) {
+      addOverlays(this.map, cached);
+      return null;
+    }
+    return this.createTrackingOverlay(positions, mid, name);
+  }
+
+  createTrackingOverlay(positions: HistPoint[], mid: number, name: string): TrackLine | null {
+    const line = this.createTrackingPolyline(positions, mid, name);
+    if (line) this.map.mgr.addOverlay(`T${lineData.get(line)!.clientid}`, line);
+    return line;
+  }
+
+  private historyMarker(name: string, point: HistPoint, colour: string): HistoryMarker {
+    const marker = new HistoryMarker(point, colour, () => {
+      vindleInfoWindow(this.map, marker.coordinate, trackmgr.generateHistoryLocationDialog(name, point));
+    });
+    return marker;
+  }
+
+  private positionLabel(point: HistPoint, name: string, colorNum: number, colorStr: string): PositionLabel {
+    const element = trackmgr.generateCurrentPositionOverlay({ clientid: point.clientid, name, colorNum, colorStr });
+    const label = new PositionLabel(element, point);
+    element.onclick = () => {
+      const bold = document.createElement('b');
+      bold.textContent = name;
+      const content = document.createElement('div');
+      content.append(bold, "'s last known location.");
+      vindleInfoWindow(this.map, label.coordinate, content);
+    };
+    return label;
+  }
+
+  createTrackingPolyline(positions: HistPoint[], mid: number, name: string): TrackLine | null {
+    if (trackingGlobals.unique_color_number >= TrackingColors.length) trackingGlobals.unique_color_number = 0;
+    const colorNum = trackingGlobals.unique_color_number;
+    const colorStr = paletteColour(colorNum);
+    const newest = positions[positions.length - 1]!;
+    const label = this.positionLabel(newest, name, colorNum, colorStr);
+    this.map.mgr.addOverlay(`CP${newest.clientid}`, label);
+    const markers = positions.slice(0, -1).map((p) => this.historyMarker(name, p, colorStr));
+    if (positions.length < 2) return null;
+    const line = new TrackLine(positions, colorStr);
+    for (const m of markers) line.addMarker(m);
+    lineData.set(line, {
+      clientid: newest.clientid,
+      lastUpdate: newest.created,
+      lastLocationStr: locationText(newest),
+      colorNum,
+      colorStr,
+      currentPositionMarker: label,
+      newest,
+      mid,
+      name,
+    });
+    trackingGlobals.unique_color_number += 1;
+    return line;
+  }
+
+  updateTrackingPolyline(track: TrackRecord, positions: HistPoint[]): void {
+    const line = this.map.mgr.overlayCache.get(`T${track.cid}`);
+    const data = line instanceof TrackLine ? lineData.get(line) : undefined;
+    if (!(line instanceof TrackLine) || !data) return;
+    const path = line.getPath();
+    let appended = 0;
+    positions.forEach((p, i) => {
+      if (!(p.created > data.lastUpdate)) return;
+      path.push(p);
+      if (appended++ === 0) line.addMarker(this.historyMarker(data.name, data.newest, data.colorStr));
+      while (path.length >= this.max_count) {
+        path.shift();
+        line.dropOldestMarker();
+      }
+      if (i === positions.length - 1) {
+        data.lastUpdate = track.lastUpdate = p.created;
+        data.lastLocationStr = track.lastLocationStr = locationText(p);
+        data.newest = p;
+        data.currentPositionMarker.setPosition(p);
+      } else {
+        line.addMarker(this.historyMarker(data.name, p, data.colorStr));
+      }
+    });
+    if (appended > 0) line.setPath(path);
+  }
+}
