@@ -125,12 +125,13 @@ export function removeOverlays(view: ItemMapView, value: unknown): void {
   }
 }
 
-/** Takes every cached feature off the map; the cache itself stays. */
+/** Takes every cached item off the map; the cache itself stays. Group tracks are no items of a reply and stay. */
 export function removeAllOverlaysFromMap(view: ItemMapView): void {
   const mgr = view.mgr;
   for (let k = 0; k < mgr.cached; k++) {
     const id = mgr.articleIds[k];
     const value = mgr.overlayCache.get(id);
+    if (isTrackingOverlay(value)) continue;
     if (value !== undefined) removeOverlays(view, value);
     mgr.overlayDrawn.set(id, false);
   }

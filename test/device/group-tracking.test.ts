@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ajax, type Responder } from '../../src/core/ajax.ts';
 import { resetState } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { addOverlays, removeOverlays } from '../../src/items/overlays.ts';
+import { addOverlays, mapWipe, removeOverlays } from '../../src/items/overlays.ts';
 import { trackingLayer, TrackLine, PositionLabel } from '../../src/maps/lib/tracking-layer.ts';
 import { MAX_POINTS_PER_UPLOAD, trackingGlobals, trackmgr } from '../../src/device/group-tracking.ts';
 import { buildMapView, disposeMapViews, mapPage } from '../maps/map-view-fixture.ts';
@@ -147,6 +147,13 @@ describe('re-adding through the overlay cache', () => {
     addOverlays(view, label(101));
     addOverlays(view, line(101));
     expect([layerFeatures(), overlays()]).toEqual([4, true]);
+  });
+
+  test('a fetch reply\'s wipe of the map leaves the tracks on', () => {
+    loaded(member(1, 101, 'demo', 0, 4));
+    mapWipe(view);
+    expect(layerFeatures()).toBe(4);
+    expect(view.map.getOverlays().getArray()).toContain(label(101)!.overlay);
   });
 });
 

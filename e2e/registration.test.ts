@@ -1,0 +1,94 @@
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
+
+const browser = useBrowser();
+const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
+
+interface Received {
+  args: [string, string][];
+}
+
+function received(page: Page): Promise<Received[]> {
+  return page.evaluate(() => fetch('/__devserver/received?path=/kivmobile/registration').then((r) => r.json()));
+}
+
+/** The answer the stand-in widget's challenge asks for: its shown digits, read without spaces. */
+function challengeAnswer(page: Page): Promise<string> {
+  return page.evaluate(() => document.getElementById('recaptcha_image')!.textContent!.replace(/\s/g, ''));
+}
+
+async function openRegistration(page: Page): Promise<void> {
+  await page.goto(`${serviceUrl()}/kivmobile3`);
+  await page.click('#login_register_button');
+  await page.waitForFunction(() => /\d/.test(document.getElementById('recaptcha_image')?.textContent ?? ''));
+}
+
+async function fillForm(page: Page, name: string): Promise<void> {
+  await page.fill('#register_username', name);
+  await page.fill('#register_email', 'new@example.org');
+  await page.fill('#register_password1', 'p&ss=1');
+  await page.fill('#register_password2', 'p&ss=1');
+  await page.fill('#recaptcha_response_field', await challengeAnswer(page));
+  await page.check('#regterms');
+}
+
+test('Register refused: the sanitized message and a new challenge; accepted: the notice, then the login page', async () => {
+  const { context, page, errors } = await openContext(browser());
+  await openRegistration(page);
+  const firstChallenge = await page.inputValue('#recaptcha_challenge_field');
+  await fillForm(page, 'taken');
+  await page.click('#register_submit_button');
+  await page.waitForSelector('#registration_error_msg a');
+  const box = await page.evaluate(() => {
+    const msg = document.getElementById('registration_error_msg')!;
+    const a = msg.querySelector('a')!;
+    return { text: msg.textContent, href: a.getAttribute('href'), onclick: a.hasAttribute('onclick'), script: !!msg.querySelector('script') };
+  });
+  expect(box).toEqual({ text: 'This user name is taken. Names & accounts', href: '/help?topic=names&lang=en', onclick: false, script: false });
+  expect(await page.evaluate(() => (window as unknown as { kivInjected?: boolean }).kivInjected)).toBeUndefined();
+  expect(await page.inputValue('#recaptcha_response_field')).toBe('');
+  expect(await page.inputValue('#recaptcha_challenge_field')).not.toBe(firstChallenge);
+  expect(await page.inputValue('#register_username')).toBe('taken');
+  await page.fill('#recaptcha_response_field', 'typed');
+  await page.screenshot({ path: `${SHOT}/kiv-register-refused.png` });
+
+  await page.fill('#register_username', 'newcomer');
+  await page.fill('#recaptcha_response_field', await challengeAnswer(page));
+  await page.check('#news_subscription');
+  await page.click('#register_submit_button');
+  await page.waitForFunction(() => getComputedStyle(document.getElementById('generic_error')!).display !== 'none');
+  expect(await page.textContent('#generic_error_header')).toBe('Success');
+  expect(await page.textContent('#generic_error_message')).toBe('Registration successful');
+  const sent = await received(page);
+  expect(sent.map((r) => r.args.map(([k]) => k))).toEqual([
+    ['username', 'email', 'pass', 'capchallenge', 'capresponse', 'cookieproject'],
+    ['username', 'email', 'pass', 'capchallenge', 'capresponse', 'mailsub', 'cookieproject'],
+  ]);
+  expect(sent[1]!.args.find(([k]) => k === 'pass')![1]).toBe('p&ss=1');
+  await Promise.all([page.waitForURL(/kivmobile3|logout|\/$/), page.click('#generic_error_ok_button')]);
+  await page.waitForFunction(() => getComputedStyle(document.getElementById('login_dialog')!).display !== 'none');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('Enter moves down the form; the confirmation turns red, then green', async () => {
+  const { context, page, errors } = await openContext(browser());
+  await openRegistration(page);
+  await page.focus('#register_username');
+  await page.keyboard.type('someone');
+  await page.keyboard.press('Enter');
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe('register_email');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('abc');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('abd');
+  const colour = () => page.evaluate(() => getComputedStyle(document.getElementById('register_password2')!).backgroundColor);
+  expect(await colour()).toBe('rgb(255, 128, 128)');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('c');
+  expect(await colour()).toBe('rgb(128, 255, 128)');
+  await page.screenshot({ path: `${SHOT}/kiv-register-typing.png` });
+  expect(errors).toEqual([]);
+  await context.close();
+});
