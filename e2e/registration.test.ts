@@ -92,3 +92,40 @@ test('Enter moves down the form; the confirmation turns red, then green', async 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('each placeholder label hides on focus, stays hidden while its input holds text, and shows again when left empty', async () => {
+  const { context, page, errors } = await openContext(browser());
+  await openRegistration(page);
+  const fields: [string, string, string][] = [
+    ['register_username', 'register_username_label', 'newcomer'],
+    ['register_email', 'register_email_label', 'new@example.org'],
+    ['register_password1', 'register_password1_label', 'secret'],
+    ['register_password2', 'register_password2_label', 'secret'],
+    ['recaptcha_response_field', 'register_captcha_response_label', '42'],
+  ];
+  const seen = [];
+  for (const [inputId, labelId, text] of fields) {
+    const label = () => page.isVisible(`#${labelId}`);
+    const states = [await label()];
+    await page.focus(`#${inputId}`);
+    states.push(await label());
+    await page.keyboard.type(text);
+    states.push(await label());
+    await page.locator(`#${inputId}`).blur();
+    states.push(await label());
+    await page.focus(`#${inputId}`);
+    await page.fill(`#${inputId}`, '');
+    await page.locator(`#${inputId}`).blur();
+    states.push(await label());
+    await page.focus(`#${inputId}`);
+    await page.keyboard.type(text);
+    await page.locator(`#${inputId}`).blur();
+    states.push(await label());
+    seen.push([labelId, states]);
+  }
+  // Shown, focused, typed, left with text, emptied and left, typed again and left.
+  expect(seen).toEqual(fields.map(([, labelId]) => [labelId, [true, false, false, false, true, false]]));
+  await page.screenshot({ path: `${SHOT}/kiv-register-labels.png` });
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -9,6 +9,7 @@ import { hideDialog, showDialog, showNotice, bindButton, setDialogText } from '.
 import { doLogout } from './relogin.ts';
 import { sanitizedFragment } from './server-markup.ts';
 import { captchaChallenge, captchaResponse, createCaptcha, reloadCaptcha } from './captcha.ts';
+import { bindInputLabel } from './input-labels.ts';
 
 export const UNKNOWN_ERROR = 'An unknown error occurred, please try again';
 export const NO_CHALLENGE = 'The verification challenge cannot be shown, so registration is not possible now.';
@@ -117,6 +118,15 @@ const ENTER_ORDER: [string, string][] = [
   ['register_password2', 'recaptcha_response_field'],
 ];
 
+/** Each input and the placeholder label that lies over it. */
+const INPUT_LABELS: [string, string][] = [
+  ['register_username', 'register_username_label'],
+  ['register_email', 'register_email_label'],
+  ['register_password1', 'register_password1_label'],
+  ['register_password2', 'register_password2_label'],
+  ['recaptcha_response_field', 'register_captcha_response_label'],
+];
+
 export const MATCH_COLOUR = '#80ff80';
 export const MISMATCH_COLOUR = '#ff8080';
 
@@ -127,11 +137,15 @@ function colourConfirmation(): void {
 
 let boundScreen: HTMLElement | null = null;
 
-/** Enter moves the focus down the form; the confirmation turns green or red as it is typed. */
+/**
+ * Enter moves the focus down the form; the confirmation turns green or red as it is typed;
+ * each placeholder label hides while its input has focus or holds text.
+ */
 export function bindRegistrationInputs(): void {
   const screen = document.getElementById('register_dialog');
   if (!screen || screen === boundScreen) return;
   boundScreen = screen;
+  for (const [inputId, labelId] of INPUT_LABELS) bindInputLabel(inputId, labelId);
   for (const [from, to] of ENTER_ORDER) {
     input(from)?.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter' && event.keyCode !== 13) return;

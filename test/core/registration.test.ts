@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { ajax, type Responder } from '../../src/core/ajax.ts';
 import { setSettings } from '../../src/core/settings.ts';
 import { resetState } from '../../src/core/state.ts';
-import { memoryStore, useStore } from '../../src/core/storage.ts';
-import * as relogin from '../../src/core/relogin.ts';
+import { exportAll, memoryStore, useStore } from '../../src/core/storage.ts';
+import { signOutPage } from '../../src/core/session.ts';
 import { useCaptchaWidget, type CaptchaWidget } from '../../src/core/captcha.ts';
 import {
   checkForm, doRegister, MATCH_COLOUR, MISMATCH_COLOUR, NO_CHALLENGE, registrationArgs, showRegisterDialog,
@@ -63,7 +63,7 @@ beforeEach(() => {
   useCaptchaWidget(widget);
   sent = [];
   vi.spyOn(ajax, 'call').mockImplementation((path, args, respond, options) => {
-    expect(path).toBe('/kivmobile/registration');
+    if (path !== '/kivmobile/registration') return;
     expect(options).toMatchObject({ returnResponse: true, async: false });
     sent.push({ args: args ?? '', respond });
   });
@@ -168,8 +168,10 @@ describe('the reply', () => {
     expect(widget.reloaded).toBe(0);
   });
 
-  test('success: the notice, whose OK restores it and signs out', () => {
-    const logout = vi.spyOn(relogin, 'doLogout').mockImplementation(() => {});
+  test('success: the notice, whose OK restores it and signs out, keeping queues set aside for others', () => {
+    const go = vi.spyOn(signOutPage, 'go').mockImplementation(() => {});
+    useStore(memoryStore({ 'all_uploads_data@102': 'theirs', all_uploads_data: 'mine', login: '{"json":{"clientid":101}}', target: 'T' }));
+    field('login_username').value = 'someone';
     registerWith(xml('<data><success/></data>'));
     expect(shown('generic_error')).toBe(true);
     expect([$('generic_error_header').textContent, $('generic_error_message').textContent]).toEqual(['Success', 'Registration successful']);
@@ -177,7 +179,9 @@ describe('the reply', () => {
     expect(shown('generic_error')).toBe(false);
     expect($('generic_error_header').textContent).toBe('Error');
     expect($('generic_error_ok_button').onclick).toBeNull();
-    expect(logout).toHaveBeenCalledWith();
+    expect(exportAll()).toEqual({ 'all_uploads_data@102': 'theirs' });
+    expect(field('login_username').value).toBe('');
+    expect(go).toHaveBeenCalledWith('kivmobile3');
   });
 });
 
@@ -195,6 +199,20 @@ describe('the screen', () => {
     expect(widget.created).toBe(2);
     expect(field('register_email').value).toBe(GOOD.register_email);
     expect(field('recaptcha_response_field').value).toBe('');
+  });
+
+  test('after a server error the cleared verification label stays hidden until focused and left empty', () => {
+    showRegisterDialog();
+    fill(GOOD);
+    field('recaptcha_response_field').dispatchEvent(new Event('input'));
+    doRegister();
+    sent[0]!.respond(xml('<data><error/></data>'));
+    expect(field('recaptcha_response_field').value).toBe('');
+    expect(shown('register_captcha_response_label')).toBe(false);
+    field('recaptcha_response_field').dispatchEvent(new Event('focus'));
+    expect(shown('register_captcha_response_label')).toBe(false);
+    field('recaptcha_response_field').dispatchEvent(new Event('blur'));
+    expect(shown('register_captcha_response_label')).toBe(true);
   });
 
   test('Enter moves down the form and stops at the verification input', () => {

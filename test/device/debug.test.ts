@@ -64,7 +64,7 @@ describe('the layer loggers', () => {
     return { map, layers };
   }
 
-  const click = (map: OlMap) => map.dispatchEvent(new MapBrowserEvent('click', map, new MouseEvent('click')));
+  const click = (map: OlMap) => map.dispatchEvent(new MapBrowserEvent('click', map, new MouseEvent('click') as PointerEvent));
 
   test('three layers: one line each; a click hitting only the second logs its index, then the layer', () => {
     const { map, layers } = visibleMap(3);
@@ -95,7 +95,7 @@ describe('the layer loggers', () => {
     const touch = { clientX: 5, clientY: 5 } as Touch;
     const event = new Event('touchstart') as TouchEvent;
     Object.defineProperty(event, 'touches', { value: [touch] });
-    map.getViewport().dispatchEvent(event);
+    map.getViewport()!.dispatchEvent(event);
     expect(lines()[0]).toBe('touchstart layer i = 0');
   });
 

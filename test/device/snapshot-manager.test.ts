@@ -24,11 +24,18 @@ let ios: InstalledIosRecorder | undefined;
 let reloads: number;
 let alerts: string[];
 
+// Queues set aside for member 102, and one kept under a name by an earlier client.
+const SET_ASIDE = {
+  'all_uploads_data@102': '{"zones":{"1":{}}}',
+  'virtual_articles@102': '[]',
+  'all_uploads_data@ivan': '{"zones":{"3":{}}}',
+};
+
 beforeEach(() => {
   resetState();
   roles.customizations = {};
   roles.currentRoleIndex = -1;
-  useStore(memoryStore({ target: '{"parentname":"Old"}', 'all_uploads_data@ivan': '{"zones":{"1":{}}}', session: 'old' }));
+  useStore(memoryStore({ target: '{"parentname":"Old"}', ...SET_ASIDE, all_uploads_data: '{"zones":{"2":{}}}', queue_owner: '101', session: 'old' }));
   document.body.innerHTML = PAGE;
   reloads = 0;
   usePageReload(() => (reloads += 1));
@@ -157,11 +164,11 @@ describe('loading', () => {
     expect($('generic_error_message').textContent).toBe(UNREADABLE_SNAPSHOT);
   });
 
-  test('the store becomes the packet, keeping another member\'s set-aside queue; target restored; reloaded', () => {
+  test('the store becomes the packet, keeping the queues set aside for others; target restored; reloaded', () => {
     const shell = onAndroid();
     const packet = { target: '{"parentid":12,"parentname":"Harbour","parenttype":"V"}', allCookies: '{"autoToken":"t1","autoClientId":"101"}', session: 'new' };
     loadSnapshotReturn(answer(packet));
-    expect(exportAll()).toEqual({ ...packet, 'all_uploads_data@ivan': '{"zones":{"1":{}}}' });
+    expect(exportAll()).toEqual({ ...packet, ...SET_ASIDE });
     expect(state.target.parentname).toBe('Harbour');
     expect(document.cookie).toContain('AUTOTOKEN=t1');
     expect(reloads).toBe(1);
@@ -171,8 +178,8 @@ describe('loading', () => {
   });
 
   test('a set-aside queue the packet holds is the packet\'s', () => {
-    loadSnapshotReturn(answer({ 'all_uploads_data@ivan': '{"zones":{}}' }));
-    expect(exportAll()).toEqual({ 'all_uploads_data@ivan': '{"zones":{}}' });
+    loadSnapshotReturn(answer({ 'all_uploads_data@102': '{"zones":{}}' }));
+    expect(exportAll()).toEqual({ ...SET_ASIDE, 'all_uploads_data@102': '{"zones":{}}' });
     expect(reloads).toBe(1);
   });
 });
