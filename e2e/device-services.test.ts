@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { isShown, submitSignIn } from './support/page.ts';
+import { pageQuiet, startSettled } from './support/wait.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript, type ShellCall } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
@@ -32,6 +33,9 @@ async function androidPage() {
 async function signInToMap12(page: Page): Promise<void> {
   await submitSignIn(page, 'demo', 'demo-pass');
   await page.waitForFunction(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap()?.displayName === 'Harbour Walk');
+  // The first fetch's follow-ups (the hierarchy copy among them) still write to the store.
+  await startSettled(page);
+  await pageQuiet(page);
 }
 
 function profileList(saved: ShellCall, index: number): string {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetState, state } from '../../src/core/state.ts';
 import { exportAll, memoryStore, useStore } from '../../src/core/storage.ts';
-import { roles } from '../../src/uploads/customizations.ts';
+import { customization } from '../../src/uploads/customizations.ts';
+import { uploads as roles } from '../../src/uploads/state.ts';
 import {
   deleteSnapshotReturn, getSnapshotListReturn, loadSnapshot, loadSnapshotReturn, saveSnapshot, saveSnapshotReturn, snapshotTime, UNREADABLE_SNAPSHOT, usePageReload,
 } from '../../src/device/snapshot-manager.ts';
@@ -61,7 +62,7 @@ describe('saving', () => {
     ['a role, a layer target', 0, { parentname: 'Benches', parenttype: 'Y' }, 'Ranger', 'Benches (Layer)'],
     ['no target yet', -1, { parentname: null, parenttype: null }, 'None', '(Layer)'],
   ])('%s', (_name, role, target, roleName, targetText) => {
-    roles.customizations = { 0: { roleName: 'Ranger' } };
+    roles.customizations = { 0: { ...customization(), roleName: 'Ranger' } };
     roles.currentRoleIndex = role;
     Object.assign(state.target, target);
     const shell = onAndroid();
