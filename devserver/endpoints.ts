@@ -10,6 +10,7 @@ import { register as registerCustomizations } from './endpoints/customizations.t
 import { register as registerRegistration } from './endpoints/registration.ts';
 import { register as registerGeotrack } from './endpoints/geotrack.ts';
 import { register as registerReceived } from './received.ts';
+import { register as registerHierarchyEdit } from './endpoints/hierarchy-edit.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
@@ -26,4 +27,5 @@ export function registerEndpoints(routes: Routes, state: ServerState): void {
   registerRegistration(routes, state);
   registerGeotrack(routes, state);
   registerReceived(routes, state);
+  registerHierarchyEdit(routes, state);
 }

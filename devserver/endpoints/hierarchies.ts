@@ -1,13 +1,15 @@
 import { switchValue, type Routes, type ServerState } from '../server.ts';
 import { escapeXml, send, sendXml, type RequestContext } from '../http.ts';
 import { visibleViewIds } from './maps-list.ts';
+import { answerEditAction, withSavedHierarchies } from './hierarchy-edit.ts';
 
 /**
  * "/hierarchies" action=get&viewid=N: a view's category hierarchies from the demo data's
  * "hierarchies" section, as `hierarchies`/`hierarchy{hid,name,desc}` with the description as
  * escaped JSON text, or an `error`. A view listed as "error" answers an error, one listed as
  * "neither" answers neither. Failure switch hierarchies: "fail" (status 500), "late" (every
- * reply is held while the switch stays "late").
+ * reply is held while the switch stays "late"). Hierarchies the visitor saved replace the
+ * demo ones of their hid or follow them; the editor's other actions are in hierarchy-edit.ts.
  */
 
 interface DemoHierarchy {
@@ -57,13 +59,18 @@ function answer(state: ServerState, ctx: RequestContext): void {
     return;
   }
   const listed = section(state)[String(viewid)];
+  const shown = listed === 'error' ? [] : withSavedHierarchies(state, ctx, viewid, Array.isArray(listed) ? (listed as DemoHierarchy[]) : []);
   if (listed === 'error') dataReply(ctx, element('error', 'The hierarchies of this map could not be read.'));
-  else if (Array.isArray(listed)) dataReply(ctx, `<hierarchies>${(listed as DemoHierarchy[]).map(hierarchyXml).join('')}</hierarchies>`);
+  else if (Array.isArray(listed) || shown.length > 0) dataReply(ctx, `<hierarchies>${shown.map(hierarchyXml).join('')}</hierarchies>`);
   else dataReply(ctx, element('status', 'ok'));
 }
 
 export function register(routes: Routes, state: ServerState): void {
   routes.add('/hierarchies', (ctx) => {
+    if (ctx.params.has('action') && ctx.params.get('action') !== 'get' && switchValue(state, ctx, 'hierarchies') !== 'fail') {
+      answerEditAction(state, ctx);
+      return;
+    }
     const hold = () => {
       if (switchValue(state, ctx, 'hierarchies') === 'late' && !ctx.res.destroyed) setTimeout(hold, HOLD_POLL_MS);
       else answer(state, ctx);

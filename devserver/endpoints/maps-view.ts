@@ -1,11 +1,12 @@
 import type { Routes, ServerState } from '../server.ts';
 import { switchValue } from '../server.ts';
 import { requestNumber, send, sendScript } from '../http.ts';
+import { withEditedLayers } from './hierarchy-edit.ts';
 
 /**
  * View descriptions ("/LoadView", a script-tag reply) from the demo data's "views" section,
  * and map tiles of this stand-in's own making ("/tiles/{z}/{x}/{y}"), so a page shows a map
- * without internet. Failure switch (per visitor): loadview=silent answers no callback.
+ * without internet. A view holds the layers the visitor attached to it. Failure switch (per visitor): loadview=silent answers no callback.
  */
 
 function views(state: ServerState): Record<string, Record<string, unknown>> {
@@ -42,7 +43,7 @@ export function register(routes: Routes, state: ServerState): void {
     }
     const id = ctx.params.get('viewid') ?? '';
     const view = /^\d+$/.test(id) ? views(state)[id] : undefined;
-    sendScript(ctx, view ? { ...view, _xd: requestNumber(ctx) } : { error: 'This map does not exist.', _xd: requestNumber(ctx) });
+    sendScript(ctx, view ? { ...withEditedLayers(state, ctx, id, view), _xd: requestNumber(ctx) } : { error: 'This map does not exist.', _xd: requestNumber(ctx) });
   });
 
   routes.add('/tiles/', (ctx) => {

@@ -1,9 +1,10 @@
 /**
  * The hierarchy browser of the settings pane: the `hierarchy` namespace with the category
- * trees of the owner map view, their lights and selections, and the layer-based variant.
+ * trees of the owner map view, their lights and selections, the layer-based variant, and the
+ * editor of hierarchies and layer metadata, which only these entry points open.
  */
-import { hierarchy, ColorList, getColorModInt, switches, type HierarchyMapView } from './namespace.ts';
-import { pane } from './dom.ts';
+import { hierarchy, ColorList, getColorModInt, switches } from './namespace.ts';
+import { initialize, refreshHierarchies } from './refresh.ts';
 import { createHierarchyUI, getHierarchies, handleGetHierarchiesResponse } from './load.ts';
 import { createHierarchyUIEntryHtml, expandHierarchyCategory } from './tree.ts';
 import { createHierarchyArticleEntry, populateHierarchyUI_NonLayer } from './placement.ts';
@@ -15,18 +16,16 @@ import {
   applyVectorStyleToChildLayer, collapseHierarchyWhereNoChildren, colorForHierarchies, colorHierarchyChildLayer, createHierarchyLayerEntry,
   populateHierarchyUI, populateHierarchyUI_one, selectHierarchyChildLayer, toggleLayerVisibility, unselectHierarchyChildLayer,
 } from './layers.ts';
-
-/** Makes the map view the one whose hierarchies the pane shows, from stored text or the server. */
-export function initialize(view: HierarchyMapView, hierarchyText: string | null): void {
-  hierarchy.map = view;
-  getHierarchies(view.vid, hierarchyText);
-}
-
-/** Clears the pane and loads the owner map view's hierarchies from the server again. */
-export function refreshHierarchies(): void {
-  pane()?.replaceChildren();
-  getHierarchies(hierarchy.map?.vid ?? null, null);
-}
+import {
+  clearQuickEditPane, createGenericQuickPaneCheckboxWithLabel, createGenericQuickPaneLabelList, createGenericQuickPaneSelectBoxWithLabel,
+  createGenericQuickPaneTextInputWithLabel, createNewHierarchyNodePlaceHolder, fillQuickEditPane, generateQuickEditPane, hideQuickEditPane,
+} from './quick-pane.ts';
+import { addHierarchyToMap, addNewHierarchyRootNode, addNewHierarchySubNode, autoGenerateAllLayers, editHierarchyRootNode } from './editor.ts';
+import { getHierarchyCategoryJSONStr, getJSONObjectForHierarchy, saveAllHierarchies } from './save.ts';
+import { attachNewlayer, attachOldLayers, chooseLayersToAddToHierarchy, populateLayersNotAttached } from './attach.ts';
+import {
+  buildJSONFromSerializedMetaDataArray, createMetaDataEditRow, editLayerMetaData, getLayerMetaDataJsonObject, saveLayerMetaData, testManageOverlayMeta,
+} from './metadata.ts';
 
 Object.assign(hierarchy, {
   initialize,
@@ -56,6 +55,33 @@ Object.assign(hierarchy, {
   applyVectorStyleToChildLayer,
   colorHierarchyChildLayer,
   colorForHierarchies,
+  createNewHierarchyNodePlaceHolder,
+  clearQuickEditPane,
+  hideQuickEditPane,
+  generateQuickEditPane,
+  fillQuickEditPane,
+  createGenericQuickPaneTextInputWithLabel,
+  createGenericQuickPaneCheckboxWithLabel,
+  createGenericQuickPaneLabelList,
+  createGenericQuickPaneSelectBoxWithLabel,
+  addHierarchyToMap,
+  autoGenerateAllLayers,
+  addNewHierarchyRootNode,
+  addNewHierarchySubNode,
+  editHierarchyRootNode,
+  saveAllHierarchies,
+  getJSONObjectForHierarchy,
+  getHierarchyCategoryJSONStr,
+  populateLayersNotAttached,
+  chooseLayersToAddToHierarchy,
+  attachNewlayer,
+  attachOldLayers,
+  editLayerMetaData,
+  createMetaDataEditRow,
+  saveLayerMetaData,
+  getLayerMetaDataJsonObject,
+  buildJSONFromSerializedMetaDataArray,
+  testManageOverlayMeta,
 });
 
-export { hierarchy, ColorList, switches };
+export { hierarchy, ColorList, switches, initialize, refreshHierarchies };
