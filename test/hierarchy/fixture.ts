@@ -118,3 +118,52 @@ export function fakeTransport(): PendingRequest[] {
 }
 
 export const xmlText = (data: Element) => `<response>${new XMLSerializer().serializeToString(data)}</response>`;
+
+/** A sent request: its verb, address and body; asynchronous ones wait for `answer`. */
+export interface SentRequest extends PendingRequest {
+  method: string;
+  body: string | null;
+  /** The arguments decoded, from the body of a POST or the address of a GET. */
+  args: [string, string][];
+}
+
+/** Records every request; synchronous ones are answered at once by `sync`. */
+export function recordingTransport(sync: (url: string) => [number, string] = () => [0, '']): SentRequest[] {
+  const requests: SentRequest[] = [];
+  setTransport(() => {
+    let entry: SentRequest;
+    let isAsync = true;
+    const xhr = {
+      status: 0,
+      responseText: '',
+      onloadend: null as null | (() => void),
+      withCredentials: false,
+      open(method: string, url: string, async: boolean) {
+        isAsync = async;
+        entry = {
+          method,
+          url,
+          body: null,
+          args: [],
+          answer(status: number, text = '') {
+            xhr.status = status;
+            xhr.responseText = text;
+            xhr.onloadend?.();
+          },
+        };
+        requests.push(entry);
+      },
+      setRequestHeader() {},
+      send(body: string | null) {
+        entry.body = body;
+        entry.args = [...new URLSearchParams(body ?? entry.url.split('?')[1] ?? '').entries()];
+        if (!isAsync) [xhr.status, xhr.responseText] = sync(entry.url);
+      },
+    };
+    return xhr as unknown as XMLHttpRequest;
+  });
+  return requests;
+}
+
+/** A reply document's text with these elements inside `data`. */
+export const dataText = (inner: string) => `<response><data>${inner}</data></response>`;
