@@ -87,6 +87,8 @@ function multiSelect(label: string, name: string, options: OptionRecord[]): { bl
   const select = block.getElementsByTagName('select')[0];
   select.multiple = true;
   select.size = 5;
+  // A single select had chosen its first option; nothing is chosen until the member picks.
+  for (const option of Array.from(select.options)) option.selected = false;
   return { block, select };
 }
 

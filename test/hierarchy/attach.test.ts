@@ -137,9 +137,12 @@ describe('attach', () => {
     expect([sent.length, reload.mock.calls.length]).toEqual([0, 0]);
   });
 
-  it('the Attach button passes its own select\'s chosen options', () => {
+  it('nothing is chosen at opening; the Attach button passes its own select\'s chosen options', () => {
     const sent = recordingTransport(() => [200, LIST]);
     chooseLayersToAddToHierarchy();
+    press('Attach', 0);
+    press('Attach', 1);
+    expect(sent).toHaveLength(1);
     const group = document.querySelector<HTMLSelectElement>(`#${ATTACH_PANE_ID} select[name="groupna"]`)!;
     group.options[0].selected = true;
     press('Attach', 1);
