@@ -9,10 +9,10 @@ import {
 import { build, dataText, hierarchyView, recordingTransport } from './fixture.ts';
 
 let alert: ReturnType<typeof vi.spyOn>;
-let reload: ReturnType<typeof vi.fn>;
+let reload: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
-  reload = vi.fn();
+  reload = vi.fn<() => void>();
   setPageReload(reload);
   resetNotAttached();
   build(hierarchyView(12), { A: {} });
@@ -93,7 +93,7 @@ describe('create', () => {
     press('Create');
     expect([sent[1].method, sent[1].body]).toEqual(['POST', 'action=newlayer&newlayer=A%26B%20%2B%2050%25&newmeta=%7B%7D&viewid=12&cookieproject=kivMobile']);
     sent[1].answer(200, dataText(reply));
-    expect(alert.mock.calls.map((c) => c[0])).toEqual(alerted);
+    expect(alert.mock.calls.map((c: unknown[]) => c[0])).toEqual(alerted);
     expect(reload).toHaveBeenCalledTimes(reloaded ? 1 : 0);
     expect(document.getElementById(ATTACH_PANE_ID)!.style.display !== 'none').toBe(open);
   });
@@ -127,7 +127,7 @@ describe('attach', () => {
     sent[0].answer(...answers[0]);
     expect([alert.mock.calls.length, reload.mock.calls.length]).toEqual([0, 0]);
     sent[1].answer(...answers[1]);
-    expect(alert.mock.calls.map((c) => c[0])).toEqual(alerted);
+    expect(alert.mock.calls.map((c: unknown[]) => c[0])).toEqual(alerted);
     expect(reload).toHaveBeenCalledTimes(reloaded ? 1 : 0);
   });
 
