@@ -127,6 +127,16 @@ export function takeBackQueue(clientid: number, username?: () => string | null |
   setItemQuietly(QUEUE_OWNER_KEY, member);
 }
 
+/**
+ * The live slot still holds another member's queue (it could not be set aside, the store being
+ * full): the signed-in member must neither read it nor write over it.
+ */
+export function liveQueueHeldForOther(): boolean {
+  const owner = getItem(QUEUE_OWNER_KEY);
+  const member = signedInMember();
+  return owner !== null && member !== null && owner !== member;
+}
+
 function clearStoreExcept(keep: (key: string) => boolean): void {
   for (const key of storedKeys()) if (!keep(key)) removeItem(key);
 }

@@ -4,6 +4,7 @@
  */
 import { getItem, getJson, removeItem, setItem, StorageWriteError } from '../core/storage.ts';
 import { showAlert } from '../core/dialogs.ts';
+import { liveQueueHeldForOther } from '../core/queue-set-aside.ts';
 import { text } from '../core/locale/index.ts';
 import { saveCurrentAppState } from '../device/snapshots.ts';
 import { maps as mapSettings } from './defaults.ts';
@@ -38,8 +39,10 @@ function storedForm(mgr: MapManager): [string, string][] {
   const layers = mgr.layerids.map((id) => mgr.layers[id]);
   const list = (views: (MapView | undefined)[], pick: (v: MapView) => unknown) =>
     JSON.stringify(views.map((v) => (v ? jsonOrNull(pick(v)) : null)));
+  // Another member's pins still in the live slot are theirs: never written over.
+  const pins: [string, string][] = liveQueueHeldForOther() ? [] : [['virtual_articles', JSON.stringify(mgr.virtualArticles)]];
   return [
-    ['virtual_articles', JSON.stringify(mgr.virtualArticles)],
+    ...pins,
     ['viewids', JSON.stringify(mgr.ids)],
     ['layerids', JSON.stringify(mgr.layerids)],
     ['map_loadviews', list(open, (v) => v.loadviewParameters)],
@@ -132,7 +135,7 @@ export function populateFromLocalStorage(mgr: MapManager): void {
   const ids = getJson<unknown>('viewids');
   const fetchviews = getJson<unknown>('map_fetchviews');
   const loadviews = getJson<unknown>('map_loadviews');
-  const pins = storedValue('virtual_articles');
+  const pins = liveQueueHeldForOther() ? undefined : storedValue('virtual_articles');
   if (pins !== undefined && (pins === null || isRecord(pins))) mgr.virtualArticles = pins as Record<string, VirtualArticle> | null;
   if (!Array.isArray(ids)) return;
   const fetched = Array.isArray(fetchviews) ? fetchviews : [];

@@ -7,7 +7,7 @@ import { getItem, removeItem, setItem } from '../core/storage.ts';
 import { showNotice } from '../core/dialogs.ts';
 import { messageText } from '../core/locale/index.ts';
 import { isZd725Edition } from '../core/page-start.ts';
-import { setAsideKey } from '../core/queue-set-aside.ts';
+import { liveQueueHeldForOther, setAsideKey } from '../core/queue-set-aside.ts';
 import { saveCurrentAppState } from '../device/snapshots.ts';
 import { uploads } from './state.ts';
 import { readStoredText, storedText } from './stored-form.ts';
@@ -61,6 +61,10 @@ function storeFailed(err: unknown): void {
 
 /** Writes the whole state, then hands the store to the Android shell. */
 export function persistToLocalStorage(): void {
+  if (liveQueueHeldForOther()) {
+    storeFailed(new Error(`"${QUEUE_KEY}" still holds another member's queue`));
+    return;
+  }
   if (!keepEditionUnread()) {
     storeFailed(new Error(`could not keep the unread queue under ${EDITION_KEY}`));
     return;
@@ -80,6 +84,7 @@ export function persistToLocalStorage(): void {
  * unreadable text counts as nothing stored, once it is kept aside.
  */
 export function restoreStoredState(): boolean {
+  if (liveQueueHeldForOther()) return false;
   const text = getItem(QUEUE_KEY);
   if (!text) return false;
   const restored = readStoredText(text);

@@ -73,6 +73,20 @@ describe('storing', () => {
 });
 
 describe('the start', () => {
+  it('a queue of another member left in the live slot (the store would not set it aside) is neither read nor written over', () => {
+    answerRequests();
+    const theirs = storedQueue(oneZone());
+    store.setItem(QUEUE_KEY, theirs);
+    store.setItem('queue_owner', '101');
+    store.setItem('login', '{"json":{"clientid":102}}');
+    init(false);
+    expect(uploads.zones).toEqual({});
+    uploads.zones['1'] = zone(null, 'Mine', 12, null, 'V', null, null);
+    persistToLocalStorage();
+    expect(store.getItem(QUEUE_KEY)).toBe(theirs);
+    expect(noticeText()).toBe(tables.eng.queue_store_full);
+  });
+
   it('offline, restores the queue and applies the stored role without fetching a list', () => {
     const sent = answerRequests();
     const role = { ...customization(), roleName: 'Guide', button_pindrop_text: 'Add Stop' };
