@@ -8,20 +8,10 @@ import TileLayer from 'ol/layer/Tile.js';
 import { createXYZ } from 'ol/tilegrid.js';
 import { toSize } from 'ol/size.js';
 import { tileTemplate } from './layers.ts';
+import type { CacheBoundsRequest } from '../../core/bridge.ts';
 
-export interface TileCacheArea {
-  /** The layer's address template as recorded, placeholders unreplaced. */
-  tileURL: string;
-  maxExtentLeft: number;
-  maxExtentTop: number;
-  boundsLeft: number;
-  boundsTop: number;
-  viewportWidth: number;
-  viewportHeight: number;
-  tileSizeWidth: number;
-  tileSizeHeight: number;
-  zoom: number;
-}
+/** The area to cache: the shell's request without its zoom count, which the member picks. */
+export type TileCacheArea = Omit<CacheBoundsRequest, 'nzooms'>;
 
 /** The area to cache, or null when the layer is not a tile-template layer or the map has no size. */
 export function tileCacheArea(map: OlMap, layer: BaseLayer): TileCacheArea | null {
