@@ -38,12 +38,18 @@ import { snapshotManagerPageFunctions, snapshotManagerShellFunctions } from './d
 import { tileCachePageFunctions, tileCacheShellFunctions } from './device/tile-cache.ts';
 import { debugPageFunctions } from './device/debug.ts';
 import { trackmgr } from './device/group-tracking.ts';
+import { clearPositionWatcher, geolocatePageFunctions, geolocateShellFunctions } from './device/geolocate.ts';
+import { reportPageFunctions, reportShellFunctions } from './device/reports.ts';
+import { assetPageFunctions } from './device/assets.ts';
+import { oskaPageFunctions } from './device/oska.ts';
+import { trackedAssets } from './device/tracking.ts';
 
 state.browserType = detectBrowserType(navigator.userAgent);
 const inShell = state.browserType !== 'other';
 
 Object.assign(util, { asyncIOSCall, vindleInfoWindow, getInitialPositionFix });
 Object.assign(mapsNamespace, popupFunctions);
+Object.assign(mapsNamespace, { clearPositionWatcher });
 addSecondLibraryFunctions(mapsNamespace);
 
 const kiv: Record<string, unknown> = {
@@ -68,6 +74,8 @@ const kiv: Record<string, unknown> = {
   ...tileCachePageFunctions(),
   ...debugPageFunctions(),
   ...(inShell ? { hwBackButtonPress, makeUpdateAvailable, ...snapshotShellFunctions(), ...snapshotManagerShellFunctions(), ...tileCacheShellFunctions() } : {}),
+  ...geolocatePageFunctions(), ...reportPageFunctions(), ...assetPageFunctions(), ...oskaPageFunctions(),
+  ...(inShell ? { ...geolocateShellFunctions(), ...reportShellFunctions() } : {}),
 };
 
 // The client's page globals, read through the root namespace.
@@ -77,6 +85,12 @@ Object.defineProperties(kiv, {
   firstLoad: { get: () => workspace.firstLoad, set: (v: boolean) => { workspace.firstLoad = v; }, enumerable: true },
   defaultAccuracyThreshold: { get: () => gpsLimits.defaultAccuracyThreshold, enumerable: true },
   defaultGpsRetriesNumber: { get: () => gpsLimits.defaultGpsRetriesNumber, enumerable: true },
+});
+
+// The tracked assets, read by the shells' pages and the legacy code.
+Object.defineProperties(kiv, {
+  assets: { get: () => trackedAssets.assets, enumerable: true },
+  assetsHistory: { get: () => trackedAssets.assetsHistory, enumerable: true },
 });
 
 exposePageHooks(kiv);

@@ -1,26 +1,38 @@
-// Tracked assets and own-position reports of the active role come with the device
-// services; the signed-in start already calls them in their place.
+/** The store of tracked assets and their histories; the asset poll fills it, the map shows it. */
 
-export function initAssets(): void {}
-
-export function initKivTracking(): void {}
-
-/** A tracked asset: its last position, and its point feature (attribute `assetid`) once made. */
+/** A tracked asset as the service sends it, with the client's point feature once made. */
 export interface AssetRecord {
+  id?: unknown;
   title?: unknown;
   lat?: unknown;
   lon?: unknown;
+  status?: unknown;
+  displayurl?: unknown;
+  displayname?: unknown;
   timestamp?: unknown;
   /** JSON text of further key/value pairs. */
   json?: unknown;
   vectorFeature?: unknown;
+  [member: string]: unknown;
 }
 
-/** Past positions of an asset; `vectorFeature` is the line through them, once made. */
+/** Past records of an asset, oldest first; `vectorFeature` is the line through them, once made. */
 export type AssetHistory = AssetRecord[] & { vectorFeature?: unknown };
 
-/** The tracked assets of the active role by asset id, and their histories; none while nothing is tracked. */
-export const trackedAssets: { assets: Record<string, AssetRecord> | null; assetsHistory: Record<string, AssetHistory> | null } = {
-  assets: null,
-  assetsHistory: null,
+const emptyTable = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
+
+/** The tracked assets by asset id, and their histories; records are merged in, never removed. */
+export const trackedAssets: { assets: Record<string, AssetRecord>; assetsHistory: Record<string, AssetHistory> } = {
+  assets: emptyTable(),
+  assetsHistory: emptyTable(),
 };
+
+/** History lines keep at most this many vertices while trimming is on. */
+export const assetHistoryLimits = { trimAssetHistory: true, maxAssetHistoryLength: 100 };
+
+/** Empty stores (tests). */
+export function resetTrackedAssets(): void {
+  trackedAssets.assets = emptyTable();
+  trackedAssets.assetsHistory = emptyTable();
+  Object.assign(assetHistoryLimits, { trimAssetHistory: true, maxAssetHistoryLength: 100 });
+}

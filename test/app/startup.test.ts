@@ -16,10 +16,8 @@ vi.mock('../../src/core/relogin.ts', () => ({
   registerReloginResumer: vi.fn(),
 }));
 vi.mock('../../src/app/navigation.ts', () => ({ showCpAndMap: vi.fn(() => calls.push('showCpAndMap')), doUpload: vi.fn(), uploadInMode: vi.fn() }));
-vi.mock('../../src/device/tracking.ts', () => ({
-  initAssets: vi.fn(() => calls.push('initAssets')),
-  initKivTracking: vi.fn(() => calls.push('initKivTracking')),
-}));
+vi.mock('../../src/device/assets.ts', () => ({ initAssets: vi.fn(() => calls.push('initAssets')) }));
+vi.mock('../../src/device/reports.ts', () => ({ initKivTracking: vi.fn(() => calls.push('initKivTracking')) }));
 vi.mock('../../src/maps/manager.ts', () => ({
   MapManager: vi.fn(function (this: Record<string, unknown>, container: string, clientId: number, flag: boolean) {
     calls.push(`new MapManager:${container}:${clientId}:${flag}`);

@@ -4,7 +4,7 @@ import LineString from 'ol/geom/LineString.js';
 import Point from 'ol/geom/Point.js';
 import { resetState } from '../../src/core/state.ts';
 import { useStore, memoryStore } from '../../src/core/storage.ts';
-import { trackedAssets } from '../../src/device/tracking.ts';
+import { resetTrackedAssets, trackedAssets } from '../../src/device/tracking.ts';
 import {
   selectAssetFeature,
   selectClusterFeature,
@@ -26,8 +26,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  trackedAssets.assets = null;
-  trackedAssets.assetsHistory = null;
+  resetTrackedAssets();
 });
 
 const tapIcon = (feature: Feature) => selectClusterFeature(view, selectEvent(view, feature, view.kivIconClusterLayer));

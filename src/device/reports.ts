@@ -1,0 +1,171 @@
+/**
+ * Own position reports of the active role. Android: a chain of single timers at the role's
+ * interval, each taking one position and reporting it. iOS: the shell tracks by itself and
+ * hands each position to `trackSuccess`. A plain browser reports nothing. Reports wait in a
+ * queue in memory until a request that carried them succeeds.
+ */
+import { state } from '../core/state.ts';
+import * as bridge from '../core/bridge.ts';
+import { ajax } from '../core/ajax.ts';
+import { activeCustomization } from '../uploads/customizations.ts';
+import { geolocation, positionOpts, type PositionErrorRecord, type PositionRecord } from './geolocation.ts';
+
+/** The report of one position; its JSON text keeps this field order. */
+export interface TrackingRecord {
+  lat: unknown;
+  lon: unknown;
+  position_accuracy: unknown;
+  altitude: unknown;
+  altitude_accuracy: unknown;
+  heading: unknown;
+  speed: unknown;
+  timestamp: unknown;
+}
+
+const INITIAL: TrackingRecord = { lat: 0, lon: 0, position_accuracy: 0, altitude: 0, altitude_accuracy: 0, heading: 0, speed: 0, timestamp: null };
+
+/** The record every position overwrites. */
+export const trackingMonitor: TrackingRecord = { ...INITIAL };
+
+/** A queued report: its JSON text, kept as an object so a success removes exactly what it carried. */
+interface QueuedReport {
+  text: string;
+}
+
+/** Reports not yet acknowledged, oldest first. */
+export const offlineTrackingQueue: QueuedReport[] = [];
+
+/** Reports one request carries at most, the newest first; older ones wait for the next requests. */
+export const REPORT_BATCH = 20;
+export const DEFAULT_INTERVAL_SECONDS = 5;
+const REPORT_PATH = '/api/intassetmanage';
+
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+/** The role's interval in whole seconds; the default where the role holds no usable number. */
+export function trackingInterval(value: unknown): number {
+  const seconds = Math.trunc(Number(value));
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_INTERVAL_SECONDS;
+}
+
+/** Switches the reports on or off for the active role; on Android arms the next tick. */
+export function initKivTracking(): void {
+  const role = activeCustomization();
+  if (timer !== null) {
+    clearTimeout(timer);
+    timer = null;
+  }
+  if (role?.kiv_position_tracking_enabled === true) {
+    const seconds = trackingInterval(role.position_tracking_interval);
+    if (state.browserType === 'android') timer = setTimeout(trackRoutine, seconds * 1000);
+    else if (state.browserType === 'iphone') bridge.enableKIVTracking(seconds);
+    return;
+  }
+  if (state.browserType === 'iphone') bridge.disableKIVTracking();
+}
+
+/** One tick of the Android chain: one position, which reports and arms the next tick. */
+export function trackRoutine(): void {
+  timer = null;
+  if (!bridge.hasAndroidShell()) return;
+  const geo = geolocation();
+  if (geo) geo.getCurrentPosition(trackSuccess, trackError, positionOpts);
+  else initKivTracking();
+}
+
+/** Whether the position has finite coordinates in range, without which nothing is reported. */
+function hasPosition(position: PositionRecord | null | undefined): boolean {
+  const coords = position?.coords;
+  if (!coords || typeof coords !== 'object') return false;
+  if (typeof coords.latitude !== 'number' || typeof coords.longitude !== 'number') return false;
+  return Number.isFinite(coords.latitude) && Number.isFinite(coords.longitude) && Math.abs(coords.latitude) <= 90 && Math.abs(coords.longitude) <= 180;
+}
+
+/** Copies a position record into the report record; one without coordinates changes nothing. */
+export function updateTrackingMonitor(position: PositionRecord | null | undefined): void {
+  const coords = position?.coords;
+  if (!position || !coords || typeof coords !== 'object') return;
+  trackingMonitor.lat = coords.latitude;
+  trackingMonitor.lon = coords.longitude;
+  trackingMonitor.position_accuracy = coords.accuracy;
+  trackingMonitor.altitude = coords.altitude;
+  trackingMonitor.altitude_accuracy = coords.altitudeAccuracy;
+  trackingMonitor.heading = coords.heading;
+  trackingMonitor.speed = coords.speed;
+  trackingMonitor.timestamp = position.timestamp;
+}
+
+/** A position for a report, from the platform on Android or from the iOS shell. */
+export function trackSuccess(position: PositionRecord): void {
+  const shell = bridge.inShell();
+  if (shell && hasPosition(position)) {
+    updateTrackingMonitor(position);
+    reportTrackingInfo();
+  }
+  if (state.browserType === 'android' && bridge.hasAndroidShell()) initKivTracking();
+}
+
+/** A failed position request on Android: nothing to report this time; the chain goes on. */
+export function trackError(error: PositionErrorRecord): void {
+  void error;
+  if (state.browserType === 'android' && bridge.hasAndroidShell()) initKivTracking();
+}
+
+/** The request arguments for a batch of reports, newest first, every value encoded. */
+export function reportArguments(batch: readonly QueuedReport[]): string {
+  let args = 'format=json&action=kivreport';
+  for (let i = batch.length - 1; i >= 0; i--) args += `&ld=${encodeURIComponent(batch[i].text)}`;
+  return args;
+}
+
+/** Queues the record and sends the newest reports; a success takes out exactly those it carried. */
+export function reportTrackingInfo(): void {
+  offlineTrackingQueue.push({ text: JSON.stringify(trackingMonitor) });
+  const batch = offlineTrackingQueue.slice(-REPORT_BATCH);
+  ajax.call(
+    REPORT_PATH,
+    reportArguments(batch),
+    (reply: unknown) => {
+      if (!reply || typeof reply !== 'object' || !(reply as { success?: unknown }).success) return;
+      for (const sent of batch) {
+        const at = offlineTrackingQueue.indexOf(sent);
+        if (at >= 0) offlineTrackingQueue.splice(at, 1);
+      }
+    },
+    { returnResponse: true, responseType: 'json' },
+    () => {},
+  );
+}
+
+/** A position record for the location-tracking endpoint; a log entry or an update. */
+export function updateTrackingData(jsonText: string, log: boolean): void {
+  const action = log ? 'locationlog' : 'locationupdate';
+  ajax.call('/api/locationtracking', `action=${action}&cookieproject=kivMobile&jsonstring=${encodeURIComponent(String(jsonText))}`, () => {});
+}
+
+/** Fixed sample values in the report record. */
+export function populateWithFakeData(): void {
+  Object.assign(trackingMonitor, {
+    lat: 45.0, lon: -120.0, position_accuracy: 4, altitude: 300, altitude_accuracy: 6, heading: 132, speed: 24, timestamp: '23325234',
+  });
+}
+
+/** Reports live in memory only: nothing is stored. */
+export function persistTrackingToLocalStorage(): void {}
+
+/** Back to the page-start state (tests). */
+export function resetReports(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  offlineTrackingQueue.length = 0;
+  Object.assign(trackingMonitor, INITIAL);
+}
+
+export function reportPageFunctions() {
+  return { initKivTracking, trackRoutine, updateTrackingMonitor, reportTrackingInfo, updateTrackingData, populateWithFakeData, persistTrackingToLocalStorage };
+}
+
+/** Page functions a shell calls; put on the page only inside a shell. */
+export function reportShellFunctions() {
+  return { trackSuccess, trackError };
+}
