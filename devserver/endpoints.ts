@@ -11,6 +11,7 @@ import { register as registerRegistration } from './endpoints/registration.ts';
 import { register as registerGeotrack } from './endpoints/geotrack.ts';
 import { register as registerReceived } from './received.ts';
 import { register as registerHierarchyEdit } from './endpoints/hierarchy-edit.ts';
+import { register as registerTracking } from './endpoints/tracking.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
@@ -28,4 +29,5 @@ export function registerEndpoints(routes: Routes, state: ServerState): void {
   registerGeotrack(routes, state);
   registerReceived(routes, state);
   registerHierarchyEdit(routes, state);
+  registerTracking(routes, state);
 }
