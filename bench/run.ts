@@ -1,7 +1,7 @@
 /**
  * Benchmark of the item road (`npm run bench`): reading, caching, drawing and re-clustering
  * per record; our cluster strategy beside ol's Cluster source; persisting the map manager;
- * placing title labels.
+ * placing title labels; polling tracked assets.
  * It reports numbers and asserts nothing.
  */
 import './dom.ts';
@@ -26,6 +26,7 @@ import { fullRecords, reply, shortRecords } from './records.ts';
 import { random } from '../devserver/items-data.ts';
 import { labelPlacement } from './placement.ts';
 import { hierarchyBench } from './hierarchies.ts';
+import { assetPolling } from './assets.ts';
 
 const RESOLUTION_AT = (zoom: number) => 156543.03392804097 / 2 ** zoom;
 const ICON_RESOLUTION = RESOLUTION_AT(13);
@@ -214,3 +215,4 @@ clusterComparison();
 persistence();
 labelPlacement();
 hierarchyBench();
+assetPolling();

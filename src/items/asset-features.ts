@@ -24,7 +24,23 @@ export interface AssetLook {
 const ICON_SIZE = 24;
 const LABEL_FONT = 'bold 14px "Courier New", monospace';
 
+const lookKey = (look: AssetLook) => JSON.stringify([look.iconUrl, look.label, look.fontColor, look.outlineColor]);
+
+// Styles shared by every point of the same look; emptied when it holds too many.
+const styles = new Map<string, Style>();
+const MAX_STYLES = 5000;
+
 function assetStyle(look: AssetLook): Style {
+  const key = lookKey(look);
+  let style = styles.get(key);
+  if (style) return style;
+  if (styles.size >= MAX_STYLES) styles.clear();
+  style = makeStyle(look);
+  styles.set(key, style);
+  return style;
+}
+
+function makeStyle(look: AssetLook): Style {
   return new Style({
     image: look.iconUrl ? new Icon({ src: look.iconUrl, width: ICON_SIZE, height: ICON_SIZE }) : undefined,
     text: new Text({
@@ -48,7 +64,8 @@ export function makeAssetPoint(position: Coordinate, look: AssetLook, assetid: s
 
 /** A later poll's look and position; a position of null leaves the point where it is. */
 export function updateAssetPoint(feature: AssetFeature, look: AssetLook, position: Coordinate | null): void {
-  feature.setStyle(assetStyle(look));
+  const style = assetStyle(look);
+  if (feature.getStyle() !== style) feature.setStyle(style);
   if (position) feature.getGeometry()?.setCoordinates(position);
 }
 

@@ -1,0 +1,75 @@
+/**
+ * Tracked-asset polling: 1,000 assets over 500 polls, each asset moving at every poll, with
+ * and without history lines; milliseconds per poll (parsing, merging, points, line swaps on
+ * a visible map) and the heap's growth over the run. The history lists grow by one record per
+ * asset and poll, as the client keeps them; only the lines are trimmed.
+ */
+import { ajax, type Responder } from '../src/core/ajax.ts';
+import { state } from '../src/core/state.ts';
+import { roles } from '../src/uploads/customizations.ts';
+import { refreshAssets, resetAssetPolling } from '../src/device/assets.ts';
+import { resetTrackedAssets, trackedAssets } from '../src/device/tracking.ts';
+import { vectorLayer } from '../src/maps/lib/vectors.ts';
+import type { MapManager } from '../src/maps/manager.ts';
+
+const ASSETS = 1000;
+const POLLS = 500;
+
+function setRole(fields: Record<string, unknown>): void {
+  roles.customizations = { 0: fields };
+  roles.currentRoleIndex = 0;
+}
+
+function datum(poll: number): string {
+  const records: Record<string, unknown> = {};
+  for (let i = 0; i < ASSETS; i++) {
+    records[`a${i}`] = {
+      id: `a${i}`, title: `Asset ${i}`, lat: 50 + (i % 100) * 0.01 + poll * 1e-4, lon: 10 + Math.floor(i / 100) * 0.01 + poll * 1e-4,
+      status: i % 16, displayurl: '/r/a.png', displayname: `A${i}`, timestamp: `t${poll}`, json: '{"speed":"40"}',
+    };
+  }
+  return JSON.stringify(records);
+}
+
+function history(): string {
+  const lists: Record<string, unknown[]> = {};
+  for (let i = 0; i < ASSETS; i++) lists[`a${i}`] = [{ id: `a${i}`, lat: 49, lon: 9 }, { id: `a${i}`, lat: 49.5, lon: 9.5 }];
+  return JSON.stringify(lists);
+}
+
+function run(withHistory: boolean): { msPerPoll: number; heapMB: number; lineVertices: number } {
+  resetTrackedAssets();
+  resetAssetPolling();
+  setRole({ kiv_asset_viewing_enabled: false, kiv_asset_history_enabled: withHistory, kiv_asset_history_age: 0 });
+  const layer = vectorLayer({ name: 'assets', visible: false });
+  const container = document.createElement('div');
+  container.id = 'mc1';
+  container.className = 'mapcontainer';
+  document.getElementById('location_page_div')!.replaceChildren(container);
+  state.mgr = { maps: { 1: { kivAssetsLayer: layer } } } as unknown as MapManager;
+  const replies = Array.from({ length: 10 }, (_, poll) => datum(poll));
+  const hist = history();
+  let poll = 0;
+  ajax.call = ((_path: string, _args: string, respond: Responder) => {
+    respond({ success: { datum: replies[poll % replies.length], ...(poll === 0 ? { hist } : {}) } });
+  }) as typeof ajax.call;
+  const heapBefore = process.memoryUsage().heapUsed;
+  const start = performance.now();
+  for (poll = 0; poll < POLLS; poll++) refreshAssets();
+  const msPerPoll = (performance.now() - start) / POLLS;
+  const heapMB = (process.memoryUsage().heapUsed - heapBefore) / 1e6;
+  const line = trackedAssets.assetsHistory.a0?.vectorFeature as { getGeometry(): { getCoordinates(): unknown[] } } | undefined;
+  return { msPerPoll, heapMB, lineVertices: line ? line.getGeometry().getCoordinates().length : 0 };
+}
+
+export function assetPolling(): void {
+  const originalCall = ajax.call;
+  console.log(`\nTracked assets: ${ASSETS.toLocaleString('en')} assets x ${POLLS} polls, every asset moving`);
+  for (const withHistory of [false, true]) {
+    const r = run(withHistory);
+    const lines = withHistory ? `; a line holds ${r.lineVertices} vertices` : '';
+    console.log(`  ${withHistory ? 'with history   ' : 'without history'}  ${r.msPerPoll.toFixed(2)} ms per poll; heap grew ${r.heapMB.toFixed(1)} MB${lines}`);
+  }
+  ajax.call = originalCall;
+  resetTrackedAssets();
+}
