@@ -6,7 +6,8 @@
  */
 import { ajax, type Responder } from '../src/core/ajax.ts';
 import { state } from '../src/core/state.ts';
-import { roles } from '../src/uploads/customizations.ts';
+import { customization, type Customization } from '../src/uploads/customizations.ts';
+import { uploads } from '../src/uploads/state.ts';
 import { refreshAssets, resetAssetPolling } from '../src/device/assets.ts';
 import { resetTrackedAssets, trackedAssets } from '../src/device/tracking.ts';
 import { vectorLayer } from '../src/maps/lib/vectors.ts';
@@ -16,8 +17,8 @@ const ASSETS = 1000;
 const POLLS = 500;
 
 function setRole(fields: Record<string, unknown>): void {
-  roles.customizations = { 0: fields };
-  roles.currentRoleIndex = 0;
+  uploads.customizations = { 0: { ...customization(), ...fields } as Customization };
+  uploads.currentRoleIndex = 0;
 }
 
 function datum(poll: number): string {

@@ -1,16 +1,17 @@
 /** What the device tests share: a role, a fake geolocation, recorded requests, a visible map view. */
 import { vi } from 'vitest';
-import { roles } from '../../src/uploads/customizations.ts';
+import { customization, type Customization } from '../../src/uploads/customizations.ts';
+import { uploads } from '../../src/uploads/state.ts';
 import { ajax, type AjaxOptions, type ErrorHandler, type Responder } from '../../src/core/ajax.ts';
 import type { GeolocationSource, PositionErrorRecord, PositionRecord } from '../../src/device/geolocation.ts';
 import { vectorLayer } from '../../src/maps/lib/vectors.ts';
 import type { MapView } from '../../src/maps/map-view.ts';
 import { showOnPage } from '../items/popup-fixture.ts';
 
-/** Makes the given settings the active role; null leaves the member without a role. */
+/** Makes a role of the given settings, the rest at their defaults, the active one; null: no role. */
 export function setRole(fields: Record<string, unknown> | null): void {
-  roles.customizations = fields ? { 0: fields } : {};
-  roles.currentRoleIndex = fields ? 0 : -1;
+  uploads.customizations = fields ? { 0: { ...customization(), ...fields } as Customization } : {};
+  uploads.currentRoleIndex = fields ? 0 : -1;
 }
 
 export interface FakeGeolocation extends GeolocationSource {
