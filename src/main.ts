@@ -39,7 +39,7 @@ import { tileCachePageFunctions, tileCacheShellFunctions } from './device/tile-c
 import { debugPageFunctions } from './device/debug.ts';
 import { trackmgr } from './device/group-tracking.ts';
 import { clearPositionWatcher, geolocatePageFunctions, geolocateShellFunctions } from './device/geolocate.ts';
-import { reportPageFunctions, reportShellFunctions } from './device/reports.ts';
+import { offlineTrackingQueue, reportPageFunctions, reportShellFunctions, trackingMonitor } from './device/reports.ts';
 import { assetPageFunctions } from './device/assets.ts';
 import { oskaPageFunctions } from './device/oska.ts';
 import { trackedAssets } from './device/tracking.ts';
@@ -87,10 +87,12 @@ Object.defineProperties(kiv, {
   defaultGpsRetriesNumber: { get: () => gpsLimits.defaultGpsRetriesNumber, enumerable: true },
 });
 
-// The tracked assets, read by the shells' pages and the legacy code.
+// The tracked assets and the position reports waiting to be sent.
 Object.defineProperties(kiv, {
   assets: { get: () => trackedAssets.assets, enumerable: true },
   assetsHistory: { get: () => trackedAssets.assetsHistory, enumerable: true },
+  trackingMonitor: { get: () => trackingMonitor, enumerable: true },
+  offlineTrackingQueue: { get: () => offlineTrackingQueue.map((report) => report.text), enumerable: true },
 });
 
 exposePageHooks(kiv);
