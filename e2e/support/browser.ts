@@ -62,6 +62,8 @@ export async function openContext(browser: Browser, options: PageOptions = {}): 
   // Every wait of playwright's own (a click, a reload) fails within a step's time, naming itself.
   context.setDefaultTimeout(STEP_TIMEOUT);
   context.setDefaultNavigationTimeout(STEP_TIMEOUT);
+  // A member's phone lets the page locate it: a map that starts GeoLocate then shows no refusal.
+  await context.grantPermissions(['geolocation']);
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   trackRequests(page);

@@ -10,7 +10,7 @@ export const gpsState = {
   gpsPrevPerc: 0,
   /** A run is going: from its start until it ends by itself or the stop is done. */
   running: false,
-  /** The member was told of a denied permission in this run. */
+  /** The member was told of a denied permission on this page load. */
   deniedTold: false,
 };
 

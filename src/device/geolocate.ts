@@ -62,7 +62,6 @@ export function geolocateOffline(): void {
   gpsState.gpsTicker = 0;
   gpsState.doFirstGPSPan = true;
   gpsState.running = true;
-  gpsState.deniedTold = false;
   if (state.browserType === 'iphone') {
     bridge.startGps(gpsLimits.defaultAccuracyThreshold);
     return;
@@ -156,7 +155,10 @@ export function geolocateSuccess(position: PositionRecord): void {
   if (endsRun(fix.accuracy)) endRun(fix);
 }
 
-/** The watch goes on after an error; a denied permission is told once per run, the rest stay silent. */
+/**
+ * The watch goes on after an error. A denied permission is told once per page load, since
+ * every map load may start a run; the other errors stay silent.
+ */
 export function geolocateError(error: PositionErrorRecord): void {
   if (Number(error?.code) !== PERMISSION_DENIED || !gpsState.running || gpsState.deniedTold) return;
   gpsState.deniedTold = true;

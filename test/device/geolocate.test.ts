@@ -175,7 +175,7 @@ describe('a run in the browser', () => {
     expect([view.movePositionMarker.mock.calls.length, state.target.point]).toEqual([0, null]);
   });
 
-  it('tells a denied permission once per run and other errors not at all', () => {
+  it('tells a denied permission once per page load and other errors not at all', () => {
     geolocateOffline();
     geolocateError({ code: 2 });
     geolocateError({ code: 3 });
@@ -184,8 +184,10 @@ describe('a run in the browser', () => {
     expect([shown('generic_alert_dialog'), byId('generic_alert_text').textContent]).toEqual([true, 'Permission denied']);
     byId('generic_alert_text').textContent = '';
     geolocateError({ code: 1 });
+    geolocateOffline();
+    geolocateError({ code: 1 });
     expect(byId('generic_alert_text').textContent).toBe('');
-    expect(geo.cleared).toEqual([]);
+    expect(geo.watches).toHaveLength(2);
   });
 });
 
