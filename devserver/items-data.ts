@@ -243,3 +243,10 @@ export function makeDemoArticles(seed = 20130305): DemoArticle[] {
   articles.filter((a) => a.view === 12 && Array.isArray(a.record.p)).forEach((a, i) => (a.age = 600 + 60 * i));
   return articles.sort((a, b) => a.age - b.age);
 }
+
+/** `count` more point articles of map 12 (the benchmark's 10,000-record reply), an hour old. */
+export function bulkArticles(count: number, seed = 10000): DemoArticle[] {
+  const rnd = random(seed);
+  const map = MAPS[0];
+  return Array.from({ length: count }, (_, i) => ({ ...pointArticle(rnd, map, 100001 + i, i), age: 3600 }));
+}

@@ -7,6 +7,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     data: { type: 'string', default: 'devserver/demo-data.json' },
     dist: { type: 'string', default: 'dist' },
+    bulk: { type: 'string', default: '0' },
   },
 });
 
@@ -15,5 +16,6 @@ const { url } = await startServer({
   host: values.host!,
   dataFile: values.data!,
   distDir: values.dist!,
+  bulkItems: Number(values.bulk) || 0,
 });
 console.log(`Stand-in service ready: open ${url}`);

@@ -12,6 +12,8 @@ export interface ServerOptions {
   host: string;
   dataFile: string;
   distDir: string;
+  /** Extra point articles of map 12, for the benchmark. */
+  bulkItems?: number;
 }
 
 /** What the running stand-in keeps between requests. */
@@ -23,6 +25,7 @@ export interface ServerState {
   visitors: Map<string, Visitor>;
   /** Base address of this server, known once it listens. */
   origin: string;
+  bulkItems: number;
 }
 
 export interface Visitor {
@@ -75,6 +78,7 @@ export async function startServer(options: ServerOptions): Promise<{ server: Ser
     switches: new Map(),
     visitors: new Map(),
     origin: '',
+    bulkItems: options.bulkItems ?? 0,
   };
   const handlers = new Map<string, Handler>();
   const routes: Routes = { add: (path, handler) => handlers.set(path, handler) };

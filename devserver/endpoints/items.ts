@@ -1,6 +1,6 @@
 import { switchValue, type Routes, type ServerState } from '../server.ts';
 import { send, sendJson, type RequestContext } from '../http.ts';
-import { makeDemoArticles, type DemoArticle } from '../items-data.ts';
+import { bulkArticles, makeDemoArticles, type DemoArticle } from '../items-data.ts';
 
 /**
  * "/FetchViewItems" with the delta cache: each cache instance (`dc`) is remembered with the
@@ -33,7 +33,7 @@ function inBounds(article: DemoArticle, latmin: number, latmax: number, lonmin: 
 
 export function register(routes: Routes, state: ServerState): void {
   const started = Date.now();
-  const articles = makeDemoArticles();
+  const articles = [...makeDemoArticles(), ...bulkArticles(state.bulkItems)];
   const dates = new Map(articles.map((a) => [a.f, sqlTime(new Date(started - a.age * 1000))]));
   const instances = new Map<string, Set<string>>();
 

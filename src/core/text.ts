@@ -1,17 +1,17 @@
 import { StringBuffer } from './strings.ts';
 
+const ESCAPED = /[<>&\u0080-\uffff]/g;
+
+function escapeUnit(unit: string): string {
+  if (unit === '<') return '&lt;';
+  if (unit === '>') return '&gt;';
+  if (unit === '&') return '&amp;';
+  return `&#${unit.charCodeAt(0)};`;
+}
+
 /** Escapes "<", ">", "&" and every code unit above 127 for use inside markup. */
 export function entify(text: string): string {
-  const out = new StringBuffer();
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit === 60) out.a('&lt;');
-    else if (unit === 62) out.a('&gt;');
-    else if (unit === 38) out.a('&amp;');
-    else if (unit > 127) out.a('&#').a(unit).a(';');
-    else out.a(text.charAt(i));
-  }
-  return out.toString();
+  return text.replace(ESCAPED, escapeUnit);
 }
 
 /** The exact inverse of `entify`, for showing an escaped title as plain text. */

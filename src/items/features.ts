@@ -1,7 +1,8 @@
 import Feature from 'ol/Feature.js';
 import Point from 'ol/geom/Point.js';
 import type Geometry from 'ol/geom/Geometry.js';
-import { transform } from 'ol/proj.js';
+import { getTransform } from 'ol/proj.js';
+import type { TransformFunction } from 'ol/proj.js';
 import type { LonLat } from '../maps/coords.ts';
 import type { ItemMapView } from './view.ts';
 import Style, { type StyleLike } from 'ol/style/Style.js';
@@ -116,9 +117,14 @@ function iconOwnStyle(url: string): Style {
   return style;
 }
 
+// Looked up once: a lookup by projection names per marker is a large part of making it.
+let toMercator: TransformFunction | null = null;
+
 /** Position in spherical-Mercator metres, easting in `lon` and northing in `lat`. */
 function project(lat: number, lon: number): LonLat {
-  const [x, y] = transform([lon, lat], 'EPSG:4326', 'EPSG:900913');
+  // Both projections are built into ol, so the transform always exists.
+  const transform = toMercator ?? (toMercator = getTransform('EPSG:4326', 'EPSG:900913') as TransformFunction);
+  const [x, y] = transform([lon, lat]);
   return { lon: x, lat: y };
 }
 
@@ -142,28 +148,40 @@ export function SmartTextOverlay(options: TextMarkerOptions): MapItemFeature {
   return new MapItemFeature(pointOf(options.point), TEXT_OWN_STYLE, pointKivOptions(options), SMART_TEXT_OVERLAY);
 }
 
-function iconKivOptions(options: MarkerOptions): KivOptions {
-  return {
-    ...pointKivOptions(options),
+// Written out per kind (not spread) so every bag of a kind has one shape, which the style rules read fast.
+export function SimpleIconOverlay(options: MarkerOptions & { point: LonLat }): MapItemFeature {
+  const kivOptions: KivOptions = {
+    articleid: options.articleid,
+    color: options.color,
+    title: options.text,
+    parentid: options.parentid,
+    parentname: options.parentname,
+    cluster: options.clustered,
     aleft: options.aleft,
     atop: options.atop,
     imagewidth: options.width,
     imageheight: options.height,
+    displayurl: options.url,
   };
-}
-
-/** The icon's address is what tells the two icon kinds apart in the style rules. */
-function iconFeature(options: MarkerOptions & { point: LonLat }, urlKey: 'displayurl' | 'backgroundurl'): MapItemFeature {
-  const kivOptions: KivOptions = { ...iconKivOptions(options), [urlKey]: options.url };
   return new MapItemFeature(pointOf(options.point), iconOwnStyle(options.url ?? ''), kivOptions, SIMPLE_ICON_OVERLAY);
 }
 
-export function SimpleIconOverlay(options: MarkerOptions & { point: LonLat }): MapItemFeature {
-  return iconFeature(options, 'displayurl');
-}
-
+/** The icon's address under `backgroundurl` is what tells this kind from an icon-only item. */
 export function SimpleTextAndIconOverlay(options: MarkerOptions & { point: LonLat }): MapItemFeature {
-  return iconFeature(options, 'backgroundurl');
+  const kivOptions: KivOptions = {
+    articleid: options.articleid,
+    color: options.color,
+    title: options.text,
+    parentid: options.parentid,
+    parentname: options.parentname,
+    cluster: options.clustered,
+    aleft: options.aleft,
+    atop: options.atop,
+    imagewidth: options.width,
+    imageheight: options.height,
+    backgroundurl: options.url,
+  };
+  return new MapItemFeature(pointOf(options.point), iconOwnStyle(options.url ?? ''), kivOptions, SIMPLE_ICON_OVERLAY);
 }
 
 /** Title-only feature; the caller's bag stays as it is. Colour 3 (landmark) is drawn as a plain title. */

@@ -12,32 +12,17 @@ const isPoint = (value: unknown): value is MapItemFeature =>
   value instanceof MapItemFeature && (value.KIV_CLASS_NAME === SMART_TEXT_OVERLAY || value.KIV_CLASS_NAME === SIMPLE_ICON_OVERLAY);
 const isArea = (value: unknown): value is MapItemFeature => value instanceof MapItemFeature && value.KIV_CLASS_NAME === POLYGON_OVERLAY;
 
-type IconStrategy = NonNullable<ItemMapView['kivIconCluster']>;
-
-/** The point features grouped into the icon layer's clusters at its last re-clustering. */
-const groupedMembers = new WeakMap<IconStrategy, Set<Feature<Geometry>>>();
-
-function membersOf(strategy: IconStrategy): Set<Feature<Geometry>> {
-  let members = groupedMembers.get(strategy);
-  if (!members) {
-    members = new Set();
-    for (const top of strategy.topLevelFeatures()) for (const member of clusterMembersOf(top) ?? []) members.add(member);
-    groupedMembers.set(strategy, members);
-  }
-  return members;
-}
-
 /**
  * Adds a point feature unclustered: the strategy stays off until the re-clustering after the
  * reply. A feature added again after being marked stays; one already standing single is not
- * added twice (the source refuses a second add).
+ * added twice.
  */
 export function addOverlayToClusterLayer(view: ItemMapView, feature: MapItemFeature): void {
   const strategy = view.kivIconCluster;
   if (!strategy) return;
   strategy.deactivate();
   delete feature.markedForRemoval;
-  if (!strategy.source.hasFeature(feature)) strategy.addFeatures([feature]);
+  strategy.addFeatures([feature]);
 }
 
 /**
@@ -47,7 +32,7 @@ export function addOverlayToClusterLayer(view: ItemMapView, feature: MapItemFeat
 export function removeOverlayFromClusterLayer(view: ItemMapView, feature: MapItemFeature): void {
   const strategy = view.kivIconCluster;
   if (!strategy) return;
-  if (membersOf(strategy).has(feature) || strategy.source.hasFeature(feature)) feature.markedForRemoval = true;
+  if (strategy.holds(feature)) feature.markedForRemoval = true;
 }
 
 /**
@@ -59,7 +44,6 @@ export function doClusters(view: ItemMapView): void {
   const strategy = view.kivIconCluster;
   if (!strategy) return;
   strategy.deactivate();
-  const source = strategy.source;
   const keep = new Set<Feature<Geometry>>();
   const walked: Feature<Geometry>[] = [];
   for (const top of strategy.topLevelFeatures()) {
@@ -67,7 +51,7 @@ export function doClusters(view: ItemMapView): void {
     if (members) {
       for (const member of members) {
         walked.push(member);
-        if (!(member as MapItemFeature).markedForRemoval && !source.hasFeature(member)) keep.add(member);
+        if (!(member as MapItemFeature).markedForRemoval && !strategy.hasSingle(member)) keep.add(member);
       }
     } else {
       walked.push(top);
@@ -78,7 +62,6 @@ export function doClusters(view: ItemMapView): void {
   strategy.clear();
   strategy.activate();
   strategy.addFeatures([...keep]);
-  groupedMembers.set(strategy, keep);
 }
 
 function addArea(view: ItemMapView, feature: MapItemFeature): void {

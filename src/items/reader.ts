@@ -86,6 +86,8 @@ export const ignoreArticleOptions: readonly string[] = [
   'p', 'j', 'k', 'l', 'x', 'y', 'o', 'ps', 'psa', 'pw', 'pf', 'pfa', 'pd',
 ];
 
+const ignored = new Set(ignoreArticleOptions);
+
 const TITLE = 0x1;
 const ICONS = 0x2 | 0x4 | 0x8;
 const THUMBNAIL = 0x8;
@@ -117,9 +119,10 @@ function readId(item: FetchedItem, key: 'gy' | 'kivpi' | 'kivpn'): { present: bo
   return { present: true, value: value === 'undefined' ? null : value };
 }
 
-/** Sets a key as the bag's own entry, whatever its name. */
+/** Sets a key as the bag's own entry, whatever its name ("__proto__" too). */
 function put(bag: Record<string, unknown>, key: string, value: unknown): void {
-  Object.defineProperty(bag, key, { value, enumerable: true, writable: true, configurable: true });
+  if (key === '__proto__') Object.defineProperty(bag, key, { value, enumerable: true, writable: true, configurable: true });
+  else bag[key] = value;
 }
 
 function optionBag(item: FetchedItem, layer: { present: boolean; value: unknown }, url: string | undefined): Record<string, unknown> {
@@ -128,7 +131,7 @@ function optionBag(item: FetchedItem, layer: { present: boolean; value: unknown 
   if ('pi' in item) bag.posterid = item.pi;
   if ('re' in item) bag.reportstatus = item.re;
   if (layer.present) bag.layerid = layer.value;
-  for (const key of Object.keys(item)) if (!ignoreArticleOptions.includes(key)) put(bag, key, item[key]);
+  for (const key of Object.keys(item)) if (!ignored.has(key)) put(bag, key, item[key]);
   if (url !== undefined) put(bag, 'url', url);
   return bag;
 }
@@ -218,17 +221,17 @@ function readItem(view: ItemMapView, item: FetchedItem, n: unknown, map: boolean
   const options: MarkerOptions = { n, hide, text: title, lat: lat as number, lon: lon as number, clustered: (bits & CLUSTERED) !== 0 };
   if (showTitle) options.color = item.o;
   if (showIcon) {
-    Object.assign(options, {
-      url,
-      width: toNumber(item.x),
-      height: toNumber(item.y),
-      aleft: toNumber(item.k),
-      atop: toNumber(item.l),
-      border: (bits & THUMBNAIL) !== 0,
-      upsold: item.up,
-    });
+    options.url = url;
+    options.width = toNumber(item.x);
+    options.height = toNumber(item.y);
+    options.aleft = toNumber(item.k);
+    options.atop = toNumber(item.l);
+    options.border = (bits & THUMBNAIL) !== 0;
+    options.upsold = item.up;
   }
-  Object.assign(options, ids);
+  if (layer.present) options.layerid = ids.layerid;
+  if (parent.present) options.parentid = ids.parentid;
+  if (parentName.present) options.parentname = ids.parentname;
   if (showTitle && showIcon) drawTextAndIconMarkers(view, id, options);
   else if (showTitle) drawTextMarker(view, id, options);
   else drawIconMarker(view, id, options);

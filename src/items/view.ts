@@ -18,7 +18,7 @@ export interface ItemMapView {
   /** The map view's overlay cache. */
   mgr: GeoOverlayManager;
   /** The cluster strategy of the icon layer; none on a map view without an icon layer. */
-  kivIconCluster?: Pick<KIVCluster, 'source' | 'activate' | 'deactivate' | 'addFeatures' | 'topLevelFeatures' | 'clear'> | null;
+  kivIconCluster?: Pick<KIVCluster, 'source' | 'activate' | 'deactivate' | 'addFeatures' | 'topLevelFeatures' | 'hasSingle' | 'holds' | 'clear'> | null;
   /** Paths and areas; none on a map view that has no polygon layer. */
   kivPolygonLayer?: VectorLayer<VectorSource> | null;
   /** Simplification tolerance of paths and areas in map units; 0 is full detail. */

@@ -64,7 +64,7 @@ export function buildLayerStack(): LayerStack {
     kivReticleLayer: vectorLayer({ name: RETICLE_LAYER_NAME }),
     kivPolygonLayer: vectorLayer({ name: POLYGON_LAYER_NAME }),
     dummyBaseLayer: vectorLayer({ name: DUMMY_LAYER_NAME, base: true, visible: false }),
-    kivIconClusterLayer: vectorLayer({ name: ICON_LAYER_NAME, ordered: true }),
+    kivIconClusterLayer: vectorLayer({ name: ICON_LAYER_NAME }),
     kivAssetsLayer: vectorLayer({ name: ASSETS_LAYER_NAME, visible: false, style: assetStyle() }),
     kivVectorPinLayer: vectorLayer({ name: PIN_LAYER_NAME, style: pinStyle() }),
   };

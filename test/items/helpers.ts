@@ -1,6 +1,5 @@
 import VectorLayer from 'ol/layer/Vector.js';
 import VectorSource from 'ol/source/Vector.js';
-import Collection from 'ol/Collection.js';
 import type Feature from 'ol/Feature.js';
 import type Geometry from 'ol/geom/Geometry.js';
 import { KIVCluster } from '../../src/maps/lib/cluster.ts';
@@ -20,13 +19,14 @@ export interface TestView extends ItemMapView {
 /** A map view with a polygon layer and an icon layer clustered at 1 map unit per pixel. */
 export function testView(options: { polygonLayer?: boolean; levelOfDetail?: number } = {}): TestView {
   const polygonSource = new VectorSource();
-  const iconSource = new VectorSource<Feature<Geometry>>({ features: new Collection<Feature<Geometry>>() });
+  const iconSource = new VectorSource<Feature<Geometry>>();
+  const kivIconCluster = new KIVCluster(iconSource, () => 1, { distance: 30, threshold: 1, rule: shouldCluster });
   const view = {
     levelOfDetail: options.levelOfDetail ?? 0,
     overlayPoint: [],
     kivPolygonLayer: new VectorLayer({ source: polygonSource }),
-    kivIconCluster: new KIVCluster(iconSource, () => 1, { distance: 30, threshold: 1, rule: shouldCluster }),
-    icons: () => iconSource.getFeatures(),
+    kivIconCluster,
+    icons: () => kivIconCluster.topLevelFeatures(),
     areas: () => polygonSource.getFeatures(),
   } as unknown as TestView;
   if (options.polygonLayer === false) view.kivPolygonLayer = null as unknown as VectorLayer<VectorSource>;

@@ -15,8 +15,8 @@ import { getCenter } from 'ol/extent.js';
 type AnyFeature = Feature<Geometry>;
 
 /**
- * Whether a candidate joins a cluster. It is asked only about clusters near enough to pass the
- * distance test; `withinDistance` runs that test, so a rule narrows it rather than replaces it.
+ * Whether a candidate joins a cluster. It is asked only about clusters that pass the distance
+ * test; `withinDistance` runs that test, so a rule narrows it rather than replaces it.
  */
 export type ClusterRule = (cluster: AnyFeature, candidate: AnyFeature, withinDistance: () => boolean) => boolean;
 
@@ -60,8 +60,18 @@ export function groupFeatures(features: readonly AnyFeature[], resolution: numbe
   let x = 0;
   let y = 0;
   let tested: Group | null = null;
+  const reach = (distance * resolution) ** 2;
+  const within = (group: Group) => {
+    const dx = group.x - x;
+    const dy = group.y - y;
+    const squared = dx * dx + dy * dy;
+    // Squares decide all but the cases next to the edge, which keep the exact test.
+    if (squared < reach * 0.999999) return true;
+    if (squared > reach * 1.000001) return false;
+    return Math.hypot(dx, dy) / resolution <= distance;
+  };
   // One test for every candidate: the rule calls it while `tested` is the cluster it asks about.
-  const withinDistance = () => !!tested && Math.hypot(tested.x - x, tested.y - y) / resolution <= distance;
+  const withinDistance = () => !!tested && within(tested);
 
   for (const feature of features) {
     const geometry = feature.getGeometry();
@@ -84,6 +94,8 @@ export function groupFeatures(features: readonly AnyFeature[], resolution: numbe
         if (!inCell) continue;
         for (const group of inCell) {
           if (best && group.order > best.order) break;
+          // The distance test comes first: it is cheaper than the rule, which needs it to pass.
+          if (!within(group)) continue;
           tested = group;
           if (rule(group.feature, feature, withinDistance)) {
             best = group;
@@ -116,6 +128,15 @@ export function groupFeatures(features: readonly AnyFeature[], resolution: numbe
   return out;
 }
 
+interface Grouping {
+  members: AnyFeature[];
+  resolution: number;
+  distance: number;
+  threshold: number;
+  rule: ClusterRule;
+  out: AnyFeature[];
+}
+
 export class KIVCluster implements ClusterSettings {
   distance: number;
   threshold: number;
@@ -124,7 +145,20 @@ export class KIVCluster implements ClusterSettings {
   private active = false;
   private members: AnyFeature[] = [];
   private groupedAt: number | null = null;
+  /** The layer's top-level features in the order they were added; the source keeps no order. */
+  private top: AnyFeature[] = [];
+  private singles = new Set<AnyFeature>();
+  /** Members of the cluster features on the layer. */
+  private grouped = new Set<AnyFeature>();
+  /**
+   * Singles added while off that the source has not had yet: they reach it in one batch before
+   * the map draws, so a reply's additions, which the re-clustering replaces at once, cost no
+   * index work of their own.
+   */
+  private pending: AnyFeature[] = [];
   private readonly clusteredListeners = new Set<() => void>();
+  /** The last grouping: the same features in the same order at the same resolution group alike. */
+  private last: Grouping | null = null;
 
   /** `resolution` reads the map's current units per pixel. */
   constructor(
@@ -152,14 +186,30 @@ export class KIVCluster implements ClusterSettings {
     this.groupedAt = null;
   }
 
-  /** While on, the features replace the layer's content as clusters; while off they are added as they are. */
+  /**
+   * While on, the features replace the layer's content as clusters; while off they are added as
+   * they are, after the layer's features, each once.
+   */
   addFeatures(features: AnyFeature[]): void {
-    if (!this.active) {
-      this.source.addFeatures(features);
+    if (this.active) {
+      this.members = features.slice();
+      this.regroup();
       return;
     }
-    this.members = features.slice();
-    this.regroup();
+    for (const feature of features) {
+      if (this.singles.has(feature)) continue;
+      this.singles.add(feature);
+      this.top.push(feature);
+      this.pending.push(feature);
+    }
+  }
+
+  /** Hands the singles added while off to the source. */
+  flush(): void {
+    if (this.pending.length === 0) return;
+    const batch = this.pending;
+    this.pending = [];
+    this.source.addFeatures(batch);
   }
 
   /** Groups again when the resolution changed since the last grouping. */
@@ -169,11 +219,25 @@ export class KIVCluster implements ClusterSettings {
 
   /** Top-level features of the layer in the order they were added. */
   topLevelFeatures(): AnyFeature[] {
-    return this.source.getFeatures();
+    return this.top.slice();
+  }
+
+  /** Whether the feature stands on the layer by itself, not as a member of a cluster. */
+  hasSingle(feature: AnyFeature): boolean {
+    return this.singles.has(feature);
+  }
+
+  /** Whether the feature is on the layer, by itself or in a cluster. */
+  holds(feature: AnyFeature): boolean {
+    return this.singles.has(feature) || this.grouped.has(feature);
   }
 
   /** Takes every feature off the layer. */
   clear(): void {
+    this.top = [];
+    this.singles.clear();
+    this.grouped.clear();
+    this.pending = [];
     this.source.clear(true);
   }
 
@@ -183,18 +247,38 @@ export class KIVCluster implements ClusterSettings {
     return () => this.clusteredListeners.delete(listener);
   }
 
-  /** Re-clusters when a move ends at another zoom. */
+  /** Re-clusters when a move ends at another zoom; brings the source up to date before each frame. */
   attach(map: OlMap): void {
     map.on('moveend', () => this.recluster());
+    map.on('precompose', () => this.flush());
+  }
+
+  private sameAsLast(resolution: number): boolean {
+    const last = this.last;
+    if (!last || last.resolution !== resolution || last.distance !== this.distance || last.threshold !== this.threshold || last.rule !== this.rule) return false;
+    const members = this.members;
+    if (last.members.length !== members.length) return false;
+    for (let k = 0; k < members.length; k++) if (last.members[k] !== members[k]) return false;
+    return true;
   }
 
   private regroup(): void {
     const resolution = this.resolution();
     if (resolution === undefined) return;
     this.groupedAt = resolution;
-    const grouped = groupFeatures(this.members, resolution, this);
+    const out = this.sameAsLast(resolution) ? (this.last as Grouping).out : groupFeatures(this.members, resolution, this);
+    this.last = { members: this.members, resolution, distance: this.distance, threshold: this.threshold, rule: this.rule, out };
+    this.top = out.slice();
+    this.singles.clear();
+    this.grouped.clear();
+    this.pending = [];
+    for (const feature of out) {
+      const members = clusterMembersOf(feature);
+      if (members) for (const member of members) this.grouped.add(member);
+      else this.singles.add(feature);
+    }
     this.source.clear(true);
-    this.source.addFeatures(grouped);
+    this.source.addFeatures(out);
     for (const listener of Array.from(this.clusteredListeners)) listener();
   }
 }

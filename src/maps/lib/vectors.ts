@@ -1,5 +1,4 @@
 /** The map view's own vector layers, their fixed styles and the position marker. */
-import Collection from 'ol/Collection.js';
 import Feature, { type FeatureLike } from 'ol/Feature.js';
 import Point from 'ol/geom/Point.js';
 import type Geometry from 'ol/geom/Geometry.js';
@@ -33,12 +32,10 @@ export interface VectorLayerOptions {
   base?: boolean;
   visible?: boolean;
   style?: StyleLike | null;
-  /** Keeps the features in the order they were added (the re-clustering walks them in order). */
-  ordered?: boolean;
 }
 
 export function vectorLayer(options: VectorLayerOptions): KivVectorLayer {
-  const source = new VectorSource<Feature<Geometry>>(options.ordered ? { features: new Collection<Feature<Geometry>>() } : {});
+  const source = new VectorSource<Feature<Geometry>>();
   const layer: KivVectorLayer = new VectorLayer({ source, visible: options.visible ?? true });
   if (options.style !== undefined) layer.setStyle(options.style);
   return describeLayer(layer, { name: options.name, base: options.base ?? false, kind: 'vector' });

@@ -4,6 +4,7 @@ import Point from 'ol/geom/Point.js';
 import type Geometry from 'ol/geom/Geometry.js';
 import Collection from 'ol/Collection.js';
 import VectorSource from 'ol/source/Vector.js';
+import OlMap from 'ol/Map.js';
 import { byDistanceOnly, groupFeatures, KIVCluster, type ClusterRule, type ClusterSettings } from '../../../src/maps/lib/cluster.ts';
 
 type F = Feature<Geometry>;
@@ -104,6 +105,9 @@ describe('KIVCluster', () => {
     const { source, strategy } = make();
     const [a, b, c] = [at(0, 0), at(10, 0), at(900, 0)];
     strategy.addFeatures([a]);
+    expect(strategy.topLevelFeatures()).toEqual([a]);
+    expect(strategy.hasSingle(a) && strategy.holds(a)).toBe(true);
+    strategy.flush();
     expect(source.getFeatures()).toEqual([a]);
     strategy.activate();
     strategy.addFeatures([a, b, c]);
@@ -143,6 +147,47 @@ describe('KIVCluster', () => {
     strategy.addFeatures([at(0, 0), at(0, 0)]);
     expect(strategy.topLevelFeatures()).toHaveLength(2);
     expect(clustered).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the features added while off to the source in one batch before the map draws', () => {
+    const { source, strategy } = make();
+    const map = new OlMap({});
+    strategy.attach(map);
+    const added = vi.spyOn(source, 'addFeatures');
+    const [a, b] = [at(0, 0), at(900, 0)];
+    strategy.addFeatures([a]);
+    strategy.addFeatures([b]);
+    strategy.addFeatures([a]);
+    expect(source.getFeatures()).toEqual([]);
+    map.dispatchEvent('precompose');
+    expect(added).toHaveBeenCalledTimes(1);
+    expect(new Set(source.getFeatures())).toEqual(new Set([a, b]));
+    map.dispatchEvent('precompose');
+    expect(added).toHaveBeenCalledTimes(1);
+    map.dispose();
+  });
+
+  it('groups the same features at the same resolution into the same clusters, and anew otherwise', () => {
+    const { source, strategy, setResolution } = make(1);
+    const features = [at(0, 0), at(10, 0), at(900, 0)];
+    strategy.activate();
+    strategy.addFeatures(features);
+    const first = strategy.topLevelFeatures();
+    // A reply's redrawn single standing beside the clusters must not enter the kept grouping.
+    strategy.deactivate();
+    strategy.addFeatures([at(5000, 0)]);
+    strategy.clear();
+    strategy.activate();
+    strategy.addFeatures(features);
+    expect(strategy.topLevelFeatures()).toEqual(first);
+    expect(strategy.topLevelFeatures()[0]).toBe(first[0]);
+    expect(new Set(source.getFeatures())).toEqual(new Set(first));
+    strategy.clear();
+    strategy.addFeatures([features[1], features[0], features[2]]);
+    expect(strategy.topLevelFeatures()[0]).not.toBe(first[0]);
+    setResolution(100);
+    strategy.recluster();
+    expect(strategy.topLevelFeatures().map(members)).toEqual([[features[1], features[0], features[2]]]);
   });
 
   it('clear takes everything off the layer', () => {
