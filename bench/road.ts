@@ -136,6 +136,7 @@ export function road(): Map<string, number> {
         phased.push(p);
         whole.push(w);
       }
+      if (run > 0 && run % 3 === 0 && run < c.runs) progress(`${c.name}: ${run} of ${c.runs} runs done`);
     }
     const m = (key: keyof Phases) => median(phased.map((p) => p[key]));
     const ms = median(whole.map((w) => w.ms));
