@@ -12,6 +12,7 @@ import { register as registerGeotrack } from './endpoints/geotrack.ts';
 import { register as registerReceived } from './received.ts';
 import { register as registerHierarchyEdit } from './endpoints/hierarchy-edit.ts';
 import { register as registerTracking } from './endpoints/tracking.ts';
+import { register as registerUploads } from './endpoints/uploads.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
@@ -30,4 +31,5 @@ export function registerEndpoints(routes: Routes, state: ServerState): void {
   registerReceived(routes, state);
   registerHierarchyEdit(routes, state);
   registerTracking(routes, state);
+  registerUploads(routes, state);
 }

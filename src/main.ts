@@ -30,6 +30,8 @@ import { popupFunctions } from './items/popup-namespace.ts';
 import { addSecondLibraryFunctions } from './items/second-lib/namespace.ts';
 import { exposePageHooks } from './items/second-lib/page-hooks.ts';
 import * as uploads from './uploads/index.ts';
+import { externalFileUploadComplete } from './uploads/upload-requests.ts';
+import { showSubmitMessage } from './uploads/run-report.ts';
 import { gpsLimits } from './device/gps-state.ts';
 import { hierarchy } from './hierarchy/index.ts';
 import { snapshotPageFunctions, shellPageFunctions as snapshotShellFunctions } from './device/snapshots.ts';
@@ -59,12 +61,13 @@ const kiv: Record<string, unknown> = {
   locale,
   maps: mapsNamespace,
   fetch: fetchNamespace,
-  uploads,
+  // The shells report the files they uploaded through the editing queue's namespace.
+  uploads: inShell ? { ...uploads, externalFileUploadComplete } : uploads,
   hierarchy,
   mapmgr: MapManager,
   trackmgr,
   initKiv, initKivAfterLogin, initHardcodedTemplates: uploads.initHardcodedTemplates, initSession, isLoggedIn, isOnline, initMaps, initMapManager, initializeKivOnline, wait, go, click,
-  showCpAndMap, tabsSwitchClickFn, turnAllButtonsOff, showLocationPage, refreshVisibleMap, getVisibleMap, removePinDrop, doUpload, dropPin,
+  showCpAndMap, tabsSwitchClickFn, turnAllButtonsOff, showLocationPage, refreshVisibleMap, getVisibleMap, removePinDrop, doUpload, dropPin, showSubmitMessage,
   setTarget, setMapTarget, setPositionTarget, persistTargetToLocalStorage, restoreTargetFromLocalStorage,
   createNewMap, finishCreateNewMap, touchScroll, verticalTouchScroll, selectOption, prompt,
   ...signInPageFunctions(inShell),

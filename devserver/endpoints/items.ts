@@ -1,13 +1,14 @@
 import { switchValue, type Routes, type ServerState } from '../server.ts';
 import { send, sendJson, type RequestContext } from '../http.ts';
 import { bulkArticles, makeDemoArticles, type DemoArticle } from '../items-data.ts';
+import { createdArticles } from './uploads.ts';
 
 /**
  * "/FetchViewItems" with the delta cache: each cache instance (`dc`) is remembered with the
  * articles sent to it in full, which later replies carry as short records; `dcr=true` makes
  * the instance start over. Failure switch fetchViewItems: "error" (status 500), a three-digit
  * status, "noanswer" (the connection is dropped) or "nofull" (the map refuses a search of the
- * whole earth and answers one of a smaller area).
+ * whole earth and answers one of a smaller area). The visitor's uploaded articles come first.
  */
 
 /** Instances kept; the oldest is forgotten beyond this. */
@@ -73,7 +74,8 @@ export function register(routes: Routes, state: ServerState): void {
     const layers = new Set(ctx.params.getAll('gy').map((id) => (id.startsWith('Y') ? id : `Y${id}`)));
     const sent = sentTo(ctx.params.get('dc') ?? '', ctx.params.get('dcr') === 'true');
 
-    const matching = articles.filter(
+    // The visitor's own uploaded articles are the newest.
+    const matching = [...createdArticles(state, ctx), ...articles].filter(
       (a) =>
         a.view === view &&
         (a.layer === undefined || layers.has(a.layer)) &&

@@ -20,5 +20,15 @@ export {
 } from './media.ts';
 export { shortenString, customShortenString, scrollToTheBottom, setTargetInfo } from './strings.ts';
 export { applyTemplate, getTemplateNum } from './templates.ts';
+export {
+  addTextComponent, addTextComponentSubmitHelper, showAddTextComponentDialog, renderTextComponent, showTextEditDialog, editTextComponent,
+  editTextComponentSubmitHelper, renderCustomTextComponent, customTextUpdate, showAddCustomTextComponentDialog,
+} from './text-components.ts';
+export { showUploadConfirmationDialog, doStartUpload, uploadNext, showCancelUploadDialog, stopUploadProgress, afterUploadHandler } from './upload-run.ts';
+export { updateProgressBar } from './run-control.ts';
+export { showUploadErrors, fullComponentType, ShowUploadProcessInterruptedMessage } from './run-report.ts';
+export {
+  createNewArticle, updateExistingArticle, setTextItem, setFileItem, pushFile, deleteExistingComponentOnServer, renameExistingComponentOnServer, uploadPath,
+} from './upload-requests.ts';
 /** The state object: zones, lists, customizations, the active role. */
 export { uploads as data } from './state.ts';

@@ -9,7 +9,7 @@ import { messageText } from '../core/locale/index.ts';
 import { isZd725Edition } from '../core/page-start.ts';
 import { liveQueueHeldForOther, setAsideKey } from '../core/queue-set-aside.ts';
 import { saveCurrentAppState } from '../device/snapshots.ts';
-import { uploads } from './state.ts';
+import { uploads, type UploadsState } from './state.ts';
 import { readStoredText, storedText } from './stored-form.ts';
 
 export const QUEUE_KEY = 'all_uploads_data';
@@ -61,6 +61,11 @@ function storeFailed(err: unknown): void {
 
 /** Writes the whole state, then hands the store to the Android shell. */
 export function persistToLocalStorage(): void {
+  persistStateView(uploads);
+}
+
+/** Writes the given view of the state (the upload run's, with its fields as they were at its start). */
+export function persistStateView(view: UploadsState): void {
   if (liveQueueHeldForOther()) {
     storeFailed(new Error(`"${QUEUE_KEY}" still holds another member's queue`));
     return;
@@ -70,7 +75,7 @@ export function persistToLocalStorage(): void {
     return;
   }
   try {
-    setItem(QUEUE_KEY, storedText(uploads));
+    setItem(QUEUE_KEY, storedText(view));
   } catch (err) {
     storeFailed(err);
     return;

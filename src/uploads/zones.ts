@@ -25,10 +25,15 @@ function setShown(el: HTMLElement | null, shown: boolean): void {
 
 // Discarding a zone also takes its device-made pin off the map; the page wiring, which
 // reaches the map manager, registers that road at start.
-let discardZone: (zoneNum: number) => void = (zoneNum) => removeZone(zoneNum);
+let discardZone: (zoneNum: number, afterUpload?: boolean) => void = (zoneNum, afterUpload) => removeZone(zoneNum, afterUpload);
 
-export function registerZoneDiscard(discard: (zoneNum: number) => void): void {
+export function registerZoneDiscard(discard: (zoneNum: number, afterUpload?: boolean) => void): void {
   discardZone = discard;
+}
+
+/** An uploaded zone leaves the queue with its device-made pin. */
+export function discardZoneAfterUpload(zoneNum: number): void {
+  discardZone(zoneNum, true);
 }
 
 function span(text: string, id?: string): HTMLSpanElement {

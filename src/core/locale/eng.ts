@@ -307,4 +307,7 @@ export const eng: TextTable = Object.freeze({
   queue_store_unreadable: 'The stored upload queue could not be read. It has been kept aside and the queue starts empty.',
   queue_store_full: 'The upload queue could not be saved on this device: its storage is full. Your latest changes will be lost on restart unless you upload them.',
   pick_again: 'The file was not kept over the page load: tap here to pick it again.',
+  file_gone_pick_again: 'The file was not kept over the page load: pick it again.',
+  article_no_position: 'The article has no position on the map.',
+  could_not_be_updated: 'could not be updated',
 });

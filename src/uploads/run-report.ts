@@ -1,0 +1,93 @@
+/**
+ * What the member is shown at the end of an upload run: the error report with its banner,
+ * the interrupted message, the success line and the zd725 edition's submit message. Names,
+ * titles and messages go in as text.
+ */
+import { messageText } from '../core/locale/index.ts';
+import { showAlert } from '../core/dialogs.ts';
+import type { Component, ComponentType, Zone } from './records.ts';
+
+const INDENT = '\u00a0'.repeat(5);
+const SLIDE_MS = 256;
+
+const TYPE_WORD: Partial<Record<ComponentType, string>> = { T: 'text_cap', P: 'photo_cap', A: 'audio_cap', V: 'video_cap' };
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+
+export function fullComponentType(type: string): string {
+  const key = TYPE_WORD[type as ComponentType];
+  return key ? messageText(key) : '';
+}
+
+/** One zone's block of the report, a line each. */
+export function zoneReportLines(z: Zone, failed: readonly Pick<Component, 'type' | 'title' | 'error'>[], articleError: 'created' | 'updated' | null): string[] {
+  const name = `"${z.name}"`;
+  const lines = [`${messageText('errors_in_article')} ${name}:`];
+  if (z.error !== null && articleError) {
+    const verb = messageText(articleError === 'created' ? 'could_not_be_created' : 'could_not_be_updated');
+    lines.push(`${INDENT}${messageText('article_cap')} ${name} ${verb} - ${z.error}`);
+  }
+  for (const c of failed) {
+    lines.push(`${INDENT}${fullComponentType(c.type)} ${messageText('component_small')} "${c.title ?? ''}" - ${c.error ?? ''}`);
+  }
+  lines.push(messageText('you_may_try_reupload'));
+  return lines;
+}
+
+/** Puts the report into the errors dialog, one paragraph per line. */
+export function fillUploadErrors(lines: readonly string[]): void {
+  const list = byId('actualUploadErrors');
+  if (!list) return;
+  list.replaceChildren(
+    ...lines.map((line) => {
+      const p = document.createElement('p');
+      p.textContent = line;
+      return p;
+    }),
+  );
+}
+
+/** The banner's text: the failed components (left out when only articles failed), then the articles. */
+export function showUploadErrors(failedComponents: number, zonesWithErrors: number): void {
+  const info = byId('upload_error_info');
+  if (!info) return;
+  const count = failedComponents > 0 ? `${failedComponents} ` : '';
+  info.textContent = `${count}${messageText('errors_in')} ${zonesWithErrors} ${messageText('article_s')}`;
+}
+
+/** Slides the banner down into view. */
+export function slideDownUploadErrors(): void {
+  const banner = byId('upload_error_info_div');
+  if (!banner) return;
+  banner.classList.remove('sliding_up');
+  banner.classList.add('sliding_down');
+  banner.style.display = '';
+}
+
+/** The banner's Dismiss: it slides up out of view. */
+export function dismissUploadErrors(): void {
+  const banner = byId('upload_error_info_div');
+  if (!banner) return;
+  banner.classList.remove('sliding_down');
+  banner.classList.add('sliding_up');
+  window.setTimeout(() => {
+    if (banner.classList.contains('sliding_up')) banner.style.display = 'none';
+  }, SLIDE_MS);
+}
+
+export function ShowUploadProcessInterruptedMessage(): void {
+  showAlert({ key: 'upload_stopped' }, { key: 'upload_interrupted' });
+}
+
+/** The zd725 edition's message after a run. */
+export function showSubmitMessage(text: string): void {
+  showAlert({ key: 'success_cap' }, text);
+}
+
+/** The uploads pane's text line after a run that sent everything. */
+export function showUploadSuccess(): void {
+  const line = byId('upload_initial_instructions');
+  if (!line) return;
+  line.textContent = `"${messageText('save_all_cap')}" ${messageText('operation_was_successful')}`;
+  line.style.display = '';
+}
