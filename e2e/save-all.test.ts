@@ -57,6 +57,7 @@ async function dropPinWithTexts(page: Page, ...texts: [string, string][]): Promi
     await page.click('#add_text_button');
     await page.fill('#text_component_title', title);
     await page.fill('#text_component_description', body);
+    if (i === 0) await shot(page, 'text-dialog');
     await page.click('#confirm_add_text');
   }
 }
@@ -100,6 +101,7 @@ describe('Save All in a plain browser', () => {
     await dropPinWithTexts(page, ['Opening & hours', 'Mo–Fr 9-17'], ['Note', '']);
     expect(await text(page, 'zone1_component1_title')).toBe('Opening & hours - Mo–Fr 9-17');
     await addPhoto(page);
+    await shot(page, 'component-list-texts');
     await saveAll(page);
     await runEnded(page);
     expect(await text(page, 'upload_initial_instructions')).toBe('"Save All" operation was successful.');
@@ -166,7 +168,6 @@ describe('Save All in a plain browser', () => {
     await saveAll(page);
     await expect.poll(async () => (await received(page)).filter((r) => r.outcome === 'held').length).toBe(1);
     expect(await isShown(page, 'upload_progress_dialog')).toBe(true);
-    await shot(page, 'uploads-during-run');
     await page.click('#upload_progress_cancel_button');
     expect(await text(page, 'generic_yes_no_dialog_title')).toBe('Stop upload process?');
     await page.click('#generic_yes_no_dialog_yes_button');
@@ -213,15 +214,18 @@ describe('Save All in a plain browser', () => {
 
 describe('Save All in the Android shell', () => {
   test('the photo goes through the shell\'s uploadFile, and its completion call ties the file to the article', async () => {
-    const answers = { capturePhoto: [['uploads.previewPhoto', null, 1, 1, 'IMG_1.jpg', encodeURIComponent(JPEG_B64)]] };
+    const answers = { capturePhoto: [['uploads.previewPhoto', null, 1, 2, 'IMG_1.jpg', encodeURIComponent(JPEG_B64)]] };
     const { context, page, errors } = await openContext(browser(), { userAgentSuffix: ANDROID_USER_AGENT_MARKER, initScripts: [androidShellScript({ answers } as never)] });
     await signIn(page);
-    await page.click('#button2_styler');
+    await dropPinWithTexts(page, ['First', 'text']);
+    await page.click('#addComponentButtonSpecial');
     await page.click('#add_photo_button');
     await page.click('#left_pick_button');
-    await expect.poll(() => page.evaluate(() => !!document.querySelector('#zone1_component1_img_div img'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => !!document.querySelector('#zone1_component2_img_div img'))).toBe(true);
     await saveAll(page);
-    await expect.poll(() => page.evaluate(() => (window as unknown as Win).__shellCalls.filter((c) => c.method === 'uploadFile'))).toEqual([{ method: 'uploadFile', args: [1, 1] }]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as Win).__shellCalls.filter((c) => c.method === 'uploadFile'))).toEqual([{ method: 'uploadFile', args: [1, 2] }]);
+    expect(await page.evaluate(() => document.getElementById('actual_progress_line')!.style.width)).toBe('50%');
+    await shot(page, 'uploads-during-run');
     // The shell posts the file itself, as the browser would, and reports the number it got.
     const number = await page.evaluate(async (b64) => {
       const body = new FormData();
@@ -229,7 +233,7 @@ describe('Save All in the Android shell', () => {
       return (await fetch('/kivmobile/uploadsReceiver', { method: 'POST', body })).text();
     }, JPEG_B64);
     expect(number).toMatch(/^\d+$/);
-    await page.evaluate((n) => (window as unknown as Win).__shellAnswer('uploads.externalFileUploadComplete', n, 1, 1), number);
+    await page.evaluate((n) => (window as unknown as Win).__shellAnswer('uploads.externalFileUploadComplete', n, 1, 2), number);
     await runEnded(page);
     expect((await lines(page)).at(-1)).toMatch(new RegExp(`^/kivmobile/setItem articleid=A\\d+&type=file&fileid=F${number}&title=IMG_1.jpg&assoceid=-1$`));
     expect(await zoneIds(page)).toEqual([]);

@@ -14,7 +14,7 @@ import { getZone, uploads, zoneNumbers, type UploadsState } from './state.ts';
 import { componentsCount, zonesCount } from './counts.ts';
 import { persistStateView, persistToLocalStorage } from './persistence.ts';
 import { removeComponent } from './component-list.ts';
-import { discardZoneAfterUpload } from './zones.ts';
+import { discardZoneAfterUpload, setZoneTitle } from './zones.ts';
 import { beginRun, clearStep, endRun, isPending, isRunning, setProgressWidth, startStep, updateProgressBar } from './run-control.ts';
 import {
   createNewArticle, deleteExistingComponentOnServer, pushFile, renameExistingComponentOnServer, setTextItem, updateExistingArticle, uploadPath,
@@ -248,10 +248,13 @@ function settleZone(n: number, z: Zone): ZoneOutcome | null {
       untouched = true;
     }
   }
+  // A zone that stays shows whether its article exists now.
   if (failed.length === 0 && z.error === null) {
     if (z.isTouched && !untouched) discardZoneAfterUpload(n);
+    else setZoneTitle(n);
     return null;
   }
+  setZoneTitle(n);
   const lines = zoneReportLines(z, failed, z.error === null ? null : updateRefused.has(n) ? 'updated' : 'created');
   if (z.error !== null) {
     z.isTouched = false;
