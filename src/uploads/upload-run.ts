@@ -8,7 +8,7 @@ import { messageText } from '../core/locale/index.ts';
 import { bindButton, hideDialog, setDialogText, showDialog, showYesNo } from '../core/dialogs.ts';
 import { isZd725Edition } from '../core/page-start.ts';
 import { uploadFile } from '../core/bridge.ts';
-import { pushCapToOSKA } from '../device/oska.ts';
+import { pushCapToOSKA, wantsOskaPush } from '../device/oska.ts';
 import type { Component, Zone } from './records.ts';
 import { getZone, uploads, zoneNumbers, type UploadsState } from './state.ts';
 import { componentsCount, zonesCount } from './counts.ts';
@@ -227,7 +227,7 @@ interface ZoneOutcome {
 
 /** What the run did to one zone: uploaded components leave, failed ones are set back and reported. */
 function settleZone(n: number, z: Zone): ZoneOutcome | null {
-  if (z.autopush === true && Number(z.autopushaccount) > -1 && hasId(z)) pushCapToOSKA(String(z.id), String(z.autopushaccount));
+  if (wantsOskaPush(z)) pushCapToOSKA(String(z.id), String(z.autopushaccount));
   const failed: Component[] = [];
   let untouched = false;
   for (const c of componentNumbers(z)) {

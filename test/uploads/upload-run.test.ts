@@ -9,18 +9,17 @@ import {
   doStartUpload, doUpload, registerUploadCheck, showCancelUploadDialog, showUploadConfirmationDialog, stopUploadProgress,
 } from '../../src/uploads/upload-run.ts';
 import { externalFileUploadComplete } from '../../src/uploads/upload-requests.ts';
-import { QUEUE_KEY } from '../../src/uploads/persistence.ts';
 import { pushCapToOSKA } from '../../src/device/oska.ts';
 import { installAndroidShell } from '../doubles/android-shell.ts';
 import { installIosRecorder } from '../doubles/ios-recorder.ts';
 import { addRecord, fakePosts, fakeService, settle, type FakeService } from './upload-fixture.ts';
 import { $, compAt, freshQueue, shown, storedZones, stubAlert, textOf, useHost, zoneAt } from './zone-fixture.ts';
 
-vi.mock('../../src/device/oska.ts', () => ({ pushCapToOSKA: vi.fn() }));
+vi.mock('../../src/device/oska.ts', async (original) => ({ ...(await original<typeof import('../../src/device/oska.ts')>()), pushCapToOSKA: vi.fn() }));
 
 let store: ReturnType<typeof freshQueue>;
 let service: FakeService;
-let discard: ReturnType<typeof vi.fn>;
+let discard: ReturnType<typeof vi.fn<(z: number, after?: boolean) => void>>;
 let mgr: { refreshAllMaps: ReturnType<typeof vi.fn>; updateStaticArticleInfo: ReturnType<typeof vi.fn> };
 
 const width = () => $('actual_progress_line').style.width;
@@ -50,7 +49,7 @@ async function run(): Promise<void> {
 beforeEach(() => {
   store = freshQueue();
   service = fakeService();
-  discard = vi.fn((z: number, after?: boolean) => removeZone(z, after));
+  discard = vi.fn<(z: number, after?: boolean) => void>((z, after) => removeZone(z, after));
   registerZoneDiscard(discard);
   mgr = { refreshAllMaps: vi.fn(), updateStaticArticleInfo: vi.fn() };
   state.mgr = mgr as unknown as typeof state.mgr;
