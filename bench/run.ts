@@ -1,7 +1,7 @@
 /**
  * Benchmark of the item road (`npm run bench`): the road of a reply by phase and beside its
  * JSON.parse; our cluster strategy beside ol's Cluster source; persisting the map manager;
- * placing title labels; the hierarchy pane; polling tracked assets. It reports numbers and
+ * placing title labels; the hierarchy pane; polling tracked assets; the geometry helpers. It reports numbers and
  * asserts nothing.
  */
 import './dom.ts';
@@ -12,6 +12,7 @@ import { fullRecords, reply } from './records.ts';
 import { labelPlacement } from './placement.ts';
 import { hierarchyBench } from './hierarchies.ts';
 import { assetPolling } from './assets.ts';
+import { geometryBench } from './geometry.ts';
 import { road } from './road.ts';
 import { clustering } from './clustering.ts';
 import { median, progress, time } from './util.ts';
@@ -48,6 +49,8 @@ progress('hierarchies');
 hierarchyBench();
 progress('polling tracked assets');
 assetPolling();
+progress('geometry helpers');
+geometryBench();
 
 console.log('');
 console.log(`road 10,000 full records: ${ratios.get('10,000 full records')!.toFixed(1)}× JSON.parse`);

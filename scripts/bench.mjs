@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 const only = process.argv[2];
 
 function run(file) {
-  const result = spawnSync(process.execPath, [file], { stdio: 'inherit' });
+  const result = spawnSync(process.execPath, ['--expose-gc', file], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
