@@ -24,6 +24,7 @@ import { bindPageButtons } from './app/page-bindings.ts';
 import { dropPin } from './app/pin-drop.ts';
 import { workspace } from './maps/workspace-line.ts';
 import { mapsNamespace } from './maps/namespace.ts';
+import { addLegacyMapsFunctions, legacyRootFunctions } from './legacy/namespace.ts';
 import { MapManager } from './maps/manager.ts';
 import { fetchNamespace } from './items/reader.ts';
 import { popupFunctions } from './items/popup-namespace.ts';
@@ -53,6 +54,7 @@ Object.assign(util, { asyncIOSCall, vindleInfoWindow, getInitialPositionFix });
 Object.assign(mapsNamespace, popupFunctions);
 Object.assign(mapsNamespace, { clearPositionWatcher });
 addSecondLibraryFunctions(mapsNamespace);
+addLegacyMapsFunctions(mapsNamespace, inShell);
 
 const kiv: Record<string, unknown> = {
   ajax,
@@ -71,6 +73,7 @@ const kiv: Record<string, unknown> = {
   setTarget, setMapTarget, setPositionTarget, persistTargetToLocalStorage, restoreTargetFromLocalStorage,
   createNewMap, finishCreateNewMap, touchScroll, verticalTouchScroll, selectOption, prompt,
   ...signInPageFunctions(inShell),
+  ...legacyRootFunctions,
   ...snapshotPageFunctions(),
   ...registrationPageFunctions(),
   ...snapshotManagerPageFunctions(),

@@ -4,24 +4,34 @@
  */
 const IMAGE_DIR = '/r/images/tolvane/mobile/';
 
-/** The choice list as it is in the page now (callers may have rebuilt it), else the one given. */
+/**
+ * The list given while it is in the page; else the list of that id in the page now (callers
+ * may have rebuilt it), else the one given. Two lists may share an id.
+ */
 function currentList(id: string, given: HTMLSelectElement): HTMLSelectElement {
+  if (given.isConnected) return given;
   const inPage = document.getElementById(id);
   return inPage instanceof HTMLSelectElement ? inPage : given;
 }
 
-function optionRow(id: string, given: HTMLSelectElement, option: HTMLOptionElement, current: string, valueText: HTMLElement): HTMLElement {
+/** The tapped option itself where it is in the list: options may share a value. */
+function choose(list: HTMLSelectElement, option: HTMLOptionElement): void {
+  if (list.contains(option)) option.selected = true;
+  else list.value = option.value;
+}
+
+function optionRow(id: string, given: HTMLSelectElement, option: HTMLOptionElement, current: HTMLOptionElement | undefined, valueText: HTMLElement): HTMLElement {
   const row = document.createElement('div');
   row.className = 'upload_dialog_entry';
   const radio = document.createElement('img');
-  radio.src = `${IMAGE_DIR}${option.value === current ? 'radio_selected.png' : 'radio_unselected.png'}`;
+  radio.src = `${IMAGE_DIR}${option === current ? 'radio_selected.png' : 'radio_unselected.png'}`;
   radio.alt = '';
   const label = document.createElement('span');
   label.textContent = option.text;
   row.append(radio, label);
   row.addEventListener('click', () => {
     const list = currentList(id, given);
-    list.value = option.value;
+    choose(list, option);
     valueText.textContent = option.text;
     const dialog = document.getElementById('generic_select_dialog');
     if (dialog) dialog.style.display = 'none';
@@ -36,7 +46,7 @@ function openOptionList(id: string, given: HTMLSelectElement, valueText: HTMLEle
   target.replaceChildren();
   const list = currentList(id, given);
   const groups = Array.from(list.children).filter((child): child is HTMLOptGroupElement => child instanceof HTMLOptGroupElement);
-  const row = (option: HTMLOptionElement) => optionRow(id, given, option, list.value, valueText);
+  const row = (option: HTMLOptionElement) => optionRow(id, given, option, list.selectedOptions[0], valueText);
   if (groups.length > 0) {
     // Options standing outside the groups are not offered.
     for (const group of groups) {

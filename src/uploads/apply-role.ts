@@ -77,7 +77,8 @@ export function applyMiscCustomizations(): void {
   populateSettingsPaneRoles();
 }
 
-function roleNumbers(): number[] {
+/** The role numbers of the role customizations, in ascending order. */
+export function roleNumbers(): number[] {
   return Object.keys(uploads.customizations)
     .map(Number)
     .filter((n) => Number.isInteger(n) && n >= 0)
@@ -85,13 +86,16 @@ function roleNumbers(): number[] {
 }
 
 /** The member chose a role (also the active one): store it, tell the server its language, start again. */
-function switchRole(event: Event): void {
-  const chosen = parseInt((event.currentTarget as HTMLSelectElement).value, 10);
-  if (Number.isNaN(chosen)) return;
+export function switchRole(chosen: number): void {
   uploads.currentRoleIndex = chosen;
   persistToLocalStorage();
   sendRoleLocale(uploads.customizations[String(chosen)]);
   pageReload.reload();
+}
+
+function onRoleChosen(event: Event): void {
+  const chosen = parseInt((event.currentTarget as HTMLSelectElement).value, 10);
+  if (!Number.isNaN(chosen)) switchRole(chosen);
 }
 
 export function populateSettingsPaneRoles(): void {
@@ -115,7 +119,7 @@ export function populateSettingsPaneRoles(): void {
   // A stored role number that names no role leaves no option selected.
   const at = uploads.currentRoleIndex;
   select.selectedIndex = at >= 0 && at < select.options.length ? at : -1;
-  select.addEventListener('change', switchRole);
+  select.addEventListener('change', onRoleChosen);
   const button = selectOption(ROLE_SELECT_ID, select);
   button.style.width = '50%';
   place.append(button, select);

@@ -139,7 +139,7 @@ export function addZone(title: string, pathOpts: PathOptions | null, isVirtual: 
  * Without a map or layer to put it on, no zone can start: the Settings pane opens at its
  * maps, on the map selector where the member has one, else on the entries that create one.
  */
-function showMapListPage(): void {
+export function showMapListPage(): void {
   openPane('bp_search_button');
   state.backButtonStatus = 1;
   const selector = byId('maplist_dropdown_menu_div');

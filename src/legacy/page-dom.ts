@@ -1,0 +1,68 @@
+/** Small builders shared by the older settings page and its panels. */
+import { messageText } from '../core/locale/index.ts';
+
+export const IMAGE_DIR = '/r/images/tolvane/mobile/';
+
+export function block(className?: string, textContent?: string): HTMLDivElement {
+  const el = document.createElement('div');
+  if (className) el.className = className;
+  if (textContent !== undefined) el.textContent = textContent;
+  return el;
+}
+
+export function span(textContent: string, className?: string): HTMLSpanElement {
+  const el = document.createElement('span');
+  if (className) el.className = className;
+  el.textContent = textContent;
+  return el;
+}
+
+/** A label of the text-table entry followed by ":". */
+export function keyLabel(key: string): HTMLDivElement {
+  return block('pane_label', `${messageText(key)}:`);
+}
+
+/** A link of the page: class `settings_page_button`, its click without the default action. */
+export function pageLink(caption: string, onClick: () => void, fullWidth = false): HTMLAnchorElement {
+  const a = document.createElement('a');
+  a.className = 'settings_page_button';
+  a.href = '#';
+  a.textContent = caption;
+  if (fullWidth) a.style.width = '100%';
+  a.addEventListener('click', (event) => {
+    event.preventDefault();
+    onClick();
+  });
+  return a;
+}
+
+export function hiddenSelect(id: string): HTMLSelectElement {
+  const select = document.createElement('select');
+  select.id = id;
+  select.style.display = 'none';
+  return select;
+}
+
+export function option(textContent: string, value: string): HTMLOptionElement {
+  const el = document.createElement('option');
+  el.value = value;
+  el.textContent = textContent;
+  return el;
+}
+
+/**
+ * A section of the page: a header of two spaces and the title, and an empty content block
+ * the caller fills. The content block is returned beside the section.
+ */
+export function paneSubSection(title: string): { section: HTMLDivElement; content: HTMLDivElement } {
+  const section = block('pane_subsection');
+  const header = block('pane_subsection_header', `  ${title}`);
+  header.style.whiteSpace = 'pre';
+  const content = block('pane_subsection_content');
+  section.append(header, content);
+  return { section, content };
+}
+
+export function createPaneSubSection(title: string): HTMLDivElement {
+  return paneSubSection(title).section;
+}
