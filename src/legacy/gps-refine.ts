@@ -7,6 +7,7 @@ import { messageText } from '../core/locale/index.ts';
 import { positionFix } from '../core/legacy-helpers.ts';
 import { setPositionTarget } from '../core/target.ts';
 import { clearPositionWatcher, geolocation } from './device-services.ts';
+import { within } from './page-dom.ts';
 import type { LonLat, PageOptions, PositionFix, PositionViewer } from './types.ts';
 
 export const REFINE_OPTIONS: PositionOptions = Object.freeze({ enableHighAccuracy: true, timeout: 2000, maximumAge: 10 });
@@ -25,7 +26,7 @@ export interface InfoLines {
 function overlayPart(opts: PageOptions<PositionViewer>, id: string): HTMLElement | null {
   const overlay = opts.scope?.infoOverlay;
   if (!overlay) return null;
-  return overlay.id === id ? overlay : overlay.querySelector<HTMLElement>(`#${id}`);
+  return overlay.id === id ? overlay : within(overlay, id);
 }
 
 function fade(el: HTMLElement | null, shown: boolean): void {

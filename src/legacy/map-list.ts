@@ -8,6 +8,7 @@ import { setMapTarget } from '../core/target.ts';
 import { showLocationPage } from '../core/navigation.ts';
 import { readMapListReply, type MapListEntry } from '../maps/map-list.ts';
 import { postCurrentMapName, workspace } from '../maps/workspace-line.ts';
+import { within } from './page-dom.ts';
 
 const GROUPS = [
   ['owner', 'personal_maps', 'V'],
@@ -68,7 +69,7 @@ function fill(list: HTMLSelectElement, button: HTMLElement | null, ownLine: HTML
     const entries = firstElement(reply[key]);
     if (entries) list.append(optionGroup(messageText(label), type, entries));
   }
-  const shown = button?.querySelector(`#${list.id}_replval`) ?? null;
+  const shown = within(button, `${list.id}_replval`);
   if (shown) shown.textContent = list.selectedOptions[0]?.textContent ?? '';
 }
 

@@ -66,3 +66,8 @@ export function paneSubSection(title: string): { section: HTMLDivElement; conten
 export function createPaneSubSection(title: string): HTMLDivElement {
   return paneSubSection(title).section;
 }
+
+/** The element of that id inside the block: the page repeats ids, so no lookup by document id. */
+export function within(root: ParentNode | null | undefined, id: string): HTMLElement | null {
+  return root?.querySelector<HTMLElement>(`[id="${id}"]`) ?? null;
+}

@@ -12,7 +12,7 @@ import { maps as mapSettings } from '../maps/defaults.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
 import { uploads } from '../uploads/state.ts';
 import { showMapListPage } from '../uploads/zones.ts';
-import { IMAGE_DIR, block, hiddenSelect, keyLabel, pageLink, paneSubSection, span } from './page-dom.ts';
+import { IMAGE_DIR, within, block, hiddenSelect, keyLabel, pageLink, paneSubSection, span } from './page-dom.ts';
 import { populateMapList } from './map-list.ts';
 import { makeOverlaysPanelContent } from './overlays-panel.ts';
 import { createGoOfflineIphoneButton, createUpdateButton } from './shell-buttons.ts';
@@ -26,7 +26,7 @@ export const settingsPage: { inspectPane: HTMLElement | null } = { inspectPane: 
 const POPUP_ID = 'scrollable_popup';
 
 function popupInner(popup: HTMLElement): HTMLElement | null {
-  return popup.querySelector<HTMLElement>('#scrollable_popup_inner, .scrollable_popup_inner');
+  return within(popup, 'scrollable_popup_inner') ?? popup.querySelector<HTMLElement>('.scrollable_popup_inner');
 }
 
 function showCentreOverlay(shown: boolean): void {
@@ -54,7 +54,7 @@ export function hideContentArea(opts: Pick<PageOptions<unknown>, 'container'>): 
 /** The map-list opener no control calls. */
 export function openMapListPage(): void {
   const popup = document.getElementById(POPUP_ID);
-  const uploadsPage = popup?.querySelector<HTMLElement>('#uploads_page_div');
+  const uploadsPage = within(popup, 'uploads_page_div');
   if (uploadsPage && uploadsPage.style.display !== 'none') uploadsPage.style.display = 'none';
   if (popup) {
     popup.style.display = 'none';
