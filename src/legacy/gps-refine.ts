@@ -6,7 +6,8 @@
 import { messageText } from '../core/locale/index.ts';
 import { positionFix } from '../core/legacy-helpers.ts';
 import { setPositionTarget } from '../core/target.ts';
-import { clearPositionWatcher, geolocation } from './device-services.ts';
+import { clearPositionWatcher } from '../device/geolocate.ts';
+import { geolocation } from '../device/geolocation.ts';
 import { within } from './page-dom.ts';
 import type { LonLat, PageOptions, PositionFix, PositionViewer } from './types.ts';
 

@@ -3,7 +3,7 @@ import { FADE_OUT_DELAY_MS, REFINE_OPTIONS } from '../../src/legacy/gps-refine.t
 import { makeInfoPanelContent, makePerspectivesPanelContent } from '../../src/legacy/views-panel.ts';
 import { makeOverlaysPanelContent } from '../../src/legacy/overlays-panel.ts';
 import { createGoOfflineIphoneButton, createUpdateButton } from '../../src/legacy/shell-buttons.ts';
-import { useGeolocation } from '../../src/legacy/device-services.ts';
+import { useGeolocation } from '../../src/device/geolocation.ts';
 import type { PageOptions, PositionViewer, SettingsViewer } from '../../src/legacy/types.ts';
 import { positionFix } from '../../src/core/legacy-helpers.ts';
 import { resetState, state } from '../../src/core/state.ts';
@@ -38,6 +38,7 @@ function fakeWatch() {
   useGeolocation({
     watchPosition: (success, error, options) => watches.push({ success: success as (p: unknown) => void, error: error as (e: unknown) => void, options, cleared: false }),
     clearWatch: (id) => void (watches[id - 1]!.cleared = true),
+    getCurrentPosition: () => {},
   });
   return watches;
 }
