@@ -76,10 +76,11 @@ function banner(opts: PageOptions): HTMLElement {
   const bar = block('title_banner');
   const logo = document.createElement('img');
   logo.src = `${IMAGE_DIR}mobile_title_logo.png`;
+  logo.className = 'title_logo';
   logo.style.height = '40px';
   logo.alt = '';
   const logout = pageLink('', () => showLogoutDialog());
-  logout.className = '';
+  logout.className = 'title_banner_logout';
   const off = document.createElement('img');
   off.src = `${IMAGE_DIR}off.png`;
   off.alt = '';
