@@ -29,6 +29,7 @@ import { MapManager } from './maps/manager.ts';
 import { fetchNamespace } from './items/reader.ts';
 import { popupFunctions } from './items/popup-namespace.ts';
 import { addSecondLibraryFunctions } from './items/second-lib/namespace.ts';
+import { addLegacyViewerFunctions } from './legacy/viewer-namespace.ts';
 import { exposePageHooks } from './items/second-lib/page-hooks.ts';
 import * as uploads from './uploads/index.ts';
 import { externalFileUploadComplete } from './uploads/upload-requests.ts';
@@ -102,6 +103,7 @@ Object.defineProperties(kiv, {
 });
 
 exposePageHooks(kiv);
+addLegacyViewerFunctions(mapsNamespace, kiv);
 
 (window as unknown as { kiv: unknown }).kiv = kiv;
 

@@ -4,7 +4,8 @@ import { showLogoutDialog } from '../core/relogin.ts';
 import { createNewMap } from '../core/new-map.ts';
 import { requestUpdate } from '../core/bridge.ts';
 import { geolocateOffline } from '../device/geolocate.ts';
-import { registerZoneDiscard } from '../uploads/zones.ts';
+import { registerVirtualItemRemoval, registerZoneDiscard } from '../uploads/zones.ts';
+import { MapManager } from '../maps/manager.ts';
 import { doUpload, removePinDrop } from './navigation.ts';
 import { registerUploadCheck, showCancelUploadDialog, showUploadConfirmationDialog } from '../uploads/upload-run.ts';
 import { dismissUploadErrors } from '../uploads/run-report.ts';
@@ -32,6 +33,7 @@ export function bindPageButtons(): void {
   bindButton('upload_error_dismiss_link', () => dismissUploadErrors());
   registerZoneDiscard(removePinDrop);
   registerUploadCheck(doUpload);
+  registerVirtualItemRemoval((type, id, zone, isPath) => (isPath ? MapManager.removeVirtualPath : MapManager.removeVirtualArticle)(type, id, zone));
   keepFromSubmitting('login_form');
   keepFromSubmitting('register_form');
   bindButton('login_register_button', showRegisterDialog);

@@ -64,20 +64,26 @@ export class GeoOverlayManager {
       }
     } else {
       if (!feature) return;
-      if ('layerid' in opts) {
-        this.overlayLayerId.set(id, opts.layerid);
-        const key = layerKey(opts.layerid);
-        const list = this.layerIdToArticleIdList.get(key);
-        if (list) list.push(id);
-        else this.layerIdToArticleIdList.set(key, [id]);
-      }
-      this.articleIds[this.cached] = id;
-      this.overlayCache.set(id, feature);
-      this.cached += 1;
+      this.cacheOverlay(id, feature, opts);
       value = feature;
     }
     this.overlayDrawn.set(id, true);
     if (!this.overlayMask.get(id) && this.overlayShouldNotDraw.get(id) !== true) addOverlays(this.kivMap, value);
+  }
+
+  /** Caches an overlay under an id not cached yet, without drawing it. */
+  cacheOverlay(id: string, feature: CachedOverlay, options?: { layerid?: unknown } | null): void {
+    if (this.overlayCache.has(id)) return;
+    if (options && 'layerid' in options) {
+      this.overlayLayerId.set(id, options.layerid);
+      const key = layerKey(options.layerid);
+      const list = this.layerIdToArticleIdList.get(key);
+      if (list) list.push(id);
+      else this.layerIdToArticleIdList.set(key, [id]);
+    }
+    this.articleIds[this.cached] = id;
+    this.overlayCache.set(id, feature);
+    this.cached += 1;
   }
 
   /** Empties the cache when it holds more than the limit; true when it did. */

@@ -16,12 +16,24 @@ import { reticlePosition } from './reticle.ts';
 import { generateMapListNew, getMapList, populateSettingsPaneMapSelect, readMapListReply, type MapListReply } from './map-list.ts';
 import * as persistence from './persistence.ts';
 import * as pins from './pins.ts';
+import * as legacyItems from './legacy-items.ts';
 import { postCurrentMapName } from './workspace-line.ts';
 
 /** A view's stored first replies, from which a map view can be built without the server. */
 export interface ViewData {
   fetchview: unknown;
   loadview: unknown;
+}
+
+/** What the map manager reads of an open layer viewer (the older viewer; the client opens none). */
+export interface OpenLayerViewer {
+  containerId: string;
+  loadviewParameters: unknown;
+  fetchviewParameters: unknown;
+  hierarchyData: string | null;
+  virtualArticles: unknown[] | null;
+  virtualPaths: unknown[] | null;
+  checkAndDraw(force?: boolean): void;
 }
 
 export const BLANK_MAP_ID = 1;
@@ -45,13 +57,16 @@ export class MapManager {
   static generateMapListNew = generateMapListNew;
   static populateSettingsPaneMapSelect = populateSettingsPaneMapSelect;
   static postCurrentMapName = postCurrentMapName;
+  /** A device-made pin or recorded path of the older viewer, by zone number, off its viewer. */
+  static removeVirtualArticle = legacyItems.removeVirtualArticle;
+  static removeVirtualPath = legacyItems.removeVirtualPath;
 
   maps: Record<string, MapView> = {};
   ids: number[] = [];
   container: string;
   clientid: number;
   /** Layer viewers: the client opens none. */
-  layers: Record<string, MapView> = {};
+  layers: Record<string, OpenLayerViewer> = {};
   layerids: number[] = [];
   viewdata: Record<string, ViewData> = {};
   centerOverlay: HTMLElement;

@@ -8,7 +8,7 @@ import { liveQueueHeldForOther } from '../core/queue-set-aside.ts';
 import { text } from '../core/locale/index.ts';
 import { saveCurrentAppState } from '../device/snapshots.ts';
 import { maps as mapSettings } from './defaults.ts';
-import type { MapManager, ViewData } from './manager.ts';
+import type { MapManager, OpenLayerViewer, ViewData } from './manager.ts';
 import type { MapView } from './map-view.ts';
 import type { VirtualArticle } from './pins.ts';
 
@@ -37,8 +37,7 @@ function jsonOrNull(value: unknown): unknown {
 function storedForm(mgr: MapManager): [string, string][] {
   const open = mgr.ids.map((id) => mgr.maps[id]);
   const layers = mgr.layerids.map((id) => mgr.layers[id]);
-  const list = (views: (MapView | undefined)[], pick: (v: MapView) => unknown) =>
-    JSON.stringify(views.map((v) => (v ? jsonOrNull(pick(v)) : null)));
+  const list = <V>(views: (V | undefined)[], pick: (v: V) => unknown) => JSON.stringify(views.map((v) => (v ? jsonOrNull(pick(v)) : null)));
   // Another member's pins still in the live slot are theirs: never written over.
   const pins: [string, string][] = liveQueueHeldForOther() ? [] : [['virtual_articles', JSON.stringify(mgr.virtualArticles)]];
   return [
@@ -94,8 +93,8 @@ export function persistToLocalStorage(mgr: MapManager): void {
  * Writes each open viewer's list under a key of its own, for the legacy viewer; nothing reads
  * them back. A refused write is told like any other.
  */
-function persistViewerLists(mgr: MapManager, mapKey: string, layerKey: string, pick: (v: MapView) => unknown): void {
-  const list = (ids: number[], views: Record<string, MapView>) => JSON.stringify(ids.map((id) => (views[id] ? jsonOrNull(pick(views[id]!)) : null)));
+function persistViewerLists(mgr: MapManager, mapKey: string, layerKey: string, pick: (v: MapView | OpenLayerViewer) => unknown): void {
+  const list = (ids: number[], views: Record<string, MapView | OpenLayerViewer>) => JSON.stringify(ids.map((id) => (views[id] ? jsonOrNull(pick(views[id]!)) : null)));
   try {
     setItem(mapKey, list(mgr.ids, mgr.maps));
     setItem(layerKey, list(mgr.layerids, mgr.layers));
@@ -112,7 +111,7 @@ export function persistVirtualArticlesOnly(mgr: MapManager): void {
 }
 
 export function persistVirtualPathsOnly(mgr: MapManager): void {
-  persistViewerLists(mgr, 'map_virtualpaths', 'layer_virtualpaths', (v) => (v as { virtualPaths?: unknown }).virtualPaths);
+  persistViewerLists(mgr, 'map_virtualpaths', 'layer_virtualpaths', (v) => ('virtualPaths' in v ? v.virtualPaths : undefined));
 }
 
 /** The parsed value of a key; undefined when it is absent or does not parse. */

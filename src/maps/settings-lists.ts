@@ -147,7 +147,10 @@ export function populateSettingsPaneArticles(view: MapView): void {
 }
 
 /** The article selector of the first fetch's articles; it becomes the map view's `htmlArticleList`. */
-export function generateArticleList(view: MapView): HTMLElement {
+/** What the article selector needs of a viewer: a map view or the older layer viewer. */
+export type ArticleListViewer = Pick<MapView, 'mgr' | 'containerId' | 'htmlArticleList'> & { setCenter(point: { lat: number; lon: number }): void };
+
+export function generateArticleList(view: ArticleListViewer): HTMLElement {
   const ids = view.mgr.articleIds;
   const label = document.createElement('div');
   label.className = 'pane_label';

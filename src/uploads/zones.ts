@@ -36,6 +36,14 @@ export function discardZoneAfterUpload(zoneNum: number): void {
   discardZone(zoneNum, true);
 }
 
+// A device-made zone's pin or path of the older viewer leaves with it; the map manager does that.
+type VirtualItemRemoval = (parentType: string | null, parentId: number | null, zoneNum: number, isPath: boolean) => void;
+let removeVirtualItem: VirtualItemRemoval = () => {};
+
+export function registerVirtualItemRemoval(removal: VirtualItemRemoval): void {
+  removeVirtualItem = removal;
+}
+
 function span(text: string, id?: string): HTMLSpanElement {
   const el = document.createElement('span');
   if (id) el.id = id;
@@ -218,6 +226,7 @@ export function removeZone(zoneNum: number, afterUpload?: boolean): void {
   if (!z) return;
   byId(`zone${zoneNum}`)?.remove();
   byId(containerId(zoneNum))?.remove();
+  if (z.isVirtual) removeVirtualItem(z.parentType, z.parentId, zoneNum, !!z.pathOpts);
   removeAllComponentsInZone(zoneNum, afterUpload === true);
   delete uploads.zones[String(zoneNum)];
   if (Object.keys(uploads.zones).length === 0) {

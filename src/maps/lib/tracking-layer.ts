@@ -22,6 +22,11 @@ export interface GeoPoint {
 const CLICK = 'kivTrackingClick';
 const layers = new WeakMap<OlMap, VectorLayer<VectorSource>>();
 
+/** What a tap on a feature of the tracking layer runs; none takes it off. */
+export function setClickAction(feature: Feature, action: (() => void) | null): void {
+  feature.set(CLICK, action ?? undefined);
+}
+
 /** The map's tracking layer; its features' click actions run on a tap. */
 export function trackingLayer(map: OlMap): VectorLayer<VectorSource> {
   let layer = layers.get(map);
