@@ -1,5 +1,5 @@
 import { switchValue, type Routes, type ServerState } from '../server.ts';
-import { send, sendJson, type RequestContext } from '../http.ts';
+import { requestNumber, send, sendJson, sendScript, type RequestContext } from '../http.ts';
 import { bulkArticles, makeDemoArticles, type DemoArticle } from '../items-data.ts';
 import { createdArticles } from './uploads.ts';
 
@@ -89,5 +89,25 @@ export function register(routes: Routes, state: ServerState): void {
       return { ...a.record, h: dates.get(a.f) };
     });
     sendJson(ctx, { n: 0, m: true, s: true, rc: matching.length, a: records });
+  });
+
+  // The older layer viewer's script-tag fetch: one layer's articles, in the same reply form.
+  routes.add('/FetchLayerItems', (ctx) => {
+    const layer = `Y${ctx.params.get('layerid') ?? ''}`;
+    const latmin = numberParam(ctx, 'latmin', -90);
+    const latmax = numberParam(ctx, 'latmax', 90);
+    const lonmin = numberParam(ctx, 'lonmin', -180);
+    const lonmax = numberParam(ctx, 'lonmax', 180);
+    const age = numberParam(ctx, 'age', 0);
+    const lim = numberParam(ctx, 'lim', 0);
+    const sent = sentTo(`layer:${ctx.params.get('dc') ?? ''}`, false);
+    const matching = articles.filter((a) => a.layer === layer && (age <= 0 || a.age <= age) && inBounds(a, latmin, latmax, lonmin, lonmax));
+    const chosen = lim > 0 ? matching.slice(0, lim) : matching;
+    const records = chosen.map((a) => {
+      if (sent.has(a.f)) return { f: a.f, dc: true };
+      sent.add(a.f);
+      return { ...a.record, h: dates.get(a.f) };
+    });
+    sendScript(ctx, { n: 0, m: true, s: true, rc: matching.length, a: records, _xd: requestNumber(ctx) });
   });
 }

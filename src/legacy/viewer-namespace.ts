@@ -20,7 +20,9 @@ export function createNewMapFromLayer(containerId: string, layerId: number, laye
     if (!mgr.layerids.includes(layerId)) mgr.layerids.push(layerId);
   }
   const panel = viewer.controlPanel;
-  // The overlay and the information panel show over the viewer's own map.
+  // The centre overlay, the information overlay and the information panel show over the viewer's own map.
+  const centre = mgr?.centerOverlay;
+  if (centre instanceof HTMLElement) viewer.container.append(centre);
   if (panel) viewer.container.append(panel.infoOverlay);
   viewer.container.append(createUtilityInformationPanel({ map: viewer }));
   return viewer;
