@@ -75,7 +75,7 @@ export function makePanelHandlers(opts: PanelOptions, parts: PanelParts): PanelH
   }
 
   function overlayPart(id: string): HTMLElement | null {
-    return parts.infoOverlay.id === id ? parts.infoOverlay : parts.infoOverlay.querySelector<HTMLElement>(`#${id}`);
+    return parts.infoOverlay.id === id ? parts.infoOverlay : parts.infoOverlay.querySelector<HTMLElement>(`[id="${id}"]`);
   }
 
   function writeLcd(lines: string[]): void {

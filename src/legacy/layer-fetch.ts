@@ -99,7 +99,7 @@ function onReply(viewer: LayerViewer, n: number, reply: unknown): void {
     () => {
       viewer.htmlArticleList?.remove();
       const list = generateArticleList(viewer);
-      viewer.htmlSearchPane?.querySelector('#article_list_container')?.append(list);
+      viewer.htmlSearchPane?.querySelector('[id="article_list_container"]')?.append(list);
     },
   ]);
 }

@@ -36,7 +36,7 @@ function openUploadsPage(parts: PanelParts): void {
 function makeUploadsCurrent(parts: PanelParts): void {
   const current = parts.tabs.querySelector<HTMLElement>('.current');
   if (current) setIconCurrent(current, false);
-  const uploadsIcon = parts.tabs.querySelector<HTMLElement>('#bp_uploads_button');
+  const uploadsIcon = parts.tabs.querySelector<HTMLElement>('[id="bp_uploads_button"]');
   if (uploadsIcon) setIconCurrent(uploadsIcon, true);
 }
 
