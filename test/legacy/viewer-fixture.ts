@@ -58,6 +58,7 @@ export function legacyPage(): LegacyPage {
     updateCenterOverlayPosition: vi.fn(),
     persistVirtualArticlesOnly: vi.fn(),
     persistVirtualPathsOnly: vi.fn(),
+    removeVirtualArticle: vi.fn(),
   } as unknown as LegacyPage['mgr'];
   state.mgr = mgr;
   const requests: LayerRequest[] = [];
