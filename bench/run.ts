@@ -1,7 +1,7 @@
 /**
  * Benchmark of the item road (`npm run bench`): the road of a reply by phase and beside its
  * JSON.parse; our cluster strategy beside ol's Cluster source; persisting the map manager;
- * placing title labels; the hierarchy pane; polling tracked assets; the geometry helpers. It reports numbers and
+ * placing title labels; the hierarchy pane; polling tracked assets; the geometry helpers; recording a long path. It reports numbers and
  * asserts nothing.
  */
 import './dom.ts';
@@ -13,6 +13,7 @@ import { labelPlacement } from './placement.ts';
 import { hierarchyBench } from './hierarchies.ts';
 import { assetPolling } from './assets.ts';
 import { geometryBench } from './geometry.ts';
+import { pathRecording } from './recording.ts';
 import { road } from './road.ts';
 import { clustering } from './clustering.ts';
 import { median, progress, time } from './util.ts';
@@ -51,6 +52,8 @@ progress('polling tracked assets');
 assetPolling();
 progress('geometry helpers');
 geometryBench();
+progress('recording a path');
+pathRecording();
 
 console.log('');
 console.log(`road 10,000 full records: ${ratios.get('10,000 full records')!.toFixed(1)}× JSON.parse`);
