@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { isShown } from './support/page.ts';
 import { HARBOUR, openLayerViewer, viewerState } from './support/layer-viewer.ts';
+import { chooseInLegacyPage } from './support/legacy-settings.ts';
 import { inPage, pageQuiet, until } from './support/wait.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 import { geolocationScript } from '../test/doubles/geolocation.ts';
@@ -94,6 +95,7 @@ describe('the layer viewer', () => {
     await openLayerViewer(page);
     await page.click(barButton(3));
     expect(await isShown(page, 'mcy30search')).toBe(true);
+    await shot(page, 'viewer-settings');
     expect(await isShown(page, 'scrollable_popup')).toBe(true);
     expect(await iconLook(page, 'bp_search_button')).toEqual([
       { inViewer: false, current: false, image: '' },
@@ -161,7 +163,10 @@ describe('the layer viewer', () => {
       initScripts: [androidShellScript(), geolocationScript()],
     });
     await openLayerViewer(page);
-    await page.evaluate(() => (window as any).kiv.setMapTarget({ id: 30, name: 'Benches', type: 'Y' }));
+    await page.click(barButton(3));
+    await chooseInLegacyPage(page, 'maps_layers_dropdown', 'Benches');
+    expect(await page.evaluate(() => [(window as any).kiv.target.parentid, (window as any).kiv.target.parenttype])).toEqual([30, 'Y']);
+    await page.click(barButton(3));
     const record = async (title: string, steps: number) => {
       await page.evaluate(() => {
         const kiv = (window as any).kiv;

@@ -9,7 +9,7 @@ import { state } from '../core/state.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
 import type { LayerViewer } from './layer-viewer.ts';
 import { makePanelHandlers, type PanelHandlers } from './gps-handlers.ts';
-import { makeSearchPanelContent } from './settings-page-seam.ts';
+import { makeSearchPanelContent } from './settings-page.ts';
 import { byId, div, hideAllPanes, linkTarget, scrollablePopup, setIconCurrent, setShown, showCenterOverlay } from './panel-dom.ts';
 import { IMAGE_DIR } from './viewer-state.ts';
 

@@ -25,7 +25,7 @@ import { ViewerMarker, type ViewerLine } from '../maps/lib/viewer-drawing.ts';
 import { BOX_ICON } from '../maps/lib/vectors.ts';
 import type { FramedPopup } from '../maps/lib/popup.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
-import type { PathOptions } from '../uploads/records.ts';
+import type { PathRecord } from './path-recording.ts';
 import { checkAndDraw } from './layer-fetch.ts';
 import { createControlPanel, type ControlPanel } from './control-panel.ts';
 
@@ -101,7 +101,7 @@ export class LayerViewer {
   infoWindow: FramedPopup | null = null;
   virtualArticles: ViewerPin[] | null = null;
   virtualArticleMarkers: ViewerMarker[] | null = null;
-  virtualPaths: PathOptions[] | null = null;
+  virtualPaths: PathRecord[] | null = null;
   virtualPathLines: ViewerLine[] | null = null;
   htmlArticleList: HTMLElement | null = null;
   htmlSearchPane: HTMLElement | null = null;

@@ -14,9 +14,10 @@ export interface ScriptedFix {
   speed?: number | null;
 }
 
+// The page's handlers take the platform's records: the double is typed loosely at this edge.
 interface Handlers {
-  success: (position: unknown) => void;
-  failure: (error: unknown) => void;
+  success: (position: any) => void;
+  failure: (error: any) => void;
 }
 
 export interface ScriptedGeolocation {

@@ -151,7 +151,7 @@ describe('the layer fetch', () => {
     older!.answer(itemsReply([{ id: 2, lat: 0.02, lon: 0.02 }, { id: 1, lat: 5, lon: 5 }]));
     const drawn = () => v.kivIconClusterLayer.getSource()!.getFeatures().length;
     expect([v.mgr.isOverlayCached('A1'), v.mgr.isOverlayCached('A2'), drawn()]).toEqual([true, true, 1]);
-    const a1 = v.mgr.overlayCache.get('A1') as { getGeometry(): { getCoordinates(): number[] } };
+    const a1 = v.mgr.overlayCache.get('A1') as unknown as { getGeometry(): { getCoordinates(): number[] } };
     expect(a1.getGeometry().getCoordinates()[1]).toBeLessThan(10_000);
     v.checkAndDraw(true);
     page.requests[2]!.answer(itemsReply([{ id: 1, dc: true, lat: 0, lon: 0 }, { id: 2, dc: true, lat: 0, lon: 0 }]));
