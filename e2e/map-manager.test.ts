@@ -98,6 +98,11 @@ describe('new maps', () => {
     const shown = Object.entries(await containers(page)).filter(([, visible]) => visible).map(([id]) => id);
     expect(shown).toHaveLength(1);
     await expect.poll(() => stored(page, 'maplist')).toMatchObject({ owner: [[{ name: 'Café & co' }]] });
+    // The new map's description names it, so a pin dropped on it belongs to it.
+    await expect.poll(() => stored(page, 'target')).toMatchObject({ parentname: 'Café & co', parenttype: 'V' });
+    await page.click('#the_pindrop_button');
+    await expect.poll(() => page.textContent('#zone1_parent')).toBe('Café & co map');
+    expect(alerts).toHaveLength(2);
     expect(errors).toEqual([]);
     await page.context().close();
   });

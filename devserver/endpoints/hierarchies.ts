@@ -7,7 +7,7 @@ import { answerEditAction, withSavedHierarchies } from './hierarchy-edit.ts';
  * "/hierarchies" action=get&viewid=N: a view's category hierarchies from the demo data's
  * "hierarchies" section, as `hierarchies`/`hierarchy{hid,name,desc}` with the description as
  * escaped JSON text, or an `error`. A view listed as "error" answers an error, one listed as
- * "neither" answers neither. Failure switch hierarchies: "fail" (status 500), "late" (every
+ * "neither" answers neither, one not listed an empty list. Failure switch hierarchies: "fail" (status 500), "late" (every
  * reply is held while the switch stays "late"). Hierarchies the visitor saved replace the
  * demo ones of their hid or follow them; the editor's other actions are in hierarchy-edit.ts.
  */
@@ -61,8 +61,9 @@ function answer(state: ServerState, ctx: RequestContext): void {
   const listed = section(state)[String(viewid)];
   const shown = listed === 'error' ? [] : withSavedHierarchies(state, ctx, viewid, Array.isArray(listed) ? (listed as DemoHierarchy[]) : []);
   if (listed === 'error') dataReply(ctx, element('error', 'The hierarchies of this map could not be read.'));
-  else if (Array.isArray(listed) || shown.length > 0) dataReply(ctx, `<hierarchies>${shown.map(hierarchyXml).join('')}</hierarchies>`);
-  else dataReply(ctx, element('status', 'ok'));
+  else if (listed === 'neither' && shown.length === 0) dataReply(ctx, element('status', 'ok'));
+  // A map without an entry (one just created, say) has no hierarchy yet.
+  else dataReply(ctx, `<hierarchies>${shown.map(hierarchyXml).join('')}</hierarchies>`);
 }
 
 export function register(routes: Routes, state: ServerState): void {

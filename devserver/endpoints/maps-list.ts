@@ -44,6 +44,14 @@ export function visibleViewIds(state: ServerState, visitor: Visitor | undefined)
   return new Set(allEntries(listOf(state, visitor, visitor.login)).map((e) => e.id));
 }
 
+/** A map this visitor created here (not one of the demo data's), by id. */
+export function createdMap(state: ServerState, visitor: Visitor | undefined, id: number): MapEntry | undefined {
+  if (!visitor?.login) return undefined;
+  const own = ownLists(visitor)[visitor.login];
+  const demo = new Set(allEntries(demoLists(state)[visitor.login] ?? { recent: -1 }).map((e) => e.id));
+  return own ? allEntries(own).find((e) => e.id === id && !demo.has(id)) : undefined;
+}
+
 function allEntries(maps: MemberMaps): MapEntry[] {
   return [...(maps.owner ?? []), ...(maps.group ?? []), ...(maps.ownerLayers ?? []), ...(maps.groupLayers ?? [])];
 }

@@ -2,12 +2,19 @@ import type { Routes, ServerState } from '../server.ts';
 import { switchValue } from '../server.ts';
 import { requestNumber, send, sendScript } from '../http.ts';
 import { withEditedLayers } from './hierarchy-edit.ts';
+import { createdMap } from './maps-list.ts';
 
 /**
  * View descriptions ("/LoadView", a script-tag reply) from the demo data's "views" section,
  * and map tiles of this stand-in's own making ("/tiles/{z}/{x}/{y}"), so a page shows a map
- * without internet. A view holds the layers the visitor attached to it. Failure switch (per visitor): loadview=silent answers no callback.
+ * without internet. A view holds the layers the visitor attached to it; a map the visitor created
+ * has a bare description (its title, no centre). Failure switch (per visitor): loadview=silent answers no callback.
  */
+
+/** The description of a freshly created map: its title and owner, no centre, layers or perspectives. */
+function newMapView(id: number, title: string, owner: string): Record<string, unknown> {
+  return { settings: { cla: 0, clo: 0, czm: 0, mtt: title, muown: owner, mvid: `V${id}`, mdes: '', views: 0, view: [] }, overlays: {} };
+}
 
 function views(state: ServerState): Record<string, Record<string, unknown>> {
   const section = state.data.views;
@@ -42,7 +49,9 @@ export function register(routes: Routes, state: ServerState): void {
       return;
     }
     const id = ctx.params.get('viewid') ?? '';
-    const view = /^\d+$/.test(id) ? views(state)[id] : undefined;
+    const visitor = state.visitors.get(ctx.sessionId);
+    const created = /^\d+$/.test(id) ? createdMap(state, visitor, Number(id)) : undefined;
+    const view = created ? newMapView(created.id, created.name, visitor?.login ?? '') : /^\d+$/.test(id) ? views(state)[id] : undefined;
     sendScript(ctx, view ? { ...withEditedLayers(state, ctx, id, view), _xd: requestNumber(ctx) } : { error: 'This map does not exist.', _xd: requestNumber(ctx) });
   });
 
