@@ -370,8 +370,10 @@ function logoMark(c, cx, cy, r) {
 /** The mark and the wordmark side by side; the width follows from the height. */
 function logo(h) {
   const letterH = h * 0.42;
-  const { shape, end } = wordmark('TOLVANE', h + h * 0.18, (h - letterH) / 2, letterH, Math.max(2, h * 0.075));
-  return hd(Math.ceil(end - h * 0.28 + 3), h, (c) => {
+  const stroke = Math.max(2, h * 0.075);
+  const { shape, end } = wordmark('TOLVANE', h + h * 0.18, (h - letterH) / 2, letterH, stroke);
+  // The last letter's gap is not drawn; its stroke reaches half a stroke past the letter box.
+  return hd(Math.ceil(end - letterH * 0.28 + stroke / 2 + 2), h, (c) => {
     const r = h / 2 - 1;
     logoMark(c, r + 1, h / 2, r);
     c.fill(shape, C.slate);
