@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { signInToSettledMap } from './support/page.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
 
 const browser = useBrowser();
@@ -14,17 +15,6 @@ type Win = Window & { kiv: any };
  */
 const MAGENTA = '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="60"><rect width="80" height="60" fill="#ff00ff"/></svg>';
 const ICONS = /\/r\/images\/(tolvane\/mobile\/(photo_icon|audio_icon|video_icon|pin)|map\/drag-marker)\.png$/;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await page.fill('#login_username', 'demo');
-  await page.fill('#login_password', 'demo-pass');
-  await page.click('#login_sign_in_button');
-  await page.waitForFunction(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap?.();
-    return !!v && v.mapFirstFetchView === false && v.freezeFetchView === false;
-  });
-}
 
 /** Centres the map on a point and waits for the fetch of that screen to be drawn. */
 async function moveTo(page: Page, lat: number, lon: number, zoom: number): Promise<void> {
@@ -122,7 +112,7 @@ async function findLonely(page: Page, kind: 'icon' | 'titleAndIcon'): Promise<Pl
 test('icons sit on their points by their anchors in the drawn size, whatever the picture\'s own size', async () => {
   const { context, page, errors } = await openContext(browser());
   await context.route(ICONS, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: MAGENTA }));
-  await signIn(page);
+  await signInToSettledMap(page);
 
   // Icon only: its own size, anchors in halves of it (-1, -1 centres it on the point).
   const icon = await findLonely(page, 'icon');

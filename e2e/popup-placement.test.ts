@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { signInToSettledMap } from './support/page.ts';
 
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 const browser = useBrowser();
@@ -13,17 +14,6 @@ interface Rect {
   top: number;
   right: number;
   bottom: number;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await page.fill('#login_username', 'demo');
-  await page.fill('#login_password', 'demo-pass');
-  await page.click('#login_sign_in_button');
-  await page.waitForFunction(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap?.();
-    return !!v && v.mapFirstFetchView === false && v.freezeFetchView === false;
-  });
 }
 
 /**
@@ -85,7 +75,7 @@ const overlap = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.
 
 test('a popup near the top pans clear of the position readout, its close box takes a finger, and the reticle draws under it', async () => {
   const { context, page, errors } = await openContext(browser());
-  await signIn(page);
+  await signInToSettledMap(page);
   const zoomed = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
   await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().setZoom(16));
   await zoomed;

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { within } from './wait.ts';
+import { mapSettled, within } from './wait.ts';
+import { serviceUrl } from './browser.ts';
 
 /** Whether the element is displayed (its own computed style). */
 export function isShown(page: Page, id: string): Promise<boolean> {
@@ -18,6 +19,13 @@ export async function submitSignIn(page: Page, name: string, password: string): 
   await page.fill('#login_username', name);
   await page.fill('#login_password', password);
   await page.click('#login_sign_in_button');
+}
+
+/** Opens the page, signs the member in and waits until the startup map has answered its first fetch. */
+export async function signInToSettledMap(page: Page, name = 'demo', password = 'demo-pass'): Promise<void> {
+  await page.goto(`${serviceUrl()}/kivmobile3`);
+  await submitSignIn(page, name, password);
+  await mapSettled(page);
 }
 
 /** Sets a failure switch of the stand-in service for this browser's visitor. */
