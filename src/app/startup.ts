@@ -14,6 +14,7 @@ import { initAssets } from '../device/assets.ts';
 import { initKivTracking } from '../device/reports.ts';
 import * as uploads from '../uploads/queue.ts';
 import { init as initUploads } from '../uploads/init.ts';
+import { initCatalogLists } from '../uploads/catalog-lists.ts';
 import { MapManager } from '../maps/manager.ts';
 
 function showElement(id: string): void {
@@ -103,4 +104,5 @@ export function registerStartupResumers(): void {
   registerSignedInStart(initKivAfterLogin);
   registerReloginResumer('initafterlogin', initKivAfterLogin, () => startSignedIn(false));
   registerReloginResumer('doupload', doUpload, () => uploadInMode(false));
+  initCatalogLists();
 }

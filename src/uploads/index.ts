@@ -19,7 +19,6 @@ export {
   previewPhoto, previewVideo, previewAudio, showFileNameEditDialog, editFileName, editFileNameSubmitHelper,
 } from './media.ts';
 export { shortenString, customShortenString, scrollToTheBottom, setTargetInfo } from './strings.ts';
-export { applyTemplate, getTemplateNum } from './templates.ts';
 export {
   addTextComponent, addTextComponentSubmitHelper, showAddTextComponentDialog, renderTextComponent, showTextEditDialog, editTextComponent,
   editTextComponentSubmitHelper, renderCustomTextComponent, customTextUpdate, showAddCustomTextComponentDialog,
@@ -30,5 +29,12 @@ export { showUploadErrors, fullComponentType, ShowUploadProcessInterruptedMessag
 export {
   createNewArticle, updateExistingArticle, setTextItem, setFileItem, pushFile, deleteExistingComponentOnServer, renameExistingComponentOnServer, uploadPath,
 } from './upload-requests.ts';
+export { applyTemplate, showAddTemplateDialog, addSpecialPlaceholder, tempElementClick } from './templates.ts';
+export { showSpecificRateableDialog, setCustomConfirmButton, setCustomConfirmRenameButton } from './rating-dialog.ts';
+export { showSpecificMenuTreeDialog, generateMenuTreePicker, getFullTreePath } from './menutree-picker.ts';
+export { preloadExistingComponents, addExistingComponent } from './existing-articles.ts';
+export {
+  showAddDateTimeComponentDialog, applyDateTimeComponent, editDateTimeComponent, updateDateTimeComponent, initDateTimeDialog, updateDateTimePicker, getGMTOffset, timeOffsetPad,
+} from './date-time.ts';
 /** The state object: zones, lists, customizations, the active role. */
 export { uploads as data } from './state.ts';

@@ -15,9 +15,17 @@ function setMaxHeight(id: string, px: number): void {
 /** The zd725 edition's built-in templates would be set up here; what they are is not known. */
 export function initHardcodedTemplates(): void {}
 
+function fillChoosers(): void {
+  lists.putRateablesInDOM();
+  lists.putTemplatesInDOM();
+  lists.putMenuTreesInDOM();
+}
+
 function fetchLists(): void {
   // Synchronous, so the active role is known before the asynchronous lists go out.
   getListOfCustomizations();
+  // A chooser opened before its answer arrives offers the stored list.
+  fillChoosers();
   lists.getListOfRateables();
   lists.getListOfTemplates();
   lists.getListOfMenuTrees();
@@ -28,9 +36,7 @@ export function populateFromLocalStorage(): void {
   if (uploads.isOnline) {
     fetchLists();
   } else if (restored) {
-    lists.putRateablesInDOM();
-    lists.putTemplatesInDOM();
-    lists.putMenuTreesInDOM();
+    fillChoosers();
     applyMiscCustomizations();
   }
 }

@@ -5,9 +5,7 @@
  */
 import type { Zone } from './records.ts';
 import type { Customization } from './customizations.ts';
-
-/** A record of the server's catalog lists (templates, rateables, menu trees), kept as read. */
-export type CatalogRecord = Record<string, unknown>;
+import type { MenuTree, Rateable, Template } from './catalog-records.ts';
 
 export interface UploadsState {
   /** Zone the component operations work on. */
@@ -24,11 +22,11 @@ export interface UploadsState {
   zones: Record<string, Zone>;
   rateableIndex: number;
   /** By number from 1, in the server's order. */
-  rateables: Record<string, CatalogRecord>;
+  rateables: Record<string, Rateable>;
   templateIndex: number;
-  templates: Record<string, CatalogRecord>;
+  templates: Record<string, Template>;
   menutreeIndex: number;
-  menutrees: Record<string, CatalogRecord>;
+  menutrees: Record<string, MenuTree>;
   customizationsIndex: number;
   /** Role records by number from 0, in the server's order. */
   customizations: Record<string, Customization>;

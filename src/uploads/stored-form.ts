@@ -6,7 +6,8 @@
 import type { LonLat } from '../core/lonlat.ts';
 import { COMPONENT_TYPES, component, zone, type Component, type ComponentType, type Zone } from './records.ts';
 import { customization, SETTING_KINDS, type Customization, type SettingName } from './customizations.ts';
-import { RESTORED_FIELDS, STATE_FIELDS, type CatalogRecord, type UploadsState } from './state.ts';
+import { RESTORED_FIELDS, STATE_FIELDS, type UploadsState } from './state.ts';
+import { storedMenuTree, storedRateable, storedTemplate } from './catalog-records.ts';
 
 type Json = Record<string, unknown>;
 
@@ -138,7 +139,6 @@ function readTable<T>(v: unknown, read: (key: string, value: unknown) => T | nul
   return out;
 }
 
-const catalog = (v: unknown): Record<string, CatalogRecord> => readTable(v, (_k, r) => (isObject(r) ? r : null));
 
 /** The restored fields of a stored text, or null when the text is unreadable (not JSON, or no object where one belongs). */
 export function readStoredText(text: string): Pick<UploadsState, (typeof RESTORED_FIELDS)[number]> | null {
@@ -160,10 +160,10 @@ export function readStoredText(text: string): Pick<UploadsState, (typeof RESTORE
     zoneIndex: Math.max(num(parsed.zoneIndex, 0), ...zoneNums),
     zones,
     rateableIndex: num(parsed.rateableIndex, 0),
-    rateables: catalog(parsed.rateables),
+    rateables: readTable(parsed.rateables, (_k, r) => storedRateable(r)),
     templateIndex: num(parsed.templateIndex, 0),
-    templates: catalog(parsed.templates),
-    menutrees: catalog(parsed.menutrees),
+    templates: readTable(parsed.templates, (_k, r) => storedTemplate(r)),
+    menutrees: readTable(parsed.menutrees, (_k, r) => storedMenuTree(r)),
     menutreeIndex: num(parsed.menutreeIndex, 0),
     customizationsIndex: num(parsed.customizationsIndex, 0),
     customizations: readTable(parsed.customizations, (_k, v) => readCustomization(v)),

@@ -1,29 +1,145 @@
 /**
- * Templates and their placeholders, as the zones, the component list and Pin Drop reach them.
- * The template work fills these in; until then a template only opens the zone's components,
- * and a stored placeholder record is kept but not drawn.
+ * Templates applied to a zone and their placeholders: tappable boxes standing where a slot's
+ * component will go. A placeholder is a component record of type "H", stored with the queue
+ * and drawn again after a restart; the component made from it takes its place.
  */
-import type { ServerId } from './records.ts';
-import { uploads } from './state.ts';
-import { showComponents } from './component-list.ts';
+import { state } from '../core/state.ts';
+import { messageText } from '../core/locale/index.ts';
+import { hideDialog, showDialog, showNotice } from '../core/dialogs.ts';
+import { component, type ServerId } from './records.ts';
+import { getZone, nextComponentNumber, uploads } from './state.ts';
+import { persistToLocalStorage } from './persistence.ts';
+import { containerId, IMAGE_DIR } from './component-box.ts';
+import { showAddComponentDialog, showComponents } from './component-list.ts';
+import { addAudioComponent, showNewOrExistingDialog } from './media.ts';
+import { addTextComponent, showAddCustomTextComponentDialog, showAddTextComponentDialog } from './text-components.ts';
+import { getMenuTreeNum, getRateableNum, getTemplateNum, listNumbers } from './catalog-lists.ts';
+import { showSpecificRateableDialog } from './rating-dialog.ts';
+import { showSpecificMenuTreeDialog } from './menutree-picker.ts';
+import { showAddDateTimeComponentDialog } from './date-time.ts';
 
-/** The key of the loaded template with that id, or null. */
-export function getTemplateNum(templateId: ServerId): string | null {
-  for (const key of Object.keys(uploads.templates)) {
-    if (String(uploads.templates[key]?.id) === String(templateId)) return key;
-  }
-  return null;
-}
+export { getTemplateNum };
 
-/** Gives the current zone the template's components and opens them. */
-export function applyTemplate(templateKey: string): void {
-  void templateKey;
-  showComponents(uploads.currentZone);
+/** The slot types the page has a placeholder image for. */
+const IMAGED_TYPES = new Set(['photo', 'video', 'audio', 'text', 'rateable', 'menutree', 'datetime']);
+/** The slot types whose caption is the type word itself. */
+const WORD_TYPES = new Set(['photo', 'video', 'audio', 'text']);
+
+export const placeholderId = (zoneNum: number, elementId: ServerId | null | undefined): string => `zone${zoneNum}_special${elementId}`;
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+
+function setField(id: string, value: string): void {
+  const el = byId(id);
+  if (el instanceof HTMLInputElement) el.value = value;
 }
 
 /** Opens the template chooser for the zone. */
 export function showAddTemplateDialog(zoneNum: number): void {
-  void zoneNum;
+  uploads.currentZone = zoneNum;
+  showDialog('all_templates_dialog');
+  hideDialog('upload_component_dialog');
+}
+
+/** Lays the template's slots into the current zone, after its components, and opens its list. */
+export function applyTemplate(templateNum: number | string): void {
+  const zoneNum = uploads.currentZone;
+  const z = getZone(zoneNum);
+  const t = uploads.templates[String(templateNum)];
+  if (!z) return;
+  if (!t) {
+    // A template number that the loaded list lacks (a stale default, say) lays nothing.
+    hideDialog('all_templates_dialog');
+    showAddComponentDialog(zoneNum);
+    return;
+  }
+  z.assocTemplateId = t.id ?? -1;
+  z.autopush = t.autopush;
+  z.autopushaccount = t.autopushaccount;
+  for (const key of listNumbers(t.elements)) {
+    const e = t.elements[String(key)]!;
+    if (e.type === 'customtext') {
+      addTextComponent(messageText('title_cap'), messageText('description_optional'), zoneNum, false, false, null, null, true, e.textname, false, null, false, null, e.id);
+    } else {
+      uploads.currentComponent = null;
+      addSpecialPlaceholder(e.id, e.type, e.rateableid, e.textname);
+    }
+  }
+  hideDialog('all_templates_dialog');
+  persistToLocalStorage();
+  showComponents(zoneNum);
+}
+
+function caption(type: string | null, rateableId: ServerId | null | undefined, textname: string | null | undefined): string {
+  const add = messageText('add_cap');
+  if (type !== null && WORD_TYPES.has(type)) return `${add} ${type}`;
+  if (type === 'customtext' || type === 'datetime') return `${add} "${textname ?? ''}"`;
+  const record =
+    type === 'rateable' ? uploads.rateables[String(getRateableNum(rateableId))] : type === 'menutree' ? uploads.menutrees[String(getMenuTreeNum(rateableId))] : undefined;
+  return record ? `${add} "${record.title ?? ''}"` : `${add} `;
+}
+
+function placeholderBox(zoneNum: number, elementId: ServerId | null, type: string | null, rateableId: ServerId | null, textname: string | null, compNum: number | null): HTMLDivElement {
+  const id = placeholderId(zoneNum, elementId);
+  const box = document.createElement('div');
+  box.id = id;
+  box.className = 'template_placeholder';
+  box.setAttribute('name', type === 'menutree' ? 'incomplete_menutree' : 'incomplete_other');
+  const img = document.createElement('img');
+  img.src = `${IMAGE_DIR}placeholder_${type !== null && IMAGED_TYPES.has(type) ? type : 'text'}.png`;
+  img.width = 40;
+  img.height = 40;
+  img.alt = '';
+  const text = document.createElement('span');
+  text.className = 'placeholder_caption';
+  text.textContent = caption(type, rateableId, textname);
+  box.append(img, text);
+  box.addEventListener('click', () => {
+    // List numbers change at every reading: the record is looked up by its server id now.
+    const recordNum = type === 'rateable' ? getRateableNum(rateableId) : type === 'menutree' ? getMenuTreeNum(rateableId) : null;
+    tempElementClick(zoneNum, id, type, recordNum, textname, elementId, compNum);
+  });
+  return box;
+}
+
+/**
+ * Lays one slot into the current zone: a menu-tree slot whose tree has a default becomes a
+ * choice at once, every other slot a placeholder. A restored placeholder is drawn again as
+ * one, with no record added.
+ */
+export function addSpecialPlaceholder(elementId: ServerId | null, type: string | null, rateableId: ServerId | null, textname: string | null, restoring?: boolean): void {
+  const zoneNum = uploads.currentZone;
+  const z = getZone(zoneNum);
+  if (!z) return;
+  if (type === 'menutree' && restoring !== true) {
+    const treeNum = getMenuTreeNum(rateableId);
+    const tree = treeNum === null ? undefined : uploads.menutrees[String(treeNum)];
+    if (tree && treeNum !== null && tree.defenabled === '1') {
+      setField('text_component_title', tree.title ?? '');
+      setField('text_component_description', tree.defvalue);
+      const c = addTextComponent(messageText('title_cap'), messageText('description_optional'), zoneNum, true, false, null, null, false, null, true, treeNum, false, null, elementId);
+      const choice = c === undefined ? undefined : z.components[String(c)];
+      if (choice) {
+        choice.treeNum = treeNum;
+        choice.specType = 'menutree';
+        choice.specId = tree.id ?? -1;
+        persistToLocalStorage();
+      }
+      return;
+    }
+  }
+  let compNum = uploads.currentComponent;
+  if (restoring !== true) {
+    compNum = nextComponentNumber(z);
+    const holder = component(compNum, 'H');
+    holder.holderElementId = elementId ?? -1;
+    holder.holderElementType = type ?? '';
+    holder.holderRateableid = rateableId ?? -1;
+    if (textname !== null) holder.holderTextname = textname;
+    z.components[String(compNum)] = holder;
+    persistToLocalStorage();
+  }
+  byId(containerId(zoneNum))?.appendChild(placeholderBox(zoneNum, elementId, type, rateableId, textname, compNum));
 }
 
 /** A placeholder's facts, from which its box is drawn again after a restart. */
@@ -34,8 +150,56 @@ export interface PlaceholderFacts {
   holderTextname?: string;
 }
 
-/** Draws a stored placeholder of the current zone again, adding no record. */
+/** Draws a stored placeholder of the zone again (`currentComponent` names it), adding no record. */
 export function redrawSpecialPlaceholder(zoneNum: number, facts: PlaceholderFacts): void {
-  void zoneNum;
-  void facts;
+  uploads.currentZone = zoneNum;
+  addSpecialPlaceholder(facts.holderElementId ?? null, facts.holderElementType ?? null, facts.holderRateableid ?? null, facts.holderTextname ?? null, true);
+}
+
+function notFound(key: string): void {
+  showNotice(messageText(key), { header: { key: 'error_cap' } });
+}
+
+/** The tap on a placeholder: opens the editor of the slot's kind. */
+export function tempElementClick(zoneNum: number, boxId: string, type: string | null, recordNum: number | null, textname: string | null, elementId: ServerId | null, compNum: number | null): void {
+  if ((type === 'rateable' || type === 'menutree') && recordNum === null) {
+    notFound(type === 'rateable' ? 'norateables_error' : 'nomenutrees_error');
+    return;
+  }
+  uploads.dummyZoneNumber = zoneNum;
+  uploads.dummyCompNumber = compNum;
+  switch (type) {
+    case 'photo':
+      showNewOrExistingDialog(zoneNum, 'P', boxId, elementId);
+      break;
+    case 'video':
+      showNewOrExistingDialog(zoneNum, 'V', boxId, elementId);
+      break;
+    case 'audio':
+      if (state.browserType === 'iphone') addAudioComponent(zoneNum, false, false, boxId, elementId);
+      else showNewOrExistingDialog(zoneNum, 'A', boxId, elementId);
+      break;
+    case 'text':
+      showAddTextComponentDialog(zoneNum, boxId, elementId);
+      break;
+    case 'rateable': {
+      const ok = byId('confirm_add_custom');
+      if (ok instanceof HTMLButtonElement) ok.value = String(zoneNum);
+      showSpecificRateableDialog(recordNum!, null, null, boxId, elementId);
+      break;
+    }
+    case 'menutree':
+      uploads.addingNewMenutree = true;
+      showSpecificMenuTreeDialog(recordNum!, false, zoneNum, null, boxId, elementId);
+      break;
+    case 'customtext':
+      showAddCustomTextComponentDialog(zoneNum, boxId, textname ?? '', elementId);
+      break;
+    case 'datetime':
+      showAddDateTimeComponentDialog(zoneNum, boxId, textname, elementId);
+      break;
+    default:
+      // A slot of a type this client does not know offers nothing.
+      break;
+  }
 }

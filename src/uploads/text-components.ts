@@ -11,7 +11,9 @@ import { persistToLocalStorage } from './persistence.ts';
 import { buildComponentBox, colourComponentBox, partId } from './component-box.ts';
 import { showComponentRemoveDialog, showComponents } from './component-list.ts';
 import { writeZoneCounter } from './zones.ts';
-import { editDateTimeComponent, showSpecificMenuTreeDialog, showSpecificRateableDialog } from './chooser-dialogs.ts';
+import { showSpecificRateableDialog } from './rating-dialog.ts';
+import { showSpecificMenuTreeDialog } from './menutree-picker.ts';
+import { editDateTimeComponent } from './date-time.ts';
 
 const TITLE_FIELD = 'text_component_title';
 const BODY_FIELD = 'text_component_description';
@@ -232,13 +234,13 @@ export function showTextEditDialog(zoneNum: number, compNum: number): void {
       hideDialog('custom_component_dialog');
       showComponents(zoneNum);
     });
-    showSpecificRateableDialog(comp.rateNum, comp.description, zoneNum, compNum);
+    showSpecificRateableDialog(comp.rateNum ?? -1, comp.description ?? '', compNum);
     return;
   }
   if (comp.isMenuTree) {
     uploads.currentZone = zoneNum;
     uploads.currentComponent = compNum;
-    showSpecificMenuTreeDialog(comp.treeNum, true, zoneNum, compNum);
+    showSpecificMenuTreeDialog(comp.treeNum ?? -1, true, zoneNum, compNum);
     return;
   }
   if (comp.isDateTime) {

@@ -4,6 +4,7 @@ import { state } from '../../src/core/state.ts';
 import { toLonLat } from 'ol/proj.js';
 import { uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
+import { template } from '../../src/uploads/catalog-records.ts';
 import { dropPin, dropTitle } from '../../src/app/pin-drop.ts';
 import type { MapManager } from '../../src/maps/manager.ts';
 import { buildMapView, disposeMapViews } from '../maps/map-view-fixture.ts';
@@ -75,7 +76,7 @@ describe('Pin Drop', () => {
     ['offers the types for a template id of -1', { default_template_enabled: true, default_template_id: -1 }, false],
     ['offers the types for a disabled template', { default_template_enabled: false, default_template_id: '8' }, false],
   ])('a role that %s', (_what, role, applied) => {
-    uploads.templates = { 1: { id: 8, title: 'Inspection' } };
+    uploads.templates = { 1: template(8, 'Inspection', null) };
     uploads.customizations = { 0: { ...customization(), ...role } };
     uploads.currentRoleIndex = 0;
     dropPin();

@@ -51,7 +51,7 @@ describe('redrawing a stored queue', () => {
     expect(textOf('upload_initial_instructions')).toBe(tables.eng.upload_page_instructions);
     expect([textOf('zone1_title'), textOf('zone1_parent'), textOf('zone1_compCounter')]).toEqual(['Quay (new)', 'Harbour Walk map', '5']);
     expect([textOf('zone3_title'), textOf('zone3_parent'), textOf('zone3_compCounter')]).toEqual(['Old bench', 'Footpaths layer', 'No']);
-    expect(Array.from($('zone1_components').children).map((el) => el.id)).toEqual([1, 2, 3, 4, 6].map((c) => `zone1_component${c}`));
+    expect(Array.from($('zone1_components').children).map((el) => el.id)).toEqual([...[1, 2, 3, 4, 6].map((c) => `zone1_component${c}`), 'zone1_special9']);
     expect([1, 2, 3, 4, 6].map((c) => title(1, c))).toEqual(['IMG_1.jpg', 'old.jpg', 'IMG_3.jpg', 'walk.mp4', 'gone.m4a']);
     expect(preview(1, 1)!.getAttribute('src')).toBe(`data:image/jpeg;base64,${B64}`);
     expect(preview(1, 1)!.getAttribute('title')).toBe('IMG_1.jpg');

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { menutree, rateable, template } from '../../src/uploads/catalog-records.ts';
 import { component, zone } from '../../src/uploads/records.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import { defaultUploadsState, nextComponentNumber, nextZoneNumber, resetUploads, uploads, STATE_FIELDS } from '../../src/uploads/state.ts';
@@ -24,8 +25,8 @@ function fullQueue(): void {
   delete failed.id;
   Object.assign(uploads, {
     forceTargetSelection: true, progressBarStep: 25, progressBarCurrent: 50, zoneIndex: 7, zones: { '3': z, '7': failed },
-    rateableIndex: 1, rateables: { '1': { id: 5, title: 'Stars' } }, templateIndex: 1, templates: { '1': { id: 8, title: 'Survey' } },
-    menutreeIndex: 1, menutrees: { '1': { id: 40, title: 'Kinds' } }, customizationsIndex: 1,
+    rateableIndex: 1, rateables: { '1': rateable('5', 'Stars', '', '1', '5') }, templateIndex: 1, templates: { '1': template(8, 'Survey', null) },
+    menutreeIndex: 1, menutrees: { '1': menutree(40, 'Kinds', null, '0', '', null) }, customizationsIndex: 1,
     customizations: { '0': { ...customization(), roleId: 9, roleName: 'Field Worker', hide_pindrop: true, buttons_width: '80%' } },
     currentRoleIndex: 0,
   });

@@ -6,7 +6,9 @@ import { restoreArticlesFromLocalStore } from '../../src/uploads/redraw.ts';
 import {
   addTextComponent, addTextComponentSubmitHelper, customTextUpdate, editTextComponent, showAddCustomTextComponentDialog, showAddTextComponentDialog, showTextEditDialog,
 } from '../../src/uploads/text-components.ts';
-import * as choosers from '../../src/uploads/chooser-dialogs.ts';
+import * as rating from '../../src/uploads/rating-dialog.ts';
+import * as picker from '../../src/uploads/menutree-picker.ts';
+import * as dateTime from '../../src/uploads/date-time.ts';
 import { addRecord } from './upload-fixture.ts';
 import { $, compAt, freshQueue, shown, storedZones, textOf, zoneAt } from './zone-fixture.ts';
 
@@ -150,11 +152,12 @@ describe('editing', () => {
   });
 
   it.each([
-    ['rateable', { isRateable: true, rateNum: 2, description: '4' }, 'showSpecificRateableDialog', [2, '4', 1, 1]],
+    ['rateable', { isRateable: true, rateNum: 2, description: '4' }, 'showSpecificRateableDialog', [2, '4', 1]],
     ['menu tree', { isMenuTree: true, treeNum: 3 }, 'showSpecificMenuTreeDialog', [3, true, 1, 1]],
     ['date/time', { isDateTime: true, title: 'When' }, 'editDateTimeComponent', [1, 1]],
   ] as const)('a %s opens its own dialog, never the Text Component dialog', (_name, fields, opener, args) => {
-    const spy = vi.spyOn(choosers, opener).mockImplementation(() => {});
+    const owner = { showSpecificRateableDialog: rating, showSpecificMenuTreeDialog: picker, editDateTimeComponent: dateTime }[opener] as unknown as Record<string, () => void>;
+    const spy = vi.spyOn(owner, opener).mockImplementation(() => {});
     addTyped('x', '');
     Object.assign(compAt(1, 1), fields);
     showTextEditDialog(1, 1);
