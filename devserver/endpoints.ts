@@ -13,6 +13,7 @@ import { register as registerReceived } from './received.ts';
 import { register as registerHierarchyEdit } from './endpoints/hierarchy-edit.ts';
 import { register as registerTracking } from './endpoints/tracking.ts';
 import { register as registerUploads } from './endpoints/uploads.ts';
+import { register as registerCatalogs } from './endpoints/catalogs.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
@@ -32,4 +33,5 @@ export function registerEndpoints(routes: Routes, state: ServerState): void {
   registerHierarchyEdit(routes, state);
   registerTracking(routes, state);
   registerUploads(routes, state);
+  registerCatalogs(routes, state);
 }
