@@ -24,6 +24,8 @@ export { getTemplateNum };
 const IMAGED_TYPES = new Set(['photo', 'video', 'audio', 'text', 'rateable', 'menutree', 'datetime']);
 /** The slot types whose caption is the type word itself. */
 const WORD_TYPES = new Set(['photo', 'video', 'audio', 'text']);
+/** The slot types a tap opens an editor for. */
+const TAPPABLE_TYPES = new Set([...IMAGED_TYPES, 'customtext']);
 
 export const placeholderId = (zoneNum: number, elementId: ServerId | null | undefined): string => `zone${zoneNum}_special${elementId}`;
 
@@ -162,6 +164,8 @@ function notFound(key: string): void {
 
 /** The tap on a placeholder: opens the editor of the slot's kind. */
 export function tempElementClick(zoneNum: number, boxId: string, type: string | null, recordNum: number | null, textname: string | null, elementId: ServerId | null, compNum: number | null): void {
+  // A slot of a type this client does not know offers nothing.
+  if (type === null || !TAPPABLE_TYPES.has(type)) return;
   if ((type === 'rateable' || type === 'menutree') && recordNum === null) {
     notFound(type === 'rateable' ? 'norateables_error' : 'nomenutrees_error');
     return;
@@ -197,9 +201,6 @@ export function tempElementClick(zoneNum: number, boxId: string, type: string | 
       break;
     case 'datetime':
       showAddDateTimeComponentDialog(zoneNum, boxId, textname, elementId);
-      break;
-    default:
-      // A slot of a type this client does not know offers nothing.
       break;
   }
 }
