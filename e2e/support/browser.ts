@@ -51,12 +51,15 @@ export interface PageOptions {
   userAgentSuffix?: string;
   /** Scripts run before the page's own, e.g. the shell doubles. */
   initScripts?: string[];
+  /** A touch screen: the page can make touch events. */
+  hasTouch?: boolean;
 }
 
 export async function openContext(browser: Browser, options: PageOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const base = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36';
   const context = await browser.newContext({
     viewport: PHONE,
+    hasTouch: options.hasTouch === true,
     userAgent: options.userAgentSuffix ? `${base} ${options.userAgentSuffix}` : base,
   });
   // Every wait of playwright's own (a click, a reload) fails within a step's time, naming itself.
