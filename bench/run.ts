@@ -14,6 +14,7 @@ import { hierarchyBench } from './hierarchies.ts';
 import { assetPolling } from './assets.ts';
 import { geometryBench } from './geometry.ts';
 import { pathRecording } from './recording.ts';
+import { menuTreeBench } from './menutrees.ts';
 import { road } from './road.ts';
 import { clustering } from './clustering.ts';
 import { median, progress, time } from './util.ts';
@@ -54,6 +55,8 @@ progress('geometry helpers');
 geometryBench();
 progress('recording a path');
 pathRecording();
+progress('menu trees');
+menuTreeBench();
 
 console.log('');
 console.log(`road 10,000 full records: ${ratios.get('10,000 full records')!.toFixed(1)}× JSON.parse`);
