@@ -46,6 +46,9 @@ export function menuTreeBench(): void {
   console.log(`\nMenu-tree picker, one tree of ${MENUS * (ITEMS + 1)} nodes (${(xml.length / 1024).toFixed(0)} KB of text)`);
   console.log(`  top level (${MENUS} menus, parsing the text) ${top.toFixed(1)} ms; a level of ${ITEMS} items ${inner.toFixed(1)} ms; a full path ${(path * 1000).toFixed(1)} us`);
 
+  // The refused store at the end is expected; its console report is not a result.
+  const report = console.error;
+  console.error = () => {};
   let count = 0;
   let one = 0;
   let most = 0;
@@ -63,6 +66,7 @@ export function menuTreeBench(): void {
     kb = stored.length / 1024;
     if (n === 1) one = t;
   }
+  console.error = report;
   console.log(`  storing the queue: with one such tree ${one.toFixed(1)} ms per store (one keystroke in a named text)`);
   console.log(`  the most that still store: ${count} trees, ${kb.toFixed(0)} KB, ${most.toFixed(1)} ms per store`);
   uploads.menutrees = {};
