@@ -5,7 +5,7 @@ import { Session } from '../../src/core/session.ts';
 import { tables } from '../../src/core/locale/index.ts';
 import { uploads } from '../../src/uploads/state.ts';
 import { QUEUE_KEY } from '../../src/uploads/persistence.ts';
-import * as run from '../../src/uploads/upload-run.ts';
+import * as run from '../../src/uploads/run-control.ts';
 import * as lists from '../../src/uploads/catalog-lists.ts';
 import { readStoredText } from '../../src/uploads/stored-form.ts';
 import { $, freshQueue } from './zone-fixture.ts';
@@ -82,7 +82,7 @@ describe('reading the lists', () => {
   });
 
   it('during an upload run a reply updates memory and chooser but stores nothing', () => {
-    vi.spyOn(run, 'isUploadRunning').mockReturnValue(true);
+    vi.spyOn(run, 'isRunning').mockReturnValue(true);
     answerLists({ '/api/rateable': RATEABLES_XML });
     lists.getListOfRateables();
     expect(uploads.rateableIndex).toBe(2);

@@ -38,7 +38,10 @@ function zoneWithTexts(name: string, ...titles: string[]): number {
 /** A zone opened on article 123 of map 7. */
 function existingZone(): number {
   setTarget({ parentid: 7, parentname: 'Seven', parenttype: 'V', id: 123, type: 'A', name: 'Pier', point: { lon: 12, lat: 55 }, acc: 0 });
-  return addZone('Pier', null, false);
+  const n = addZone('Pier', null, false);
+  // Only the run's own requests count.
+  service.sent.length = 0;
+  return n;
 }
 
 async function run(): Promise<void> {
