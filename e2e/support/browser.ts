@@ -53,6 +53,8 @@ export interface PageOptions {
   initScripts?: string[];
   /** A touch screen: the page can make touch events. */
   hasTouch?: boolean;
+  /** The device's time zone, such as "Asia/Kathmandu". */
+  timezoneId?: string;
 }
 
 export async function openContext(browser: Browser, options: PageOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -60,6 +62,7 @@ export async function openContext(browser: Browser, options: PageOptions = {}): 
   const context = await browser.newContext({
     viewport: PHONE,
     hasTouch: options.hasTouch === true,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     userAgent: options.userAgentSuffix ? `${base} ${options.userAgentSuffix}` : base,
   });
   // Every wait of playwright's own (a click, a reload) fails within a step's time, naming itself.
