@@ -25,7 +25,7 @@ async function androidPage() {
   const alerts: string[] = [];
   opened.page.on('dialog', (d) => {
     alerts.push(d.message());
-    void d.accept();
+    void d.accept().catch(() => undefined);
   });
   return { ...opened, alerts };
 }

@@ -53,7 +53,7 @@ test('map 12: the trees, their folders, a path light and the selection colours o
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
-    void d.accept();
+    void d.accept().catch(() => undefined);
   });
   let fetches = 0;
   page.on('response', (r) => {
@@ -122,7 +122,7 @@ test('maps 13 and 20 take the pane: an error shows the text alone, a reply with 
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
-    void d.accept();
+    void d.accept().catch(() => undefined);
   });
   await signIn(page);
   await settled(page, 12);

@@ -33,7 +33,7 @@ function alerts(page: Page): string[] {
   const seen: string[] = [];
   page.on('dialog', (d) => {
     seen.push(d.message());
-    void d.accept();
+    void d.accept().catch(() => undefined);
   });
   return seen;
 }

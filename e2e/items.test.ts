@@ -205,7 +205,7 @@ describe('a map that refuses full searches', () => {
     const alerts: string[] = [];
     page.on('dialog', (d) => {
       alerts.push(d.message());
-      void d.accept();
+      void d.accept().catch(() => undefined);
     });
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await serverSwitch(page, 'fetchViewItems', 'nofull');

@@ -17,7 +17,7 @@ async function signIn(login: string): Promise<Signed> {
   const requests: string[] = [];
   page.on('dialog', (d) => {
     alerts.push(d.message());
-    void d.accept();
+    void d.accept().catch(() => undefined);
   });
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
   await page.goto(`${serviceUrl()}/kivmobile3`);
