@@ -5,7 +5,7 @@ import { getTransform } from 'ol/proj.js';
 import type { TransformFunction } from 'ol/proj.js';
 import type { LonLat } from '../maps/coords.ts';
 import type { ItemMapView } from './view.ts';
-import Style, { type StyleLike } from 'ol/style/Style.js';
+import Style, { type StyleFunction, type StyleLike } from 'ol/style/Style.js';
 import CircleStyle from 'ol/style/Circle.js';
 import Icon from 'ol/style/Icon.js';
 import { addMarker, landmarkTextMarker } from './second-lib/draw-steps.ts';
@@ -105,13 +105,16 @@ export interface TextMarkerOptions {
 }
 
 // Own styles only show between a feature's addition and the re-clustering that follows the reply.
-const TEXT_OWN_STYLE = new Style({ image: new CircleStyle({ radius: 1 }) });
-const iconOwnStyles = new Map<string, Style>();
+// They are shared functions: a feature given a style object makes a function of its own for it.
+const textOwnStyle = new Style({ image: new CircleStyle({ radius: 1 }) });
+const TEXT_OWN_STYLE: StyleFunction = () => textOwnStyle;
+const iconOwnStyles = new Map<string, StyleFunction>();
 
-function iconOwnStyle(url: string): Style {
+function iconOwnStyle(url: string): StyleFunction {
   let style = iconOwnStyles.get(url);
   if (!style) {
-    style = new Style({ image: new Icon({ src: url, width: 24, height: 24, anchor: [0, 0], anchorXUnits: 'pixels', anchorYUnits: 'pixels' }) });
+    const icon = new Style({ image: new Icon({ src: url, width: 24, height: 24, anchor: [0, 0], anchorXUnits: 'pixels', anchorYUnits: 'pixels' }) });
+    style = () => icon;
     iconOwnStyles.set(url, style);
   }
   return style;

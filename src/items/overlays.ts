@@ -21,7 +21,7 @@ export function addOverlayToClusterLayer(view: ItemMapView, feature: MapItemFeat
   const strategy = view.kivIconCluster;
   if (!strategy) return;
   strategy.deactivate();
-  delete feature.markedForRemoval;
+  feature.markedForRemoval = undefined;
   strategy.addFeatures([feature]);
 }
 
@@ -58,7 +58,7 @@ export function doClusters(view: ItemMapView): void {
       if (!(top as MapItemFeature).markedForRemoval) keep.add(top);
     }
   }
-  for (const feature of walked) delete (feature as MapItemFeature).markedForRemoval;
+  for (const feature of walked) (feature as MapItemFeature).markedForRemoval = undefined;
   strategy.clear();
   strategy.activate();
   strategy.addFeatures([...keep]);

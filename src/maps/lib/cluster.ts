@@ -16,9 +16,14 @@ type AnyFeature = Feature<Geometry>;
 
 /**
  * Whether a candidate joins a cluster. It is asked only about clusters that pass the distance
- * test; `withinDistance` runs that test, so a rule narrows it rather than replaces it.
+ * test; `withinDistance` runs that test, so a rule narrows it rather than replaces it. A rule may
+ * say beforehand what it answers whatever the cluster (`joins`, of a candidate) or whatever the
+ * candidate (`leads`, of a cluster's first member): false there spares asking it at all.
  */
-export type ClusterRule = (cluster: AnyFeature, candidate: AnyFeature, withinDistance: () => boolean) => boolean;
+export type ClusterRule = ((cluster: AnyFeature, candidate: AnyFeature, withinDistance: () => boolean) => boolean) & {
+  joins?: (candidate: AnyFeature) => boolean;
+  leads?: (first: AnyFeature) => boolean;
+};
 
 /** The members of a cluster feature; null for a feature that the strategy did not make. */
 export function clusterMembersOf(feature: FeatureLike): AnyFeature[] | null {
@@ -36,46 +41,71 @@ export interface ClusterSettings {
   rule: ClusterRule;
 }
 
-interface Group {
-  order: number;
-  x: number;
-  y: number;
-  feature: AnyFeature;
-  members: AnyFeature[];
+/** Cell of each group's first member, the list of groups per cell in creation order. */
+interface CellIndex {
+  get(cell: number): number;
+  set(cell: number, group: number): void;
+}
+
+const denseIndex = (size: number): CellIndex => {
+  const heads = new Int32Array(size).fill(-1);
+  return { get: (cell) => heads[cell], set: (cell, group) => void (heads[cell] = group) };
+};
+
+const sparseIndex = (): CellIndex => {
+  const heads = new Map<number, number>();
+  return { get: (cell) => heads.get(cell) ?? -1, set: (cell, group) => void heads.set(cell, group) };
+};
+
+/**
+ * A group of one keeps its cluster feature from one grouping to the next while its member stays
+ * put: most features stand alone at close zoom, and a feature made anew for each is most of a
+ * re-clustering's cost.
+ */
+function clusterFeature(x: number, y: number, members: AnyFeature[]): AnyFeature {
+  const feature = new Feature<Geometry>(new Point([x, y]));
+  feature.setProperties({ cluster: members, count: members.length }, true);
+  return feature;
+}
+
+const solos = new WeakMap<AnyFeature, AnyFeature>();
+
+function soloOf(member: AnyFeature, x: number, y: number): AnyFeature {
+  const kept = solos.get(member);
+  if (kept) {
+    const flat = (kept.getGeometry() as Point).getFlatCoordinates();
+    const members: unknown = kept.get('cluster');
+    if (flat[0] === x && flat[1] === y && kept.get('count') === 1 && Array.isArray(members) && members.length === 1 && members[0] === member) return kept;
+  }
+  const made = clusterFeature(x, y, [member]);
+  solos.set(member, made);
+  return made;
 }
 
 /**
  * Groups features at a resolution (map units per pixel); clusters keep their first member's
  * centre. Each grid cell lists its clusters in creation order, so the earliest cluster that
  * accepts a candidate is found without sorting: a cell's list is read only up to the best
- * cluster found so far.
+ * cluster found so far. Coordinates never finite never pass the distance test, so such a
+ * feature stands alone and enters no cell.
  */
 export function groupFeatures(features: readonly AnyFeature[], resolution: number, settings: ClusterSettings): AnyFeature[] {
   const { distance, rule } = settings;
-  const cell = distance * resolution;
-  const gridded = cell > 0 && Number.isFinite(cell);
-  const span = gridded ? 1 : 0;
-  const columns = new Map<number, Map<number, Group[]>>();
-  const groups: Group[] = [];
-  let x = 0;
-  let y = 0;
-  let tested: Group | null = null;
-  const reach = (distance * resolution) ** 2;
-  const within = (group: Group) => {
-    const dx = group.x - x;
-    const dy = group.y - y;
-    const squared = dx * dx + dy * dy;
-    // Squares decide all but the cases next to the edge, which keep the exact test.
-    if (squared < reach * 0.999999) return true;
-    if (squared > reach * 1.000001) return false;
-    return Math.hypot(dx, dy) / resolution <= distance;
-  };
-  // One test for every candidate: the rule calls it while `tested` is the cluster it asks about.
-  const withinDistance = () => !!tested && within(tested);
-
+  const joins = rule.joins;
+  const leads = rule.leads;
+  const count = features.length;
+  const xs = new Float64Array(count);
+  const ys = new Float64Array(count);
+  const placed: AnyFeature[] = [];
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
   for (const feature of features) {
     const geometry = feature.getGeometry();
     if (!geometry) continue;
+    let x: number;
+    let y: number;
     if (geometry instanceof Point) {
       const flat = geometry.getFlatCoordinates();
       x = flat[0];
@@ -83,47 +113,110 @@ export function groupFeatures(features: readonly AnyFeature[], resolution: numbe
     } else {
       [x, y] = getCenter(geometry.getExtent());
     }
-    const cx = gridded ? Math.floor(x / cell) : 0;
-    const cy = gridded ? Math.floor(y / cell) : 0;
-    let best: Group | null = null;
-    for (let dx = -span; dx <= span; dx++) {
-      const column = columns.get(cx + dx);
-      if (!column) continue;
+    const k = placed.length;
+    placed.push(feature);
+    xs[k] = x;
+    ys[k] = y;
+    if (Number.isFinite(x) && Number.isFinite(y)) {
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+  }
+
+  const size = distance * resolution;
+  const gridded = size > 0 && Number.isFinite(size) && minX <= maxX;
+  const columns = gridded ? Math.floor((maxX - minX) / size) + 1 : 1;
+  const rows = gridded ? Math.floor((maxY - minY) / size) + 1 : 1;
+  const cells = columns * rows;
+  const heads = cells <= 4 * placed.length + 4096 ? denseIndex(cells) : sparseIndex();
+  const tails = cells <= 4 * placed.length + 4096 ? denseIndex(cells) : sparseIndex();
+  const span = gridded ? 1 : 0;
+
+  // Groups by creation order: first member's position, the next group of the same cell.
+  const gx = new Float64Array(placed.length);
+  const gy = new Float64Array(placed.length);
+  const next = new Int32Array(placed.length).fill(-1);
+  const members: AnyFeature[][] = [];
+  const made: (AnyFeature | undefined)[] = [];
+  const reach = size * size;
+  let x = 0;
+  let y = 0;
+  const within = (g: number) => {
+    const dx = gx[g] - x;
+    const dy = gy[g] - y;
+    const squared = dx * dx + dy * dy;
+    // Squares decide all but the cases next to the edge, which keep the exact test.
+    if (squared < reach * 0.999999) return true;
+    if (squared > reach * 1.000001) return false;
+    return Math.hypot(dx, dy) / resolution <= distance;
+  };
+  let tested = -1;
+  // One test for every candidate: the rule calls it while `tested` is the cluster it asks about.
+  const withinDistance = () => tested >= 0 && within(tested);
+  const clusterOf = (g: number) => {
+    let feature = made[g];
+    if (!feature) {
+      feature = clusterFeature(gx[g], gy[g], members[g]);
+      made[g] = feature;
+    }
+    return feature;
+  };
+
+  for (let k = 0; k < placed.length; k++) {
+    const feature = placed[k];
+    x = xs[k];
+    y = ys[k];
+    const finite = Number.isFinite(x) && Number.isFinite(y);
+    const cx = gridded && finite ? Math.floor((x - minX) / size) : 0;
+    const cy = gridded && finite ? Math.floor((y - minY) / size) : 0;
+    let best = -1;
+    if (finite && (!joins || joins(feature))) {
       for (let dy = -span; dy <= span; dy++) {
-        const inCell = column.get(cy + dy);
-        if (!inCell) continue;
-        for (const group of inCell) {
-          if (best && group.order > best.order) break;
-          // The distance test comes first: it is cheaper than the rule, which needs it to pass.
-          if (!within(group)) continue;
-          tested = group;
-          if (rule(group.feature, feature, withinDistance)) {
-            best = group;
-            break;
+        const row = cy + dy;
+        if (row < 0 || row >= rows) continue;
+        for (let dx = -span; dx <= span; dx++) {
+          const column = cx + dx;
+          if (column < 0 || column >= columns) continue;
+          for (let g = heads.get(row * columns + column); g !== -1 && (best < 0 || g < best); g = next[g]) {
+            // The distance test comes first: it is cheaper than the rule, which needs it to pass.
+            if (!within(g)) continue;
+            tested = g;
+            if (rule(clusterOf(g), feature, withinDistance)) {
+              best = g;
+              break;
+            }
           }
         }
       }
+      tested = -1;
     }
-    tested = null;
-    if (best) {
-      best.members.push(feature);
-      best.feature.set('count', best.members.length, true);
+    if (best >= 0) {
+      members[best].push(feature);
+      made[best]?.set('count', members[best].length, true);
       continue;
     }
-    const group: Group = { order: groups.length, x, y, members: [feature], feature: new Feature(new Point([x, y])) };
-    group.feature.setProperties({ cluster: group.members, count: 1 }, true);
-    groups.push(group);
-    let column = columns.get(cx);
-    if (!column) columns.set(cx, (column = new Map()));
-    const inCell = column.get(cy);
-    if (inCell) inCell.push(group);
-    else column.set(cy, [group]);
+    const g = members.length;
+    members.push([feature]);
+    made.push(undefined);
+    gx[g] = x;
+    gy[g] = y;
+    if (!finite || (leads && !leads(feature))) continue;
+    const cell = cy * columns + cx;
+    const tail = tails.get(cell);
+    if (tail === -1) heads.set(cell, g);
+    else next[tail] = g;
+    tails.set(cell, g);
   }
 
   const out: AnyFeature[] = [];
-  for (const group of groups) {
-    if (group.members.length < settings.threshold) out.push(...group.members);
-    else out.push(group.feature);
+  for (let g = 0; g < members.length; g++) {
+    const group = members[g];
+    if (group.length < settings.threshold) out.push(...group);
+    else if (made[g]) out.push(made[g] as AnyFeature);
+    else if (group.length === 1) out.push(soloOf(group[0], gx[g], gy[g]));
+    else out.push(clusterOf(g));
   }
   return out;
 }
