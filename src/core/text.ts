@@ -1,17 +1,20 @@
 import { StringBuffer } from './strings.ts';
 
-const ESCAPED = /[<>&\u0080-\uffff]/g;
-
-function escapeUnit(unit: string): string {
-  if (unit === '<') return '&lt;';
-  if (unit === '>') return '&gt;';
-  if (unit === '&') return '&amp;';
-  return `&#${unit.charCodeAt(0)};`;
-}
+const escapes = (unit: number) => unit > 127 || unit === 60 || unit === 62 || unit === 38;
 
 /** Escapes "<", ">", "&" and every code unit above 127 for use inside markup. */
 export function entify(text: string): string {
-  return text.replace(ESCAPED, escapeUnit);
+  // Most titles need nothing: they are returned as they are, without a new string.
+  let k = 0;
+  while (k < text.length && !escapes(text.charCodeAt(k))) k++;
+  if (k === text.length) return text;
+  let out = text.slice(0, k);
+  for (; k < text.length; k++) {
+    const unit = text.charCodeAt(k);
+    if (!escapes(unit)) out += text[k];
+    else out += unit === 60 ? '&lt;' : unit === 62 ? '&gt;' : unit === 38 ? '&amp;' : `&#${unit};`;
+  }
+  return out;
 }
 
 /** The exact inverse of `entify`, for showing an escaped title as plain text. */

@@ -58,8 +58,13 @@ export class MapItemFeature extends Feature<Geometry> {
   /** Set while the feature waits to leave the icon layer at the next re-clustering. */
   markedForRemoval?: boolean;
 
-  constructor(geometry: Geometry, style: StyleLike | null, kivOptions: KivOptions, kind?: KivClassName) {
-    super(geometry);
+  /**
+   * A `fixed` geometry is never changed in place, so the feature does not watch it for changes:
+   * watching costs most of making a feature, and replies make thousands of markers.
+   */
+  constructor(geometry: Geometry, style: StyleLike | null, kivOptions: KivOptions, kind?: KivClassName, fixed = false) {
+    super(fixed ? undefined : geometry);
+    if (fixed) this.set(this.getGeometryName(), geometry, true);
     if (style) this.setStyle(style);
     this.kivOptions = kivOptions;
     if (kind) this.KIV_CLASS_NAME = kind;
@@ -127,8 +132,9 @@ let toMercator: TransformFunction | null = null;
 function project(lat: number, lon: number): LonLat {
   // Both projections are built into ol, so the transform always exists.
   const transform = toMercator ?? (toMercator = getTransform('EPSG:4326', 'EPSG:900913') as TransformFunction);
-  const [x, y] = transform([lon, lat]);
-  return { lon: x, lat: y };
+  const xy = [lon, lat];
+  transform(xy, xy, 2);
+  return { lon: xy[0], lat: xy[1] };
 }
 
 function pointOf(point: LonLat): Point {
@@ -148,7 +154,7 @@ function pointKivOptions(options: TextMarkerOptions | MarkerOptions): KivOptions
 }
 
 export function SmartTextOverlay(options: TextMarkerOptions): MapItemFeature {
-  return new MapItemFeature(pointOf(options.point), TEXT_OWN_STYLE, pointKivOptions(options), SMART_TEXT_OVERLAY);
+  return new MapItemFeature(pointOf(options.point), TEXT_OWN_STYLE, pointKivOptions(options), SMART_TEXT_OVERLAY, true);
 }
 
 // Written out per kind (not spread) so every bag of a kind has one shape, which the style rules read fast.
@@ -166,7 +172,7 @@ export function SimpleIconOverlay(options: MarkerOptions & { point: LonLat }): M
     imageheight: options.height,
     displayurl: options.url,
   };
-  return new MapItemFeature(pointOf(options.point), iconOwnStyle(options.url ?? ''), kivOptions, SIMPLE_ICON_OVERLAY);
+  return new MapItemFeature(pointOf(options.point), iconOwnStyle(options.url ?? ''), kivOptions, SIMPLE_ICON_OVERLAY, true);
 }
 
 /** The icon's address under `backgroundurl` is what tells this kind from an icon-only item. */
@@ -184,7 +190,7 @@ export function SimpleTextAndIconOverlay(options: MarkerOptions & { point: LonLa
     imageheight: options.height,
     backgroundurl: options.url,
   };
-  return new MapItemFeature(pointOf(options.point), iconOwnStyle(options.url ?? ''), kivOptions, SIMPLE_ICON_OVERLAY);
+  return new MapItemFeature(pointOf(options.point), iconOwnStyle(options.url ?? ''), kivOptions, SIMPLE_ICON_OVERLAY, true);
 }
 
 /** Title-only feature; the caller's bag stays as it is. Colour 3 (landmark) is drawn as a plain title. */

@@ -68,7 +68,10 @@ export class GeoOverlayManager {
       value = feature;
     }
     this.overlayDrawn.set(id, true);
-    if (!this.overlayMask.get(id) && this.overlayShouldNotDraw.get(id) !== true) addOverlays(this.kivMap, value);
+    // Both maps are nearly always empty: their size spares a lookup per id.
+    const masked = this.overlayMask.size > 0 && this.overlayMask.get(id);
+    const switchedOff = this.overlayShouldNotDraw.size > 0 && this.overlayShouldNotDraw.get(id) === true;
+    if (!masked && !switchedOff) addOverlays(this.kivMap, value);
   }
 
   /** Caches an overlay under an id not cached yet, without drawing it. */

@@ -112,12 +112,8 @@ function toNumber(value: unknown): number | undefined {
   return undefined;
 }
 
-/** "undefined" from the server means none; a missing key stays missing. */
-function readId(item: FetchedItem, key: 'gy' | 'kivpi' | 'kivpn'): { present: boolean; value: unknown } {
-  if (!(key in item)) return { present: false, value: undefined };
-  const value = item[key];
-  return { present: true, value: value === 'undefined' ? null : value };
-}
+/** "undefined" from the server means none; a missing key stays missing (check with `in`). */
+const readId = (value: unknown) => (value === 'undefined' ? null : value);
 
 /** Sets a key as the bag's own entry, whatever its name ("__proto__" too). */
 function put(bag: Record<string, unknown>, key: string, value: unknown): void {
@@ -125,13 +121,17 @@ function put(bag: Record<string, unknown>, key: string, value: unknown): void {
   else bag[key] = value;
 }
 
-function optionBag(item: FetchedItem, layer: { present: boolean; value: unknown }, url: string | undefined): Record<string, unknown> {
+function optionBag(item: FetchedItem, hasLayer: boolean, layer: unknown, url: string | undefined): Record<string, unknown> {
   const bag: Record<string, unknown> = {};
   if ('ci' in item) bag.clientid = item.ci;
   if ('pi' in item) bag.posterid = item.pi;
   if ('re' in item) bag.reportstatus = item.re;
-  if (layer.present) bag.layerid = layer.value;
-  for (const key of Object.keys(item)) if (!ignored.has(key)) put(bag, key, item[key]);
+  if (hasLayer) bag.layerid = layer;
+  for (const key in item) {
+    if (ignored.has(key) || !Object.hasOwn(item, key)) continue;
+    if (key === '__proto__') put(bag, key, item[key]);
+    else bag[key] = item[key];
+  }
   if (url !== undefined) put(bag, 'url', url);
   return bag;
 }
@@ -172,14 +172,19 @@ function readItem(view: ItemMapView, item: FetchedItem, n: unknown, map: boolean
   const title = entify(item.g === undefined || item.g === null ? '' : String(item.g));
   const lat = toNumber(item.b);
   const lon = toNumber(item.c);
-  const layer = readId(item, 'gy');
-  const parent = readId(item, 'kivpi');
-  const parentName = readId(item, 'kivpn');
+  const hasLayer = 'gy' in item;
+  const hasParent = 'kivpi' in item;
+  const hasParentName = 'kivpn' in item;
+  const layer = hasLayer ? readId(item.gy) : undefined;
+  const parentValue = hasParent ? readId(item.kivpi) : undefined;
+  const parent = parentValue === null || parentValue === undefined ? (parentValue as null | undefined) : String(parentValue);
+  const parentNameValue = hasParentName ? readId(item.kivpn) : undefined;
+  const parentName = parentNameValue === null || parentNameValue === undefined ? (parentNameValue as null | undefined) : String(parentNameValue);
   const bits = toNumber(item.i) ?? 0;
   const showTitle = (bits & TITLE) !== 0;
   const showIcon = (bits & ICONS) !== 0;
   const url = showIcon ? xd.resource(typeof item.j === 'string' ? item.j : '') : undefined;
-  const bag = optionBag(item, layer, url);
+  const bag = optionBag(item, hasLayer, layer, url);
 
   const path = Array.isArray(item.p) && item.p.length > 0 ? readVertices(item.p) : null;
   if (path ? path.lats.length === 0 : lat === undefined || lon === undefined) {
@@ -190,11 +195,6 @@ function readItem(view: ItemMapView, item: FetchedItem, n: unknown, map: boolean
 
   if (search) GeoFetchCache.addItem(view, id, title, item.h, item.ty, lat ?? null, lon ?? null, item.d, item.e, bag);
   if (!map) return;
-
-  const ids: Partial<MarkerOptions> = {};
-  if (layer.present) ids.layerid = layer.value;
-  if (parent.present) ids.parentid = parent.value === null ? null : String(parent.value);
-  if (parentName.present) ids.parentname = parentName.value === null ? null : String(parentName.value);
 
   if (path) {
     const options: PathOptions = {
@@ -210,9 +210,11 @@ function readItem(view: ItemMapView, item: FetchedItem, n: unknown, map: boolean
       clientid: item.ci,
       posterid: item.pi,
       geodesic: item.pgeo,
-      ...ids,
       meta: item.meta,
     };
+    if (hasLayer) options.layerid = layer;
+    if (hasParent) options.parentid = parent;
+    if (hasParentName) options.parentname = parentName;
     pathAddStatic(view, id, path.lats, path.lons, options);
     return;
   }
@@ -229,9 +231,9 @@ function readItem(view: ItemMapView, item: FetchedItem, n: unknown, map: boolean
     options.border = (bits & THUMBNAIL) !== 0;
     options.upsold = item.up;
   }
-  if (layer.present) options.layerid = ids.layerid;
-  if (parent.present) options.parentid = ids.parentid;
-  if (parentName.present) options.parentname = ids.parentname;
+  if (hasLayer) options.layerid = layer;
+  if (hasParent) options.parentid = parent;
+  if (hasParentName) options.parentname = parentName;
   if (showTitle && showIcon) drawTextAndIconMarkers(view, id, options);
   else if (showTitle) drawTextMarker(view, id, options);
   else drawIconMarker(view, id, options);

@@ -62,9 +62,13 @@ const sparseIndex = (): CellIndex => {
  * put: most features stand alone at close zoom, and a feature made anew for each is most of a
  * re-clustering's cost.
  */
+/**
+ * The point is the cluster feature's own and never changes, so the feature is not made to watch
+ * it (set silently): watching costs most of making a feature.
+ */
 function clusterFeature(x: number, y: number, members: AnyFeature[]): AnyFeature {
-  const feature = new Feature<Geometry>(new Point([x, y]));
-  feature.setProperties({ cluster: members, count: members.length }, true);
+  const feature = new Feature<Geometry>();
+  feature.setProperties({ geometry: new Point([x, y]), cluster: members, count: members.length }, true);
   return feature;
 }
 
