@@ -18,11 +18,21 @@ import { median, progress } from './util.ts';
 
 const ICON_RESOLUTION = 156543.03392804097 / 2 ** 13;
 
-/** Milliseconds spent inside the wrapped calls, counted once however deeply they nest. */
+/**
+ * Milliseconds spent inside the wrapped calls, counted once however deeply they nest; of them,
+ * `insideOuter` while the outer stopwatch was running too.
+ */
 class Stopwatch {
   total = 0;
+  insideOuter = 0;
   private depth = 0;
   private started = 0;
+
+  constructor(private readonly outer?: Stopwatch) {}
+
+  get running(): boolean {
+    return this.depth > 0;
+  }
 
   wrap<T extends object, K extends keyof T>(target: T, key: K): void {
     const original = target[key] as unknown as (...args: unknown[]) => unknown;
@@ -32,7 +42,11 @@ class Stopwatch {
       try {
         return original.apply(this, args);
       } finally {
-        if (--watch.depth === 0) watch.total += performance.now() - watch.started;
+        if (--watch.depth === 0) {
+          const spent = performance.now() - watch.started;
+          watch.total += spent;
+          if (watch.outer?.running) watch.insideOuter += spent;
+        }
       }
     };
   }
@@ -57,7 +71,7 @@ interface Phases {
   cluster: number;
 }
 
-/** One road with each phase timed: reading is what loadFromJSON spends outside the overlay cache. */
+/** One road with each phase timed: reading is what loadFromJSON spends neither caching nor drawing. */
 function phasedRun(text: string, prefill?: string): Phases {
   const { view, strategy, polygons } = itemView();
   if (prefill) {
@@ -65,7 +79,8 @@ function phasedRun(text: string, prefill?: string): Phases {
     doClusters(view);
   }
   const caching = new Stopwatch();
-  const drawing = new Stopwatch();
+  // Drawing happens inside the overlay cache (a feature cached and drawn) and outside it (the wipe).
+  const drawing = new Stopwatch(caching);
   caching.wrap(view.mgr, 'addOverlay');
   for (const key of ['addFeatures', 'holds', 'deactivate'] as const) drawing.wrap(strategy, key);
   for (const key of ['addFeature', 'removeFeature', 'hasFeature'] as const) drawing.wrap(polygons, key);
@@ -76,11 +91,11 @@ function phasedRun(text: string, prefill?: string): Phases {
   loadFromJSON(view, parsed);
   const load = performance.now() - start;
   const cached = caching.total;
-  const drawn = drawing.total;
+  const drawnOutside = drawing.total - drawing.insideOuter;
   start = performance.now();
   doClusters(view);
   const cluster = performance.now() - start;
-  return { parse, read: load - cached, cache: cached - drawn, draw: drawn, cluster };
+  return { parse, read: load - cached - drawnOutside, cache: cached - drawing.insideOuter, draw: drawing.total, cluster };
 }
 
 /** The whole road, unwrapped, over the bare JSON.parse of `floor`, both timed in this run. */

@@ -245,8 +245,13 @@ export class KIVCluster implements ClusterSettings {
   /** The layer's top-level features in the order they were added; the source keeps no order. */
   private top: AnyFeature[] = [];
   private singles = new Set<AnyFeature>();
-  /** Members of the cluster features on the layer. */
-  private grouped = new Set<AnyFeature>();
+  /** What the last grouping put on the layer; none after a clear. */
+  private grouping: AnyFeature[] = [];
+  /**
+   * Members of the cluster features on the layer, listed when first asked for: a re-clustering
+   * at a new zoom is not followed by a question.
+   */
+  private grouped: Set<AnyFeature> | null = null;
   /**
    * Singles added while off that the source has not had yet: they reach it in one batch before
    * the map draws, so a reply's additions, which the re-clustering replaces at once, cost no
@@ -326,14 +331,23 @@ export class KIVCluster implements ClusterSettings {
 
   /** Whether the feature is on the layer, by itself or in a cluster. */
   holds(feature: AnyFeature): boolean {
-    return this.singles.has(feature) || this.grouped.has(feature);
+    if (this.singles.has(feature)) return true;
+    if (!this.grouped) {
+      this.grouped = new Set();
+      for (const top of this.grouping) {
+        const members = clusterMembersOf(top);
+        if (members) for (const member of members) this.grouped.add(member);
+      }
+    }
+    return this.grouped.has(feature);
   }
 
   /** Takes every feature off the layer. */
   clear(): void {
     this.top = [];
     this.singles.clear();
-    this.grouped.clear();
+    this.grouping = [];
+    this.grouped = null;
     this.pending = [];
     this.source.clear(true);
   }
@@ -367,13 +381,10 @@ export class KIVCluster implements ClusterSettings {
     this.last = { members: this.members, resolution, distance: this.distance, threshold: this.threshold, rule: this.rule, out };
     this.top = out.slice();
     this.singles.clear();
-    this.grouped.clear();
+    this.grouping = out;
+    this.grouped = null;
     this.pending = [];
-    for (const feature of out) {
-      const members = clusterMembersOf(feature);
-      if (members) for (const member of members) this.grouped.add(member);
-      else this.singles.add(feature);
-    }
+    for (const feature of out) if (!clusterMembersOf(feature)) this.singles.add(feature);
     this.source.clear(true);
     this.source.addFeatures(out);
     for (const listener of Array.from(this.clusteredListeners)) listener();
