@@ -79,6 +79,32 @@ describe('groupFeatures', () => {
     expect(grouped).toEqual(reference(features, 1.7, s));
   });
 
+  it('groups alike when the rule says beforehand what it refuses, and is then not asked about refused ones', () => {
+    let seed = 11;
+    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const features = Array.from({ length: 600 }, () => at(Math.floor(random() * 2000) - 1000, Math.floor(random() * 2000) - 1000, random() > 0.4));
+    const asked = vi.fn(flagged);
+    const hinted = Object.assign(asked, { joins: (f: F) => f.get('flag') === true, leads: (f: F) => f.get('flag') === true });
+    const grouped = groupFeatures(features, 1.7, settings({ rule: hinted })).map(members);
+    expect(grouped).toEqual(reference(features, 1.7, settings({ rule: flagged })));
+    for (const [cluster, candidate] of asked.mock.calls) expect(candidate.get('flag') && members(cluster)[0].get('flag')).toBe(true);
+  });
+
+  it('keeps the cluster feature of a lone feature that stays put, and makes a new one when it moved', () => {
+    const [a, b] = [at(0, 0), at(1000, 0)];
+    const first = groupFeatures([a, b], 1, settings());
+    const again = groupFeatures([a, b], 2, settings());
+    expect(again[0]).toBe(first[0]);
+    (a.getGeometry() as Point).setCoordinates([5, 5]);
+    const moved = groupFeatures([a, b], 1, settings());
+    expect(moved[0]).not.toBe(first[0]);
+    expect((moved[0].getGeometry() as Point).getCoordinates()).toEqual([5, 5]);
+    expect(members(moved[0])).toEqual([a]);
+    // Joined by another, it is in a new cluster feature of two; alone again, its own comes back.
+    expect(members(groupFeatures([a, at(6, 6)], 1, settings())[0])).toHaveLength(2);
+    expect(groupFeatures([a], 1, settings())[0]).toBe(moved[0]);
+  });
+
   it('asks the rule only about clusters in neighbouring cells, so far-apart features cost nothing', () => {
     const rule = vi.fn(byDistanceOnly);
     const features = Array.from({ length: 5000 }, (_, i) => at((i % 100) * 1000, Math.floor(i / 100) * 1000));
@@ -87,9 +113,11 @@ describe('groupFeatures', () => {
     expect(rule).not.toHaveBeenCalled();
   });
 
-  it('skips features without a geometry', () => {
+  it('skips features without a geometry; one at no finite place stands alone', () => {
     const out = groupFeatures([new Feature<Geometry>(), at(0, 0)], 1, settings());
     expect(out).toHaveLength(1);
+    const lost = [at(NaN, 0), at(NaN, 0), at(Infinity, 0), at(0, 0), at(1, 1)];
+    expect(groupFeatures(lost, 1, settings()).map((c) => members(c).map((m) => lost.indexOf(m)))).toEqual([[0], [1], [2], [3, 4]]);
   });
 });
 
