@@ -91,11 +91,12 @@ function phasedRun(text: string, prefill?: string): Phases {
   loadFromJSON(view, parsed);
   const load = performance.now() - start;
   const cached = caching.total;
-  const drawnOutside = drawing.total - drawing.insideOuter;
+  const drawn = drawing.total;
+  const drawnInside = drawing.insideOuter;
   start = performance.now();
   doClusters(view);
   const cluster = performance.now() - start;
-  return { parse, read: load - cached - drawnOutside, cache: cached - drawing.insideOuter, draw: drawing.total, cluster };
+  return { parse, read: load - cached - (drawn - drawnInside), cache: cached - drawnInside, draw: drawn, cluster };
 }
 
 /** The whole road, unwrapped, over the bare JSON.parse of `floor`, both timed in this run. */
