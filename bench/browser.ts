@@ -92,11 +92,25 @@ async function firstFrame(page: Page): Promise<FirstFrame> {
   });
 }
 
-async function counters(cdp: CDPSession): Promise<{ nodes: number; listeners: number; heap: number }> {
+interface Counters {
+  nodes: number;
+  /** Nodes in the document; the rest are detached, such as the images the map keeps. */
+  attached: number;
+  /** Images the page has loaded so far: each tile of the stand-in is a small SVG document. */
+  images: number;
+  listeners: number;
+  heap: number;
+}
+
+async function counters(cdp: CDPSession, page: Page): Promise<Counters> {
   await cdp.send('HeapProfiler.collectGarbage');
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize };
+  const { attached, images } = await page.evaluate(() => ({
+    attached: document.getElementsByTagName('*').length,
+    images: performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'img').length,
+  }));
+  return { nodes: dom.nodes, attached, images, listeners: dom.jsEventListeners, heap: heap.usedSize };
 }
 
 /** One pan and one zoom in and out, each waited for until its fetch is answered and drawn. */
@@ -137,7 +151,7 @@ async function main(): Promise<void> {
     const firsts: FirstFrame[] = [];
     const heaps: number[] = [];
     const runs = 3;
-    let nodes: { cycle: number; nodes: number; listeners: number; heap: number }[] = [];
+    let nodes: ({ cycle: number } & Counters)[] = [];
     for (let run = 1; run <= runs; run++) {
       progress(`browser: run ${run} of ${runs}: sign in, first reply of map 12 drawn`);
       const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
@@ -150,14 +164,14 @@ async function main(): Promise<void> {
       await page.click('#login_sign_in_button');
       const first = await firstFrame(page);
       firsts.push(first);
-      const after = await counters(cdp);
+      const after = await counters(cdp, page);
       heaps.push(after.heap);
       if (run === runs) {
         nodes = [{ cycle: 0, ...after }];
         for (let cycle = 1; cycle <= CYCLES; cycle++) {
           await panAndZoom(page, cycle);
           if (cycle % 5 === 0) {
-            nodes.push({ cycle, ...(await counters(cdp)) });
+            nodes.push({ cycle, ...(await counters(cdp, page)) });
             progress(`browser: ${cycle} of ${CYCLES} pan-and-zoom cycles, ${nodes[nodes.length - 1].nodes} DOM nodes`);
           }
         }
@@ -170,6 +184,7 @@ async function main(): Promise<void> {
     console.log(`  longest task in that window: ${median(firsts.map((f) => f.longest)).toFixed(0)} ms`);
     console.log(`  heap after (garbage collected): ${(median(heaps) / 1e6).toFixed(1)} MB`);
     console.log(`  DOM nodes over ${CYCLES} pan-and-zoom cycles: ${nodes.map((n) => `${n.cycle}: ${n.nodes}`).join(', ')}`);
+    console.log(`  of them in the document: ${nodes.map((n) => n.attached).join(', ')}; images loaded: ${nodes.map((n) => n.images).join(', ')}`);
     console.log(`  event listeners: ${nodes.map((n) => n.listeners).join(', ')}; heap MB: ${nodes.map((n) => (n.heap / 1e6).toFixed(1)).join(', ')}`);
   } finally {
     await browser.close();

@@ -44,24 +44,26 @@ export function doClusters(view: ItemMapView): void {
   const strategy = view.kivIconCluster;
   if (!strategy) return;
   strategy.deactivate();
-  const keep = new Set<Feature<Geometry>>();
+  // Each feature is kept at most once: a single stands on the layer once, and a member that also
+  // stands single is taken at its single place.
+  const keep: Feature<Geometry>[] = [];
   const walked: Feature<Geometry>[] = [];
   for (const top of strategy.topLevelFeatures()) {
     const members = clusterMembersOf(top);
     if (members) {
       for (const member of members) {
         walked.push(member);
-        if (!(member as MapItemFeature).markedForRemoval && !strategy.hasSingle(member)) keep.add(member);
+        if (!(member as MapItemFeature).markedForRemoval && !strategy.hasSingle(member)) keep.push(member);
       }
     } else {
       walked.push(top);
-      if (!(top as MapItemFeature).markedForRemoval) keep.add(top);
+      if (!(top as MapItemFeature).markedForRemoval) keep.push(top);
     }
   }
   for (const feature of walked) (feature as MapItemFeature).markedForRemoval = undefined;
   strategy.clear();
   strategy.activate();
-  strategy.addFeatures([...keep]);
+  strategy.addFeatures(keep);
 }
 
 function addArea(view: ItemMapView, feature: MapItemFeature): void {
