@@ -58,32 +58,14 @@ const sparseIndex = (): CellIndex => {
 };
 
 /**
- * A group of one keeps its cluster feature from one grouping to the next while its member stays
- * put: most features stand alone at close zoom, and a feature made anew for each is most of a
- * re-clustering's cost.
- */
-/**
  * The point is the cluster feature's own and never changes, so the feature is not made to watch
- * it (set silently): watching costs most of making a feature.
+ * it (set silently): watching costs most of making a feature. Cluster features are made anew for
+ * each grouping.
  */
 function clusterFeature(x: number, y: number, members: AnyFeature[]): AnyFeature {
   const feature = new Feature<Geometry>();
   feature.setProperties({ geometry: new Point([x, y]), cluster: members, count: members.length }, true);
   return feature;
-}
-
-const solos = new WeakMap<AnyFeature, AnyFeature>();
-
-function soloOf(member: AnyFeature, x: number, y: number): AnyFeature {
-  const kept = solos.get(member);
-  if (kept) {
-    const flat = (kept.getGeometry() as Point).getFlatCoordinates();
-    const members: unknown = kept.get('cluster');
-    if (flat[0] === x && flat[1] === y && kept.get('count') === 1 && Array.isArray(members) && members.length === 1 && members[0] === member) return kept;
-  }
-  const made = clusterFeature(x, y, [member]);
-  solos.set(member, made);
-  return made;
 }
 
 /**
@@ -143,7 +125,9 @@ export function groupFeatures(features: readonly AnyFeature[], resolution: numbe
   const gy = new Float64Array(placed.length);
   const next = new Int32Array(placed.length).fill(-1);
   const members: AnyFeature[][] = [];
-  const made: (AnyFeature | undefined)[] = [];
+  // Made with their group, in group order: ol gives objects ids in the order they are made and
+  // draws a layer's features in id order.
+  const made: AnyFeature[] = [];
   const reach = size * size;
   let x = 0;
   let y = 0;
@@ -159,14 +143,6 @@ export function groupFeatures(features: readonly AnyFeature[], resolution: numbe
   let tested = -1;
   // One test for every candidate: the rule calls it while `tested` is the cluster it asks about.
   const withinDistance = () => tested >= 0 && within(tested);
-  const clusterOf = (g: number) => {
-    let feature = made[g];
-    if (!feature) {
-      feature = clusterFeature(gx[g], gy[g], members[g]);
-      made[g] = feature;
-    }
-    return feature;
-  };
 
   for (let k = 0; k < placed.length; k++) {
     const feature = placed[k];
@@ -187,7 +163,7 @@ export function groupFeatures(features: readonly AnyFeature[], resolution: numbe
             // The distance test comes first: it is cheaper than the rule, which needs it to pass.
             if (!within(g)) continue;
             tested = g;
-            if (rule(clusterOf(g), feature, withinDistance)) {
+            if (rule(made[g], feature, withinDistance)) {
               best = g;
               break;
             }
@@ -198,14 +174,15 @@ export function groupFeatures(features: readonly AnyFeature[], resolution: numbe
     }
     if (best >= 0) {
       members[best].push(feature);
-      made[best]?.set('count', members[best].length, true);
+      made[best].set('count', members[best].length, true);
       continue;
     }
     const g = members.length;
-    members.push([feature]);
-    made.push(undefined);
+    const group = [feature];
+    members.push(group);
     gx[g] = x;
     gy[g] = y;
+    made.push(clusterFeature(x, y, group));
     if (!finite || (leads && !leads(feature))) continue;
     const cell = cy * columns + cx;
     const tail = tails.get(cell);
@@ -218,9 +195,7 @@ export function groupFeatures(features: readonly AnyFeature[], resolution: numbe
   for (let g = 0; g < members.length; g++) {
     const group = members[g];
     if (group.length < settings.threshold) out.push(...group);
-    else if (made[g]) out.push(made[g] as AnyFeature);
-    else if (group.length === 1) out.push(soloOf(group[0], gx[g], gy[g]));
-    else out.push(clusterOf(g));
+    else out.push(made[g]);
   }
   return out;
 }

@@ -5,6 +5,7 @@ import type Geometry from 'ol/geom/Geometry.js';
 import Collection from 'ol/Collection.js';
 import VectorSource from 'ol/source/Vector.js';
 import OlMap from 'ol/Map.js';
+import { defaultOrder } from 'ol/renderer/vector.js';
 import { byDistanceOnly, groupFeatures, KIVCluster, type ClusterRule, type ClusterSettings } from '../../../src/maps/lib/cluster.ts';
 
 type F = Feature<Geometry>;
@@ -88,21 +89,6 @@ describe('groupFeatures', () => {
     const grouped = groupFeatures(features, 1.7, settings({ rule: hinted })).map(members);
     expect(grouped).toEqual(reference(features, 1.7, settings({ rule: flagged })));
     for (const [cluster, candidate] of asked.mock.calls) expect(candidate.get('flag') && members(cluster)[0].get('flag')).toBe(true);
-  });
-
-  it('keeps the cluster feature of a lone feature that stays put, and makes a new one when it moved', () => {
-    const [a, b] = [at(0, 0), at(1000, 0)];
-    const first = groupFeatures([a, b], 1, settings());
-    const again = groupFeatures([a, b], 2, settings());
-    expect(again[0]).toBe(first[0]);
-    (a.getGeometry() as Point).setCoordinates([5, 5]);
-    const moved = groupFeatures([a, b], 1, settings());
-    expect(moved[0]).not.toBe(first[0]);
-    expect((moved[0].getGeometry() as Point).getCoordinates()).toEqual([5, 5]);
-    expect(members(moved[0])).toEqual([a]);
-    // Joined by another, it is in a new cluster feature of two; alone again, its own comes back.
-    expect(members(groupFeatures([a, at(6, 6)], 1, settings())[0])).toHaveLength(2);
-    expect(groupFeatures([a], 1, settings())[0]).toBe(moved[0]);
   });
 
   it('asks the rule only about clusters in neighbouring cells, so far-apart features cost nothing', () => {
@@ -216,6 +202,18 @@ describe('KIVCluster', () => {
     setResolution(100);
     strategy.recluster();
     expect(strategy.topLevelFeatures().map(members)).toEqual([[features[1], features[0], features[2]]]);
+  });
+
+  it('makes its cluster features anew for each grouping, so ol draws them in layer order', () => {
+    const { source, strategy, setResolution } = make(1);
+    const features = [at(0, 0), at(100, 0), at(2000, 0), at(2040, 0), at(4000, 0)];
+    strategy.activate();
+    strategy.addFeatures(features);
+    setResolution(2);
+    strategy.recluster();
+    const top = strategy.topLevelFeatures();
+    expect(top.map((f) => members(f).length)).toEqual([1, 1, 2, 1]);
+    expect([...source.getFeatures()].sort(defaultOrder)).toEqual(top);
   });
 
   it('clear takes everything off the layer', () => {
