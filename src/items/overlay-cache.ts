@@ -64,7 +64,7 @@ export class GeoOverlayManager {
       }
     } else {
       if (!feature) return;
-      this.cacheOverlay(id, feature, opts);
+      this.record(id, feature, opts);
       value = feature;
     }
     this.overlayDrawn.set(id, true);
@@ -76,7 +76,11 @@ export class GeoOverlayManager {
 
   /** Caches an overlay under an id not cached yet, without drawing it. */
   cacheOverlay(id: string, feature: CachedOverlay, options?: { layerid?: unknown } | null): void {
-    if (this.overlayCache.has(id)) return;
+    if (!this.overlayCache.has(id)) this.record(id, feature, options);
+  }
+
+  /** Records an id that is not cached yet. */
+  private record(id: string, feature: CachedOverlay, options?: { layerid?: unknown } | null): void {
     if (options && 'layerid' in options) {
       this.overlayLayerId.set(id, options.layerid);
       const key = layerKey(options.layerid);
