@@ -80,6 +80,8 @@ export function renderCustomTextComponent(zoneNum: number, compNum: number, name
   line.name = 'title';
   line.value = body ?? '';
   line.addEventListener('keyup', (event) => customTextUpdate(zoneNum, compNum, event));
+  // A paste or a keyboard's word suggestion changes the line without a key release.
+  line.addEventListener('input', () => customTextUpdate(zoneNum, compNum));
   parts.secondLine.appendChild(line);
   return parts.box;
 }
@@ -282,17 +284,20 @@ export function editTextComponentSubmitHelper(event: KeyboardEvent | null | unde
   if (!event || isEnter(event)) editTextComponent(zoneNumber, compNumber);
 }
 
-/** A key released in a named text box: its line becomes the body. */
+/** A key released or a change in a named text box: its line becomes the body. */
 export function customTextUpdate(zoneNum: number, compNum: number, event?: KeyboardEvent): void {
   const comp = findComponent(zoneNum, compNum);
   const line = input(partId(zoneNum, compNum, 'custom_body'));
   if (!comp || !line) return;
-  comp.description = line.value;
-  if (comp.isExisting) {
-    comp.isModified = true;
-    colourComponentBox(zoneNum, comp);
+  // The key release after an input event finds the text stored already: one store per keystroke.
+  if (comp.description !== line.value) {
+    comp.description = line.value;
+    if (comp.isExisting) {
+      comp.isModified = true;
+      colourComponentBox(zoneNum, comp);
+    }
+    persistToLocalStorage();
   }
-  persistToLocalStorage();
   // Taking the focus away closes the iOS keyboard.
   if (event && isEnter(event)) line.blur();
 }

@@ -106,6 +106,20 @@ describe('named texts', () => {
     expect(storedZones(store)['1']!.components['1']!.description).toBe('AB 123');
   });
 
+  it('a paste into a named text, which releases no key, is stored; the key release after a keystroke stores nothing more', () => {
+    addTextComponent('Title', 'Description (Optional)', 1, false, false, null, null, true, 'Notes', false, null, false, null, 44);
+    const line = $('zone1_component1_custom_body') as HTMLInputElement;
+    line.value = 'ducks';
+    line.dispatchEvent(new InputEvent('input', { inputType: 'insertFromPaste' }));
+    expect(storedZones(store)['1']!.components['1']!.description).toBe('ducks');
+    const stores = vi.spyOn(store, 'setItem');
+    line.value = 'ducks!';
+    line.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
+    line.dispatchEvent(new KeyboardEvent('keyup', { key: '!' }));
+    expect(stores.mock.calls.filter(([key]) => key === stores.mock.calls[0]![0])).toHaveLength(1);
+    expect(compAt(1, 1).description).toBe('ducks!');
+  });
+
   it('typing in an existing item\'s named text marks it modified and turns it blue', () => {
     addTextComponent('Title', 'Description (Optional)', 1, true, false, null, null, true, 'Plate', false, null, false, null, 44);
     Object.assign(compAt(1, 1), { isExisting: true });
