@@ -206,11 +206,18 @@ export function uploadNext(): void {
   }
 }
 
+/** The stop question is open: a run that ends meanwhile takes it away. */
+let stopAsked = false;
+
 export function showCancelUploadDialog(): void {
-  showYesNo({ key: 'stop_upload_process' }, stopUploadProgress);
+  stopAsked = true;
+  showYesNo({ key: 'stop_upload_process' }, stopUploadProgress, () => {
+    stopAsked = false;
+  });
 }
 
 export function stopUploadProgress(): void {
+  stopAsked = false;
   hideDialog('generic_yes_no_dialog');
   // The run may have ended while the question was open.
   if (!isRunning()) return;
@@ -266,6 +273,10 @@ function settleZone(n: number, z: Zone): ZoneOutcome | null {
 /** Ends the run: pushes, the queue's clean-up, the report, the maps' refresh and the store. */
 export function afterUploadHandler(): void {
   endRun();
+  if (stopAsked) {
+    stopAsked = false;
+    hideDialog('generic_yes_no_dialog');
+  }
   const lines: string[] = [];
   let failedComponents = 0;
   let zonesWithErrors = 0;

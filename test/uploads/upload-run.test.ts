@@ -435,6 +435,17 @@ describe('cancel', () => {
     expect(discard).toHaveBeenCalledWith(1, true);
   });
 
+  it('a run that ends while its stop question is open takes the question away', async () => {
+    zoneWithTexts('Quay', 'a');
+    service.on('setItem', 'hold');
+    doStartUpload();
+    showCancelUploadDialog();
+    expect(shown('generic_yes_no_dialog')).toBe(true);
+    service.held[0]!.answer('<data><success>1</success></data>');
+    expect(shown('generic_yes_no_dialog')).toBe(false);
+    expect(uploads.zones).toEqual({});
+  });
+
   it('a Save All before the late reply skips the pending text and sends every other item once', async () => {
     zoneWithTexts('Quay', 'a', 'b');
     service.on('setItem', 'hold');
