@@ -66,8 +66,12 @@ test('Register refused: the sanitized message and a new challenge; accepted: the
     ['username', 'email', 'pass', 'capchallenge', 'capresponse', 'mailsub', 'cookieproject'],
   ]);
   expect(sent[1]!.args.find(([k]) => k === 'pass')![1]).toBe('p&ss=1');
-  await Promise.all([page.waitForURL(/kivmobile3|logout|\/$/), page.click('#generic_error_ok_button')]);
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('login_dialog')!).display !== 'none');
+  await page.click('#generic_error_ok_button');
+  // The sign-out loads the page again: its login dialog may not be parsed yet.
+  await page.waitForFunction(() => {
+    const dialog = document.getElementById('login_dialog');
+    return !!dialog && getComputedStyle(dialog).display !== 'none' && !document.getElementById('register_dialog')?.checkVisibility();
+  });
   expect(errors).toEqual([]);
   await context.close();
 });
