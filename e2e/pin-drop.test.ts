@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { isShown, submitSignIn } from './support/page.ts';
+import { until } from './support/wait.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
@@ -111,8 +112,8 @@ describe('Pin Drop in a plain browser', () => {
     });
     expect(storedSize).toEqual([240, 180]);
 
-    const spot = await pinSpot(page, 1);
-    expect(spot).not.toBeNull();
+    // A pin's icon is hit only once its picture has loaded again after the reload.
+    const spot = await until('the pin of zone 1 to be hit on the map', () => pinSpot(page, 1), (s) => s !== null);
     await page.mouse.click(spot!.x, spot!.y);
     await expect.poll(() => isShown(page, 'upload_edit_dialog')).toBe(true);
     expect(await isShown(page, 'zone1_components')).toBe(true);
