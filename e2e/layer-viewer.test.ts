@@ -44,7 +44,8 @@ async function moveViewer(page: Page, lat: number, lon: number): Promise<void> {
 
 /** The page position of a spot that hits the feature on the viewer's tracking layer. */
 async function featureSpot(page: Page, pick: 'pin' | 'line'): Promise<{ x: number; y: number }> {
-  const spot = await page.evaluate((kind) => {
+  // An icon is hit only once its picture has loaded, so ask until it is.
+  const spot = await until(`a spot on the map to hit the ${pick}`, () => page.evaluate((kind) => {
     const v = (window as any).kiv.mgr.layers[30];
     const map = v.map;
     map.renderSync();
@@ -60,9 +61,8 @@ async function featureSpot(page: Page, pick: 'pin' | 'line'): Promise<{ x: numbe
       }
     }
     return null;
-  }, pick);
-  if (!spot) throw new Error(`no spot on the map hits the ${pick}`);
-  return spot;
+  }, pick), (found) => found !== null);
+  return spot!;
 }
 
 describe('the layer viewer', () => {

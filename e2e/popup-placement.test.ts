@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
+import { until } from './support/wait.ts';
 import { signInToSettledMap } from './support/page.ts';
 
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
@@ -39,7 +40,8 @@ async function tapItemAt(page: Page, at: [number, number]): Promise<void> {
   await response;
   await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap().freezeFetchView === false);
   // The single item now nearest to that pixel, and a spot on it that no control covers.
-  const spot = await page.evaluate(([ax, ay]) => {
+  // An icon is hit only once its picture has loaded, so ask until it is.
+  const spot = await until(`a single item to tap near ${at}`, () => page.evaluate(([ax, ay]) => {
     const v = (window as unknown as Win).kiv.getVisibleMap();
     const map = v.map;
     map.renderSync();
@@ -58,8 +60,7 @@ async function tapItemAt(page: Page, at: [number, number]): Promise<void> {
       }
     }
     return null;
-  }, at);
-  expect(spot, `a single item to tap near ${at}`).not.toBeNull();
+  }, at), (found) => found !== null);
   await page.mouse.click(spot!.x, spot!.y);
   await page.locator('#vieworreturn').waitFor();
   await page.waitForFunction(() => !(window as unknown as Win).kiv.getVisibleMap().map.getView().getAnimating(), undefined, { timeout: 15000 });
