@@ -45,3 +45,13 @@ export function sendScript(ctx: RequestContext, value: unknown): void {
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
+
+/** One element holding the value as escaped text. */
+export function xmlElement(name: string, value: unknown): string {
+  return `<${name}>${escapeXml(String(value))}</${name}>`;
+}
+
+/** The service's envelope: a `response` holding the `data` element. */
+export function sendData(ctx: RequestContext, inner: string, status = 200): void {
+  sendXml(ctx, `<response><data>${inner}</data></response>`, status);
+}

@@ -1,6 +1,6 @@
 import type { Routes, ServerState } from '../server.ts';
 import { switchValue } from '../server.ts';
-import { escapeXml, send, sendXml, type RequestContext } from '../http.ts';
+import { escapeXml, send, sendData } from '../http.ts';
 
 /**
  * Article pages and check-in histories. "/ArticleView" answers the article's page, or with
@@ -46,9 +46,6 @@ function plainSetItem(number: string): string {
   return `<div style="width:260px;height:60px">Items of article ${number}</div>`;
 }
 
-function dataReply(ctx: RequestContext, inner: string): void {
-  sendXml(ctx, `<response><data>${inner}</data></response>`);
-}
 
 export function register(routes: Routes, state: ServerState): void {
   routes.add('/ArticleView', (ctx) => {
@@ -58,14 +55,14 @@ export function register(routes: Routes, state: ServerState): void {
     }
     const number = articleNumber(ctx.params.get('articleid'));
     if (!number) {
-      dataReply(ctx, '');
+      sendData(ctx, '');
       return;
     }
     const pages = articleData(state).pages;
     const demo = own(pages, number) ? pages[number] : {};
     const setItem = ctx.params.get('edit') === 'true';
     const markup = setItem ? (demo.setItem ?? plainSetItem(number)) : (demo.page ?? plainPage(number));
-    dataReply(ctx, escapeXml(markup));
+    sendData(ctx, escapeXml(markup));
   });
 
   routes.add('/kivmobile/checkin/get', (ctx) => {
@@ -77,14 +74,14 @@ export function register(routes: Routes, state: ServerState): void {
     const histories = articleData(state).checkins;
     const history = /^\d+$/.test(aid) && own(histories, aid) ? histories[aid] : [];
     if (history === 'error' || !Array.isArray(history)) {
-      dataReply(ctx, `<error>${escapeXml('Check-ins could not be read.')}</error>`);
+      sendData(ctx, `<error>${escapeXml('Check-ins could not be read.')}</error>`);
       return;
     }
     if (history.length === 0) {
-      dataReply(ctx, '<empty/>');
+      sendData(ctx, '<empty/>');
       return;
     }
     const entries = history.map((c) => `<checkin><time>${escapeXml(c.time)}</time><comment>${escapeXml(c.comment)}</comment></checkin>`);
-    dataReply(ctx, `<success/>${entries.join('')}`);
+    sendData(ctx, `<success/>${entries.join('')}`);
   });
 }

@@ -1,5 +1,5 @@
 import { switchValue, type Routes, type ServerState } from '../server.ts';
-import { escapeXml, send, sendXml } from '../http.ts';
+import { send, sendXml, xmlElement as el } from '../http.ts';
 import { addCustomAppAction, sendXmlError } from './session.ts';
 
 /**
@@ -23,7 +23,6 @@ function rolesOf(state: ServerState, login: string): DemoRole[] {
   return Array.isArray(list) ? (list as DemoRole[]) : [];
 }
 
-const el = (name: string, value: unknown) => `<${name}>${escapeXml(String(value))}</${name}>`;
 
 function settingXml(role: DemoRole): string {
   const entries = Object.entries(role.settings).map(

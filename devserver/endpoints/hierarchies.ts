@@ -1,5 +1,5 @@
 import { switchValue, type Routes, type ServerState } from '../server.ts';
-import { escapeXml, send, sendXml, type RequestContext } from '../http.ts';
+import { escapeXml, send, type RequestContext, sendData } from '../http.ts';
 import { visibleViewIds } from './maps-list.ts';
 import { answerEditAction, withSavedHierarchies } from './hierarchy-edit.ts';
 
@@ -38,9 +38,6 @@ function hierarchyXml(entry: DemoHierarchy): string {
   return `<hierarchy>${inner}</hierarchy>`;
 }
 
-function dataReply(ctx: RequestContext, inner: string): void {
-  sendXml(ctx, `<response><data>${inner}</data></response>`);
-}
 
 function answer(state: ServerState, ctx: RequestContext): void {
   if (ctx.res.destroyed) return;
@@ -49,21 +46,21 @@ function answer(state: ServerState, ctx: RequestContext): void {
     return;
   }
   if (ctx.params.get('action') !== 'get') {
-    dataReply(ctx, element('error', 'Unknown action.'));
+    sendData(ctx, element('error', 'Unknown action.'));
     return;
   }
   const raw = ctx.params.get('viewid') ?? '';
   const viewid = /^\d+$/.test(raw) ? Number(raw) : NaN;
   if (!visibleViewIds(state, state.visitors.get(ctx.sessionId)).has(viewid)) {
-    dataReply(ctx, element('error', 'You may not see this map.'));
+    sendData(ctx, element('error', 'You may not see this map.'));
     return;
   }
   const listed = section(state)[String(viewid)];
   const shown = listed === 'error' ? [] : withSavedHierarchies(state, ctx, viewid, Array.isArray(listed) ? (listed as DemoHierarchy[]) : []);
-  if (listed === 'error') dataReply(ctx, element('error', 'The hierarchies of this map could not be read.'));
-  else if (listed === 'neither' && shown.length === 0) dataReply(ctx, element('status', 'ok'));
+  if (listed === 'error') sendData(ctx, element('error', 'The hierarchies of this map could not be read.'));
+  else if (listed === 'neither' && shown.length === 0) sendData(ctx, element('status', 'ok'));
   // A map without an entry (one just created, say) has no hierarchy yet.
-  else dataReply(ctx, `<hierarchies>${shown.map(hierarchyXml).join('')}</hierarchies>`);
+  else sendData(ctx, `<hierarchies>${shown.map(hierarchyXml).join('')}</hierarchies>`);
 }
 
 export function register(routes: Routes, state: ServerState): void {

@@ -1,5 +1,5 @@
 import { switchValue, type Routes, type ServerState, type Visitor } from '../server.ts';
-import { escapeXml, send, sendJson, sendXml, type RequestContext } from '../http.ts';
+import { send, sendJson, type RequestContext, sendData, xmlElement as element } from '../http.ts';
 
 /**
  * The hierarchy editor's requests, answered for a signed-in member on a view of their own
@@ -66,11 +66,7 @@ function edits(visitor: Visitor): Edits {
   return visitor.hierarchyEdits as Edits;
 }
 
-function dataReply(ctx: RequestContext, inner: string, status = 200): void {
-  sendXml(ctx, `<response><data>${inner}</data></response>`, status);
-}
 
-const element = (name: string, text: string) => `<${name}>${escapeXml(text)}</${name}>`;
 
 /** The signed-in visitor, when the view is one of their own maps. */
 function ownerOf(state: ServerState, ctx: RequestContext, viewid: string): Visitor | null {
@@ -91,7 +87,7 @@ function logRequest(state: ServerState, ctx: RequestContext): void {
 function switched(state: ServerState, ctx: RequestContext, name: string): boolean {
   const value = switchValue(state, ctx, name);
   if (value === 'fail') send(ctx, 500, 'text/plain', `${name} failed`);
-  else if (value === 'error') dataReply(ctx, element('error', `The service refused ${name}.`));
+  else if (value === 'error') sendData(ctx, element('error', `The service refused ${name}.`));
   else return false;
   return true;
 }
@@ -113,13 +109,13 @@ function saveHierarchies(state: ServerState, ctx: RequestContext): void {
     }
     const r = value as Record<string, unknown> | null;
     if (!r || typeof r.id !== 'string' || typeof r.viewid !== 'number' || typeof r.name !== 'string' || typeof r.desc !== 'string') {
-      dataReply(ctx, element('error', 'A hierarchy record could not be read.'));
+      sendData(ctx, element('error', 'A hierarchy record could not be read.'));
       return;
     }
     records.push({ id: r.id, viewid: String(r.viewid), name: r.name, desc: r.desc });
   }
   if (records.length === 0 || records.some((r) => !ownerOf(state, ctx, r.viewid))) {
-    dataReply(ctx, element('error', 'You may not change the hierarchies of this map.'));
+    sendData(ctx, element('error', 'You may not change the hierarchies of this map.'));
     return;
   }
   const visitor = state.visitors.get(ctx.sessionId)!;
@@ -131,7 +127,7 @@ function saveHierarchies(state: ServerState, ctx: RequestContext): void {
     if (at >= 0) list[at] = stored;
     else list.push(stored);
   }
-  dataReply(ctx, element('success', `Saved ${records.length} hierarchies.`));
+  sendData(ctx, element('success', `Saved ${records.length} hierarchies.`));
 }
 
 function notAttached(state: ServerState, ctx: RequestContext, visitor: Visitor, viewid: string): void {
@@ -142,19 +138,19 @@ function notAttached(state: ServerState, ctx: RequestContext, visitor: Visitor, 
       .filter((l) => !attached[kind].some((a) => a.id === l.id))
       .map((l) => `<${kind}layerna>${element('layerid', l.id)}${element('title', l.title)}</${kind}layerna>`)
       .join('');
-  dataReply(ctx, `${element('success', 'ok')}<ownerlayersna>${items('owner')}</ownerlayersna><grouplayersna>${items('group')}</grouplayersna>`);
+  sendData(ctx, `${element('success', 'ok')}<ownerlayersna>${items('owner')}</ownerlayersna><grouplayersna>${items('group')}</grouplayersna>`);
 }
 
 function newLayer(state: ServerState, ctx: RequestContext, visitor: Visitor, viewid: string): void {
   if (switched(state, ctx, 'newlayer')) return;
   const title = ctx.params.get('newlayer') ?? '';
   if (title === '') {
-    dataReply(ctx, element('error', 'A new layer needs a name.'));
+    sendData(ctx, element('error', 'A new layer needs a name.'));
     return;
   }
   const id = String(nextLayer++);
   attachedOf(visitor, viewid).owner.push({ id, title, meta: ctx.params.get('newmeta') ?? '{}' });
-  dataReply(ctx, element('success', `Layer ${title} created.`));
+  sendData(ctx, element('success', `Layer ${title} created.`));
 }
 
 /** "/hierarchies" with an action other than get. */
@@ -166,10 +162,10 @@ export function answerEditAction(state: ServerState, ctx: RequestContext): void 
     return;
   }
   const visitor = ownerOf(state, ctx, ctx.params.get('viewid') ?? '');
-  if (!visitor) dataReply(ctx, element('error', 'You may not change this map.'));
+  if (!visitor) sendData(ctx, element('error', 'You may not change this map.'));
   else if (action === 'notattached') notAttached(state, ctx, visitor, ctx.params.get('viewid')!);
   else if (action === 'newlayer') newLayer(state, ctx, visitor, ctx.params.get('viewid')!);
-  else dataReply(ctx, element('error', 'Unknown action.'));
+  else sendData(ctx, element('error', 'Unknown action.'));
 }
 
 /** The demo hierarchies of a view with the visitor's saved ones laid over them, by hid. */
@@ -223,21 +219,21 @@ function layerIdsOf(state: ServerState, ctx: RequestContext, viewid: string): Se
 function overlayMeta(state: ServerState, ctx: RequestContext): void {
   logRequest(state, ctx);
   if (ctx.params.get('action') !== 'meta') {
-    dataReply(ctx, element('error', 'Unknown action.'));
+    sendData(ctx, element('error', 'Unknown action.'));
     return;
   }
   const viewid = ctx.params.get('viewid');
   if (viewid === null) {
-    if (!state.visitors.get(ctx.sessionId)?.login) dataReply(ctx, element('error', 'Sign in first.'));
+    if (!state.visitors.get(ctx.sessionId)?.login) sendData(ctx, element('error', 'Sign in first.'));
     else if (!switched(state, ctx, 'overlaymeta')) {
       const list = TEST_HIERARCHIES.map((h) => `<hierarchy>${element('hid', h.hid)}${element('name', h.name)}${element('desc', h.desc)}</hierarchy>`);
-      dataReply(ctx, `<hierarchies>${list.join('')}</hierarchies>`);
+      sendData(ctx, `<hierarchies>${list.join('')}</hierarchies>`);
     }
     return;
   }
   const visitor = ownerOf(state, ctx, viewid);
   if (!visitor) {
-    dataReply(ctx, element('error', 'You may not change this map.'));
+    sendData(ctx, element('error', 'You may not change this map.'));
     return;
   }
   if (switched(state, ctx, 'overlaymeta')) return;
@@ -255,13 +251,13 @@ function overlayMeta(state: ServerState, ctx: RequestContext): void {
   }
   const id = record && typeof record.id === 'string' ? record.id : '';
   if (!metaText || !layerIdsOf(state, ctx, viewid).has(id)) {
-    dataReply(ctx, element('error', 'The layer metadata could not be read.'));
+    sendData(ctx, element('error', 'The layer metadata could not be read.'));
     return;
   }
   (edits(visitor).meta[viewid] ??= {})[id] = metaText;
   const success = element('success', `Metadata of ${id} saved.`);
-  if (switchValue(state, ctx, 'overlaymeta') === 'both') dataReply(ctx, `${success}${element('error', 'Tag colour is reserved.')}${element('error', 'Tag FARM & co is unknown.')}`);
-  else dataReply(ctx, success);
+  if (switchValue(state, ctx, 'overlaymeta') === 'both') sendData(ctx, `${success}${element('error', 'Tag colour is reserved.')}${element('error', 'Tag FARM & co is unknown.')}`);
+  else sendData(ctx, success);
 }
 
 function manageOverlays(state: ServerState, ctx: RequestContext): void {
@@ -269,7 +265,7 @@ function manageOverlays(state: ServerState, ctx: RequestContext): void {
   const viewid = ctx.params.get('viewid') ?? '';
   const visitor = ownerOf(state, ctx, viewid);
   if (!visitor) {
-    dataReply(ctx, element('error', 'You may not change this map.'));
+    sendData(ctx, element('error', 'You may not change this map.'));
     return;
   }
   if (switched(state, ctx, 'manageoverlays')) return;
@@ -277,11 +273,11 @@ function manageOverlays(state: ServerState, ctx: RequestContext): void {
   const attached = attachedOf(visitor, viewid);
   const kind = (['owner', 'group'] as const).find((k) => CATALOGUE[k].some((l) => l.id === number));
   if (!number || !kind || switchValue(state, ctx, 'manageoverlays') === number || attached[kind].some((l) => l.id === number)) {
-    dataReply(ctx, element('error', 'This layer cannot be attached.'));
+    sendData(ctx, element('error', 'This layer cannot be attached.'));
     return;
   }
   attached[kind].push(CATALOGUE[kind].find((l) => l.id === number)!);
-  dataReply(ctx, element('success', `Y${number} attached.`));
+  sendData(ctx, element('success', `Y${number} attached.`));
 }
 
 export function register(routes: Routes, state: ServerState): void {

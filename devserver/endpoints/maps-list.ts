@@ -1,6 +1,6 @@
 import type { Routes, ServerState, Visitor } from '../server.ts';
 import { switchValue } from '../server.ts';
-import { escapeXml, requestNumber, send, sendScript, sendXml, type RequestContext } from '../http.ts';
+import { escapeXml, requestNumber, send, sendScript, type RequestContext, sendData } from '../http.ts';
 
 interface MapEntry {
   id: number;
@@ -71,9 +71,6 @@ function listReply(maps: MemberMaps): Record<string, unknown> {
 
 let nextId = FIRST_NEW_ID;
 
-function dataReply(ctx: RequestContext, inner: string): void {
-  sendXml(ctx, `<response><data>${inner}</data></response>`);
-}
 
 /** The map list (script-tag reply) and map creation. */
 export function register(routes: Routes, state: ServerState): void {
@@ -90,7 +87,7 @@ export function register(routes: Routes, state: ServerState): void {
   routes.add('/maps', (ctx) => {
     const action = ctx.params.get('action');
     if (action !== 'create' && action !== 'creategm') {
-      dataReply(ctx, `<error>${escapeXml('Unknown action.')}</error>`);
+      sendData(ctx, `<error>${escapeXml('Unknown action.')}</error>`);
       return;
     }
     const mode = switchValue(state, ctx, 'maps-create');
@@ -99,12 +96,12 @@ export function register(routes: Routes, state: ServerState): void {
       return;
     }
     if (mode === 'error') {
-      dataReply(ctx, `<error>${escapeXml('The map could not be created, please try again later.')}</error>`);
+      sendData(ctx, `<error>${escapeXml('The map could not be created, please try again later.')}</error>`);
       return;
     }
     const who = signedInVisitor(state, ctx);
     if (!who) {
-      dataReply(ctx, `<error>${escapeXml('Please sign in first.')}</error>`);
+      sendData(ctx, `<error>${escapeXml('Please sign in first.')}</error>`);
       return;
     }
     const lists = ownLists(who.visitor);
@@ -116,6 +113,6 @@ export function register(routes: Routes, state: ServerState): void {
     else mine.owner = [...(mine.owner ?? []), entry];
     mine.recent = [id, ...recent];
     lists[who.login] = mine;
-    dataReply(ctx, `<newid>V${id}</newid>`);
+    sendData(ctx, `<newid>V${id}</newid>`);
   });
 }

@@ -1,5 +1,5 @@
 import { switchValue, type Routes, type ServerState } from '../server.ts';
-import { escapeXml, send, sendJson, sendXml, type RequestContext } from '../http.ts';
+import { send, sendJson, sendXml, type RequestContext, xmlElement as el } from '../http.ts';
 import type { DemoArticle } from '../items-data.ts';
 import { currentMember } from './session.ts';
 
@@ -58,7 +58,6 @@ function bookOf(state: ServerState, ctx: RequestContext): UploadsBook {
   return b;
 }
 
-const el = (name: string, value: unknown) => `<${name}>${escapeXml(String(value))}</${name}>`;
 const success = (ctx: RequestContext, value: unknown) => sendXml(ctx, `<data>${el('success', value)}</data>`);
 const refuse = (ctx: RequestContext, message: string) => sendXml(ctx, `<data>${el('error', message)}</data>`);
 
