@@ -128,11 +128,9 @@ function optionBag(item: FetchedItem, hasLayer: boolean, layer: unknown, url: st
   if ('re' in item) bag.reportstatus = item.re;
   if (hasLayer) bag.layerid = layer;
   for (const key in item) {
-    if (ignored.has(key) || !Object.hasOwn(item, key)) continue;
-    if (key === '__proto__') put(bag, key, item[key]);
-    else bag[key] = item[key];
+    if (!ignored.has(key) && Object.hasOwn(item, key)) put(bag, key, item[key]);
   }
-  if (url !== undefined) put(bag, 'url', url);
+  if (url !== undefined) bag.url = url;
   return bag;
 }
 
