@@ -116,8 +116,9 @@ export function groupFeatures(features: readonly AnyFeature[], resolution: numbe
   const columns = gridded ? Math.floor((maxX - minX) / size) + 1 : 1;
   const rows = gridded ? Math.floor((maxY - minY) / size) + 1 : 1;
   const cells = columns * rows;
-  const heads = cells <= 4 * placed.length + 4096 ? denseIndex(cells) : sparseIndex();
-  const tails = cells <= 4 * placed.length + 4096 ? denseIndex(cells) : sparseIndex();
+  const dense = cells <= 4 * placed.length + 4096;
+  const heads = dense ? denseIndex(cells) : sparseIndex();
+  const tails = dense ? denseIndex(cells) : sparseIndex();
   const span = gridded ? 1 : 0;
 
   // Groups by creation order: first member's position, the next group of the same cell.
