@@ -31,7 +31,7 @@ const hasBackground = (o: KivOptions) => o.backgroundurl !== undefined;
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** Flag image and width by the characters the stored title shows; an empty title gets the smallest flag. */
-export function flagFor(stored: string): { url: string; width: number } {
+function flagFor(stored: string): { url: string; width: number } {
   const length = shownLength(stored);
   const width = length > 15 ? 102 : length >= 13 ? 92 : length >= 7 ? 82 : 52;
   return { url: `/r/images/map/dblue/flag${width}.png`, width };

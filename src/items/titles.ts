@@ -10,7 +10,7 @@ const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
  * The stored (escaped) title cut into the pieces that each show one character; the two halves
  * of a character outside the basic plane (two entities, as the reader escapes it) stay one piece.
  */
-export function shownCharacters(stored: string): string[] {
+function shownCharacters(stored: string): string[] {
   const pieces: string[] = [];
   let pendingHigh = false;
   for (const m of stored.matchAll(TOKEN)) {

@@ -48,13 +48,13 @@ export interface FlagLabelOptions extends LabelOptions {
 }
 
 /** Images of the labels of a colour folder, under the service's root. */
-export const labelImages = (folder: string) => `${xd.baseURL}/r/images/map/${folder}/`;
+const labelImages = (folder: string) => `${xd.baseURL}/r/images/map/${folder}/`;
 
-export const colourFolder = (options: LabelOptions) =>
+const colourFolder = (options: LabelOptions) =>
   (options.type ?? SmartTextType.NORMAL) === SmartTextType.NORMAL && Number(options.color) === 1 ? 'dblue' : 'dview';
 
 /** The address of a VIEW label, only when it is an http(s) address (relative ones resolve to the page's). */
-export function safeHref(url: unknown): string | null {
+function safeHref(url: unknown): string | null {
   if (typeof url !== 'string' || url.trim() === '') return null;
   try {
     const resolved = new URL(url, location.href);

@@ -45,21 +45,21 @@ export function plainDecimal(value: number): string {
 }
 
 /** The value cut (not rounded) after that many decimals; with none the point goes too. */
-export function truncated(value: number, decimals: number): string {
+function truncated(value: number, decimals: number): string {
   const text = plainDecimal(value);
   const point = text.indexOf('.');
   if (point < 0) return text;
   return decimals === 0 ? text.slice(0, point) : text.slice(0, point + 1 + decimals);
 }
 
-export function distanceText(metres: number, units: unknown): string {
+function distanceText(metres: number, units: unknown): string {
   const [unit, factor] = (typeof units === 'number' && DISTANCE_UNITS[units]) || ['m', 1];
   const value = metres * factor;
   const decimals = value >= 100 ? 0 : value >= 10 ? 1 : 2;
   return `${truncated(value, decimals)}&nbsp;${unit}`;
 }
 
-export function areaText(squareMetres: number, units: unknown): string {
+function areaText(squareMetres: number, units: unknown): string {
   const [unit, factor] = AREA_UNITS[Number(units)] ?? ['', 0];
   return `${truncated(squareMetres * factor, 1)}&nbsp;${unit}`;
 }

@@ -29,7 +29,7 @@ export function interpolateLinear(from: LibPosition, to: LibPosition, t: number)
 }
 
 /** The vertices of a line, or of every ring of a polygon that has rings. */
-export function pathOf(shape: LibShape | null | undefined): LibPosition[] | null {
+function pathOf(shape: LibShape | null | undefined): LibPosition[] | null {
   if (!shape || (!shape.getPath && !shape.getPaths)) return null;
   const rings = shape.getPaths?.();
   if (rings && rings.length > 0) return rings.flat();

@@ -51,7 +51,7 @@ const toRad = (d: number) => (d * Math.PI) / 180;
 const toDeg = (r: number) => (r * 180) / Math.PI;
 
 /** Points along the great circle from a to b, b excluded; one every `stepKm` or so. */
-export function greatCirclePoints(a: GeoPoint, b: GeoPoint, stepKm = 50): GeoPoint[] {
+function greatCirclePoints(a: GeoPoint, b: GeoPoint, stepKm = 50): GeoPoint[] {
   const [f1, l1, f2, l2] = [toRad(a.lat), toRad(a.lon), toRad(b.lat), toRad(b.lon)];
   const d = 2 * Math.asin(Math.sqrt(Math.sin((f2 - f1) / 2) ** 2 + Math.cos(f1) * Math.cos(f2) * Math.sin((l2 - l1) / 2) ** 2));
   const steps = Math.min(256, Math.ceil((d * 6371) / stepKm));
@@ -70,7 +70,7 @@ export function greatCirclePoints(a: GeoPoint, b: GeoPoint, stepKm = 50): GeoPoi
 }
 
 /** The path densified along great circles, in map coordinates. */
-export function geodesicCoordinates(path: readonly GeoPoint[]): Coordinate[] {
+function geodesicCoordinates(path: readonly GeoPoint[]): Coordinate[] {
   const out: Coordinate[] = [];
   path.forEach((p, i) => {
     const next = path[i + 1];
