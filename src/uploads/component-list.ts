@@ -150,19 +150,29 @@ export function removeComponent(zoneNum: number, compNum: number, isAfterUpload?
   const z = getZone(zoneNum);
   const comp = z?.components[String(compNum)];
   if (!z || !comp) return;
-  const afterUpload = isAfterUpload === true;
-  if (comp.isExisting && !afterUpload) {
+  if (comp.isExisting && isAfterUpload !== true) {
     comp.markedForDeletion = !comp.markedForDeletion;
     colourComponentBox(zoneNum, comp);
   } else {
-    byId(boxId(zoneNum, compNum))?.remove();
-    delete z.components[String(compNum)];
-    // Placeholders were never counted.
-    if (comp.type !== 'H') z.compCount = Math.max(0, z.compCount - 1);
-    if (!comp.isExisting) tellShellRemoved(zoneNum, compNum, afterUpload);
-    writeZoneCounter(zoneNum, messageText('no_cap'));
+    dropComponent(zoneNum, compNum, isAfterUpload === true);
   }
   hideDialog('upload_delete_confirm_dialog');
   persistToLocalStorage();
   go();
+}
+
+/**
+ * Takes a component out of the zone without storing the queue: the end of an upload run
+ * drops every uploaded component this way and stores once.
+ */
+export function dropComponent(zoneNum: number, compNum: number, afterUpload: boolean): void {
+  const z = getZone(zoneNum);
+  const comp = z?.components[String(compNum)];
+  if (!z || !comp) return;
+  byId(boxId(zoneNum, compNum))?.remove();
+  delete z.components[String(compNum)];
+  // Placeholders were never counted.
+  if (comp.type !== 'H') z.compCount = Math.max(0, z.compCount - 1);
+  if (!comp.isExisting) tellShellRemoved(zoneNum, compNum, afterUpload);
+  writeZoneCounter(zoneNum, messageText('no_cap'));
 }

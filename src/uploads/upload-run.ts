@@ -13,7 +13,7 @@ import type { Component, Zone } from './records.ts';
 import { getZone, uploads, zoneNumbers, type UploadsState } from './state.ts';
 import { componentsCount, zonesCount } from './counts.ts';
 import { persistStateView, persistToLocalStorage } from './persistence.ts';
-import { removeComponent } from './component-list.ts';
+import { dropComponent } from './component-list.ts';
 import { discardZoneAfterUpload, setZoneTitle } from './zones.ts';
 import { beginRun, clearStep, endRun, isPending, isRunning, setProgressWidth, startStep, updateProgressBar } from './run-control.ts';
 import {
@@ -245,7 +245,7 @@ function settleZone(n: number, z: Zone): ZoneOutcome | null {
       comp.isProcessed = false;
       untouched = true;
     } else if (comp.isTouched && comp.error === null) {
-      removeComponent(n, c, true);
+      dropComponent(n, c, true);
     } else if (comp.isTouched) {
       failed.push({ ...comp });
       comp.isProcessed = false;

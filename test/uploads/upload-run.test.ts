@@ -252,6 +252,18 @@ describe('the end of the run', () => {
     expect(uploads.zones).toEqual({});
   });
 
+  it('the end of the run stores the queue once, however many uploaded components leave it', async () => {
+    zoneWithTexts('Quay', 'a', 'b', 'c', 'bad');
+    service.on('title=bad', 'hold');
+    await run();
+    const stores = vi.spyOn(store, 'setItem');
+    service.held[0]!.answer('<data><error>Text refused</error></data>');
+    await settle();
+    expect(components(1)).toEqual([4]);
+    expect(stores.mock.calls.filter(([key]) => key === 'all_uploads_data')).toHaveLength(1);
+    expect(Object.keys(storedZones(store)['1']!.components)).toEqual(['4']);
+  });
+
   it('an article that cannot be created and has no component: the banner without a leading number', async () => {
     addZone('Quay', null, true);
     service.on('createArticle', '<data><error>No such map</error></data>');
