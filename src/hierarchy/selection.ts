@@ -31,32 +31,29 @@ export function unselectHierarchyChildArticle(row: Element, color: string | null
   applyVectorStyleToChildArticle(row, unselectionStyle(color, secondary));
 }
 
-/** Selects a category's name row and everything below it, each sub-category in its own colour. */
-export function selectHierarchyCategory(row: Element, secondary: boolean): void {
-  row.classList.add(CATEGORY_CLASS[kindOf(secondary)]);
+/** Marks or unmarks a category's name row and everything below it; marking hands each sub-category its own colour. */
+function markHierarchyCategory(row: Element, secondary: boolean, on: boolean): void {
+  row.classList.toggle(CATEGORY_CLASS[kindOf(secondary)], on);
   const category = row.parentElement;
   if (!category) return;
-  const color = category.getAttribute('hierarchycolor') ?? 'Auto';
+  const color = on ? (category.getAttribute('hierarchycolor') ?? 'Auto') : null;
+  const markLayer = on ? selectHierarchyChildLayer : unselectHierarchyChildLayer;
+  const markArticle = on ? selectHierarchyChildArticle : unselectHierarchyChildArticle;
   const content = contentOf(category);
-  for (const layer of content.layerNames) selectHierarchyChildLayer(layer, color, secondary);
-  for (const article of content.articleNames) selectHierarchyChildArticle(article, color, secondary);
+  for (const layer of content.layerNames) markLayer(layer, color, secondary);
+  for (const article of content.articleNames) markArticle(article, color, secondary);
   for (const sub of content.categories) {
     const subRow = nameRow(sub);
-    if (subRow) selectHierarchyCategory(subRow, secondary);
+    if (subRow) markHierarchyCategory(subRow, secondary, on);
   }
 }
 
+export function selectHierarchyCategory(row: Element, secondary: boolean): void {
+  markHierarchyCategory(row, secondary, true);
+}
+
 export function unselectHierarchyCategory(row: Element, secondary: boolean): void {
-  row.classList.remove(CATEGORY_CLASS[kindOf(secondary)]);
-  const category = row.parentElement;
-  if (!category) return;
-  const content = contentOf(category);
-  for (const layer of content.layerNames) unselectHierarchyChildLayer(layer, null, secondary);
-  for (const article of content.articleNames) unselectHierarchyChildArticle(article, null, secondary);
-  for (const sub of content.categories) {
-    const subRow = nameRow(sub);
-    if (subRow) unselectHierarchyCategory(subRow, secondary);
-  }
+  markHierarchyCategory(row, secondary, false);
 }
 
 /** A click on a category's name row; the shift key makes it the outline kind. */
