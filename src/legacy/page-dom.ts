@@ -1,8 +1,6 @@
 /** Small builders shared by the older settings page and its panels. */
 import { messageText } from '../core/locale/index.ts';
 
-export const IMAGE_DIR = '/r/images/tolvane/mobile/';
-
 export function block(className?: string, textContent?: string): HTMLDivElement {
   const el = document.createElement('div');
   if (className) el.className = className;
