@@ -4,7 +4,7 @@
  * binds its buttons afresh.
  */
 import { bindButton, hideDialog, setDialogText } from '../core/dialogs.ts';
-import { byId } from './panel-dom.ts';
+import { byId } from '../core/navigation.ts';
 
 const DIALOG = 'generic_one_line_dialog';
 

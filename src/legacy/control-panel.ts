@@ -10,7 +10,8 @@ import { activeCustomization } from '../uploads/customizations.ts';
 import type { LayerViewer } from './layer-viewer.ts';
 import { makePanelHandlers, type PanelHandlers } from './gps-handlers.ts';
 import { makeSearchPanelContent } from './settings-page.ts';
-import { byId, div, hideAllPanes, linkTarget, scrollablePopup, setIconCurrent, setShown, showCenterOverlay } from './panel-dom.ts';
+import { byId } from '../core/navigation.ts';
+import { div, hideAllPanes, linkTarget, scrollablePopup, setIconCurrent, setShown, showCenterOverlay } from './panel-dom.ts';
 import { IMAGE_DIR } from './viewer-state.ts';
 
 /** The options a panel is built from and hands to its handlers, settings page and path recording. */

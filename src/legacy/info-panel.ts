@@ -4,7 +4,8 @@
  */
 import { state } from '../core/state.ts';
 import { touchScroll } from '../core/legacy-helpers.ts';
-import { byId, div, textWithBreaks } from './panel-dom.ts';
+import { byId } from '../core/navigation.ts';
+import { div, textWithBreaks } from './panel-dom.ts';
 import type { PanelOptions } from './control-panel.ts';
 
 export function createUtilityInformationPanel(opts: Pick<PanelOptions, 'map'>): HTMLElement {

@@ -1,8 +1,7 @@
-/** Page lookups and small builders of the script-built control panel. */
+/** Pane lookups and small builders of the script-built control panel. */
 import { state } from '../core/state.ts';
+import { byId } from '../core/navigation.ts';
 import { IMAGE_DIR } from './viewer-state.ts';
-
-export const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 export function div(className?: string, id?: string): HTMLDivElement {
   const el = document.createElement('div');

@@ -14,7 +14,8 @@ import { showAddComponentDialog, showComponents } from '../uploads/component-lis
 import { applyTemplate, getTemplateNum } from '../uploads/templates.ts';
 import type { PanelOptions, PanelParts } from './control-panel.ts';
 import type { ViewerPin } from './layer-viewer.ts';
-import { anyPaneOpen, byId, hideAllPanes, scrollablePopup, setIconCurrent, setShown, showCenterOverlay } from './panel-dom.ts';
+import { byId } from '../core/navigation.ts';
+import { anyPaneOpen, hideAllPanes, scrollablePopup, setIconCurrent, setShown, showCenterOverlay } from './panel-dom.ts';
 import { legacyState } from './viewer-state.ts';
 
 const FINISH_DELAY_MS = 1000;
