@@ -4,7 +4,7 @@
  * below, never by a selector built from names or ids out of the server's data.
  */
 
-export const PANE_ID = 'hierarchypane';
+const PANE_ID = 'hierarchypane';
 export const CATEGORY_PREFIX = 'hcategory_';
 export const LIGHT_ON = '/r/images/map/Light-bulb-on-16.png';
 export const LIGHT_OFF = '/r/images/map/Light-bulb-off-16.png';

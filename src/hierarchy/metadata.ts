@@ -13,7 +13,7 @@ import { buttonRow, clearQuickEditPane, createGenericQuickPaneLabelList, dialogF
 export const META_PANE_ID = 'layermetadata_pane';
 export const UNKNOWN_META_ERROR = 'An unknown error occurred in saveLayerMetaData.';
 export const UNKNOWN_TEST_ERROR = 'An unknown error occurred in testManageOverlayMeta.';
-export const NO_PANE_ERROR = 'Unknown error with layer popup menu!';
+const NO_PANE_ERROR = 'Unknown error with layer popup menu!';
 const REMOVE_IMAGE = '/r/images/map/thex.png';
 
 export const INSTRUCTIONS = [
@@ -23,7 +23,7 @@ export const INSTRUCTIONS = [
 ];
 
 /** The sample update the test operation sends. */
-export const TEST_UPDATE = { ID: 'O1234', UPDATE: [{ 'TASK PRIORITY': 'Immediate' }, { FARM: 'YAY' }] };
+const TEST_UPDATE = { ID: 'O1234', UPDATE: [{ 'TASK PRIORITY': 'Immediate' }, { FARM: 'YAY' }] };
 
 /** Tag to value; no prototype, so a tag such as "__proto__" is kept like any other. */
 export type LayerMeta = Record<string, string>;

@@ -83,7 +83,7 @@ export function addRow(owner: Element, item: Placeable, label: string, makeRow: 
 }
 
 /** Places one item under one root category by its tags; nothing when the root does not list it. */
-export function placeUnderRoot(root: Element, item: Placeable, makeRow: RowMaker, index: FolderIndex): void {
+function placeUnderRoot(root: Element, item: Placeable, makeRow: RowMaker, index: FolderIndex): void {
   const folderTag = tagOf(root, 'metadatadefinedhierarchy');
   const displayTag = tagOf(root, 'metadatadisplayname');
   const lenient = root.hasAttribute('lenient');

@@ -8,7 +8,7 @@ import { onCategoryLightClick } from './visibility.ts';
 import { onCategoryNameClick } from './selection.ts';
 
 /** The expander's switch waits for the end of its transition. */
-export const EXPAND_TRANSITION_MS = 50;
+const EXPAND_TRANSITION_MS = 50;
 
 export type Description = Record<string, unknown>;
 

@@ -23,7 +23,7 @@ export function scrollablePopup(): HTMLElement | null {
   return byId('scrollable_popup');
 }
 
-export function paneBlocks(): HTMLElement[] {
+function paneBlocks(): HTMLElement[] {
   return Array.from(scrollablePopup()?.children ?? []).filter((el): el is HTMLElement => el instanceof HTMLElement);
 }
 

@@ -54,7 +54,7 @@ export interface PathRecord {
 }
 
 /** The record of a recording from its points, its title and the current target. */
-export function makePathRecord(points: PathPoint[], title: string): PathRecord {
+function makePathRecord(points: PathPoint[], title: string): PathRecord {
   const t = state.target;
   return {
     path: points,

@@ -11,7 +11,7 @@ import { hideContentArea } from './settings-page.ts';
 import { block, hiddenSelect, option, pageLink, span } from './page-dom.ts';
 import type { PageOptions, PositionViewer } from './types.ts';
 
-export const THRESHOLD_CHOICES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 20];
+const THRESHOLD_CHOICES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 20];
 const THRESHOLD_FALLBACK = 6;
 
 /** The stored target's jump; without a stored position the map stays. */
