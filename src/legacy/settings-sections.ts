@@ -2,14 +2,12 @@
 import { messageText } from '../core/locale/index.ts';
 import { selectOption } from '../core/dialogs.ts';
 import { finishCreateNewMap } from '../core/new-map.ts';
-import { AGE_CHOICES, COUNT_CHOICES } from '../maps/settings-lists.ts';
+import { itemFilterSelects } from '../maps/settings-lists.ts';
 import { uploads } from '../uploads/state.ts';
 import { roleNumbers, switchRole } from '../uploads/apply-role.ts';
 import { getSnapshotList, saveSnapshot } from '../device/snapshot-manager.ts';
 import { hiddenSelect, option, pageLink } from './page-dom.ts';
 import type { SettingsViewer } from './types.ts';
-
-type Choices = typeof AGE_CHOICES;
 
 /** A group map with the typed title. */
 export function createNewGroupMap(title: string): void {
@@ -34,24 +32,9 @@ export function createLinks(close: () => void): HTMLElement[] {
   ];
 }
 
-function choiceList(id: string, choices: Choices, current: number, shownFallback: number, onSetting: (n: number) => void, fallback: number): HTMLSelectElement {
-  const select = hiddenSelect(id);
-  for (const c of choices) select.append(option(messageText(c.key), String(c.value)));
-  select.value = String(choices.find((c) => c.setting === current)?.value ?? shownFallback);
-  select.addEventListener('change', () => onSetting(choices.find((c) => String(c.value) === select.value)?.setting ?? fallback));
-  return select;
-}
-
 /** The age and limit lists with their buttons; a choice asks the viewer for an unforced fetch. */
 export function itemDisplayControls(viewer: SettingsViewer): HTMLElement[] {
-  const age = choiceList('agebox', AGE_CHOICES, viewer.itemAge, 1, (n) => {
-    viewer.itemAge = n;
-    viewer.checkAndDraw(false);
-  }, 0);
-  const count = choiceList('itemsbox', COUNT_CHOICES, viewer.numItems, 4, (n) => {
-    viewer.numItems = n;
-    viewer.checkAndDraw(false);
-  }, 20);
+  const [age, count] = itemFilterSelects(viewer);
   return [selectOption('agebox', age), age, document.createElement('br'), selectOption('itemsbox', count), count];
 }
 

@@ -81,9 +81,15 @@ function settingOf(choices: readonly Choice[], value: string, fallback: number):
   return choices.find((c) => String(c.value) === value)?.setting ?? fallback;
 }
 
-export function populateSettingsPaneAgeAndItems(view: MapView): void {
-  const place = byId('age_and_items_dropdown_menu_div');
-  if (!place) return;
+/** What the item-age and item-count lists change: a map view, or the older viewer. */
+export interface ItemFilters {
+  itemAge: number;
+  numItems: number;
+  checkAndDraw(force: boolean): void;
+}
+
+/** The age and count lists (hidden selects "agebox", "itemsbox"); a choice sets the filter and asks for an unforced fetch. */
+export function itemFilterSelects(view: ItemFilters): [HTMLSelectElement, HTMLSelectElement] {
   const age = choiceSelect('agebox', AGE_CHOICES, view.itemAge, AGE_SHOWN_FALLBACK);
   age.addEventListener('change', () => {
     view.itemAge = settingOf(AGE_CHOICES, age.value, AGE_FALLBACK);
@@ -94,6 +100,13 @@ export function populateSettingsPaneAgeAndItems(view: MapView): void {
     view.numItems = settingOf(COUNT_CHOICES, count.value, COUNT_FALLBACK);
     view.checkAndDraw(false);
   });
+  return [age, count];
+}
+
+export function populateSettingsPaneAgeAndItems(view: MapView): void {
+  const place = byId('age_and_items_dropdown_menu_div');
+  if (!place) return;
+  const [age, count] = itemFilterSelects(view);
   place.replaceChildren(halfWidthButton('agebox', age), age, document.createElement('br'), halfWidthButton('itemsbox', count), count);
 }
 
