@@ -10,6 +10,7 @@ import { vindleInfoWindow } from '../core/legacy-helpers.ts';
 import { addOverlays } from '../items/overlays.ts';
 import { HistoryMarker, PositionLabel, TrackLine, type GeoPoint } from '../maps/lib/tracking-layer.ts';
 import type { MapView } from '../maps/map-view.ts';
+import { geolocation } from './geolocation.ts';
 import { paletteColour, readMembers, TrackingColors, type HistPoint } from './group-tracking-reply.ts';
 
 /** Own positions one `addpoints` carries at most, so the address stays short. */
@@ -24,13 +25,6 @@ export const tracking_positionOpts: PositionOptions & { scope: trackmgr | null }
   maximumAge: 0,
   scope: null,
 };
-
-let geolocation: () => Geolocation | undefined = () => (typeof navigator === 'undefined' ? undefined : navigator.geolocation);
-
-/** Tests replace the position service; no argument restores the page's. */
-export function useTrackingGeolocation(source?: () => Geolocation | undefined): void {
-  geolocation = source ?? (() => navigator.geolocation);
-}
 
 export interface TrackRecord {
   mid: number;
@@ -211,8 +205,8 @@ export class trackmgr {
     if (!geo) return;
     const scope = () => tracking_positionOpts.scope ?? this;
     this.position_watcher = geo.getCurrentPosition(
-      (p) => scope().getCurrentLatLngSuccess(p),
-      (e) => scope().getCurrentLatLngError(e),
+      (p) => scope().getCurrentLatLngSuccess(p as GeolocationPosition),
+      (e) => scope().getCurrentLatLngError(e as { code?: number }),
       tracking_positionOpts,
     );
   }
