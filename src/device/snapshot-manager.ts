@@ -22,8 +22,8 @@ export function usePageReload(reload?: () => void): void {
   reloadPage = reload ?? (() => window.location.reload());
 }
 
-/** The shells answer with true, "true", 1 or "1" for success. */
-export function isSuccess(flag: unknown): boolean {
+/** A shell answer's yes (success, or a switch that is on): true, "true", 1 or "1". */
+export function shellFlag(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === 'true' || flag === '1';
 }
 
@@ -45,7 +45,7 @@ export function saveSnapshot(loadIndex: number = -1): void {
 }
 
 export function saveSnapshotReturn(ok: unknown): void {
-  window.alert(isSuccess(ok) ? messageText('snap_shot_saved') : `${messageText('error_cap')}: ${messageText('snap_shot_not_saved')}`);
+  window.alert(shellFlag(ok) ? messageText('snap_shot_saved') : `${messageText('error_cap')}: ${messageText('snap_shot_not_saved')}`);
 }
 
 export function getSnapshotList(forLoading: boolean): void {
@@ -174,7 +174,7 @@ export function deleteSnapshot(index: number, confirmed: boolean): void {
 }
 
 export function deleteSnapshotReturn(ok: unknown): void {
-  if (isSuccess(ok)) {
+  if (shellFlag(ok)) {
     window.alert(messageText('snapshot_deleted'));
     getSnapshotList(false);
   } else {

@@ -9,13 +9,12 @@ import { messageText } from '../core/locale/index.ts';
 import { hideDialog, selectOption, showDialog } from '../core/dialogs.ts';
 import { tileCacheArea } from '../maps/lib/tile-cache-bounds.ts';
 import type { MapView } from '../maps/map-view.ts';
+import { shellFlag } from './snapshot-manager.ts';
 
 export const NOT_CACHEABLE = 'This base layer cannot be cached!';
 /** An average tile, in MB. */
 const TILE_MB = 0.01;
 const ZOOM_SELECT_ID = 'cache_zoom_select_ele';
-
-const flag = (v: unknown): boolean => v === true || v === 1 || v === 'true' || v === '1';
 
 /** Two decimals, halves upward. */
 export function round2(x: number): number {
@@ -96,8 +95,8 @@ export function getCacheStatsReturn(total: unknown, free: unknown, cache: unknow
   setText('sd_free_size_text', figures.free);
   setText('sd_cache_size_text', figures.cache);
   setText('sd_other_size_text', figures.other);
-  setChecked('use_map_caching_chk', flag(useCache));
-  setChecked('cache_on_the_go_enabled_chk', flag(onTheGo));
+  setChecked('use_map_caching_chk', shellFlag(useCache));
+  setChecked('cache_on_the_go_enabled_chk', shellFlag(onTheGo));
   ensureZoomChooser();
   hideDialog('cache_manager_dialog_recalc');
   showDialog('cache_manager_dialog_data');
@@ -110,7 +109,7 @@ export function toggleUseMapCaching(box: unknown): void {
 }
 
 export function toggleUseMapCachingReturn(ok: unknown): void {
-  window.alert(messageText(flag(ok) ? 'map_caching_enabled' : 'map_caching_disabled'));
+  window.alert(messageText(shellFlag(ok) ? 'map_caching_enabled' : 'map_caching_disabled'));
 }
 
 export function toggleCacheOnTheGo(box: unknown): void {
@@ -120,7 +119,7 @@ export function toggleCacheOnTheGo(box: unknown): void {
 }
 
 export function toggleCacheOnTheGoReturn(ok: unknown): void {
-  window.alert(messageText(flag(ok) ? 'cache_on_the_go_enabled' : 'cache_on_the_go_disabled'));
+  window.alert(messageText(shellFlag(ok) ? 'cache_on_the_go_enabled' : 'cache_on_the_go_disabled'));
 }
 
 export function showClearCacheDialog(): void {
@@ -162,7 +161,7 @@ export function cacheCurrentBounds(): void {
 }
 
 export function cacheCurrentBoundsReturnUpdate(progress: unknown, percent: unknown, finished: unknown): void {
-  if (flag(finished)) {
+  if (shellFlag(finished)) {
     hideDialog('cache_progress_dialog');
     getCacheStats();
     return;
