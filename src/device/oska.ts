@@ -7,13 +7,9 @@ import { state } from '../core/state.ts';
 import * as bridge from '../core/bridge.ts';
 import { ajax } from '../core/ajax.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
+import { query } from '../uploads/upload-requests.ts';
 
 const OSKA_PATH = '/api/map/interoska';
-
-/** Name-value pairs as a query string, every value encoded. */
-function query(pairs: [string, unknown][]): string {
-  return pairs.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&');
-}
 
 function push(pairs: [string, unknown][]): true {
   ajax.call(OSKA_PATH, query(pairs), () => {});
