@@ -8,7 +8,7 @@ import { setLocale } from '../core/locale/index.ts';
 import { bindButton, hideDialog, selectOption } from '../core/dialogs.ts';
 import { gpsLimits } from '../device/gps-state.ts';
 import { activeCustomization, type Customization } from './customizations.ts';
-import { uploads } from './state.ts';
+import { listNumbers, uploads } from './state.ts';
 import { persistToLocalStorage } from './persistence.ts';
 import { applyLocale } from './page-texts.ts';
 
@@ -79,10 +79,7 @@ export function applyMiscCustomizations(): void {
 
 /** The role numbers of the role customizations, in ascending order. */
 export function roleNumbers(): number[] {
-  return Object.keys(uploads.customizations)
-    .map(Number)
-    .filter((n) => Number.isInteger(n) && n >= 0)
-    .sort((a, b) => a - b);
+  return listNumbers(uploads.customizations).filter((n) => n >= 0);
 }
 
 /** The member chose a role (also the active one): store it, tell the server its language, start again. */

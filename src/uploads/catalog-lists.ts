@@ -9,7 +9,7 @@ import { messageText } from '../core/locale/index.ts';
 import { bindButton, setDialogText } from '../core/dialogs.ts';
 import { reshell, registerReloginResumer } from '../core/relogin.ts';
 import type { ServerId } from './records.ts';
-import { uploads } from './state.ts';
+import { listNumbers, uploads } from './state.ts';
 import { persistToLocalStorage } from './persistence.ts';
 import { shortenString } from './strings.ts';
 import { isRunning } from './run-control.ts';
@@ -99,14 +99,6 @@ function line(labelKey: string, value: string | null | undefined): HTMLDivElemen
   const el = document.createElement('div');
   el.textContent = `${messageText(labelKey)}: ${shortenString(value)}`;
   return el;
-}
-
-/** The held list's numbers, in number order. */
-export function listNumbers(list: Record<string, unknown>): number[] {
-  return Object.keys(list)
-    .map(Number)
-    .filter((n) => Number.isInteger(n))
-    .sort((a, b) => a - b);
 }
 
 function fillChooser<T extends { title: string | null; description: string | null }>(family: Family<T>, list: Record<string, T>): void {

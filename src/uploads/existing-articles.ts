@@ -6,12 +6,12 @@
 import { ajax } from '../core/ajax.ts';
 import { messageText } from '../core/locale/index.ts';
 import { tag } from '../core/xml.ts';
-import { getZone, uploads } from './state.ts';
+import { getZone, listNumbers, uploads } from './state.ts';
 import { colourComponentBox, partId } from './component-box.ts';
 import { addAudioComponent, addPhotoComponent, addVideoComponent, showPreview } from './media.ts';
 import { addTextComponent } from './text-components.ts';
 import { thumbnailImage } from './thumbnails.ts';
-import { getMenuTreeNum, getTemplateNum, listNumbers } from './catalog-lists.ts';
+import { getMenuTreeNum, getTemplateNum } from './catalog-lists.ts';
 import { addSpecialPlaceholder } from './templates.ts';
 import type { TemplateElement } from './catalog-records.ts';
 

@@ -119,12 +119,17 @@ export function resetUploads(): void {
   Object.assign(uploads, defaultUploadsState());
 }
 
-/** The zone numbers in ascending order: the order in which zones were added. */
-export function zoneNumbers(): number[] {
-  return Object.keys(uploads.zones)
+/** A numbered table's numbers, in number order. */
+export function listNumbers(list: Record<string, unknown>): number[] {
+  return Object.keys(list)
     .map(Number)
     .filter((n) => Number.isInteger(n))
     .sort((a, b) => a - b);
+}
+
+/** The zone numbers in ascending order: the order in which zones were added. */
+export function zoneNumbers(): number[] {
+  return listNumbers(uploads.zones);
 }
 
 /** The zone under a number, or undefined. */
