@@ -12,9 +12,9 @@ import { state } from './state.ts';
 import { getItem, getJson, removeItem, setItem, storedKeys } from './storage.ts';
 
 /** The live editing queue and its device-made pins. */
-export const QUEUE_KEYS: readonly string[] = ['all_uploads_data', 'virtual_articles'];
+const QUEUE_KEYS: readonly string[] = ['all_uploads_data', 'virtual_articles'];
 /** Holders that are no member: never adopted by a member of that name. */
-export const NON_MEMBER_HOLDERS: readonly string[] = ['unreadable', 'zd725'];
+const NON_MEMBER_HOLDERS: readonly string[] = ['unreadable', 'zd725'];
 /** Number of the member whose queue is live. */
 const QUEUE_OWNER_KEY = 'queue_owner';
 
