@@ -89,6 +89,11 @@ export function nh(node: unknown, name: string): boolean {
   return tag(node, name).length > 0;
 }
 
+/** The element's own child of that tag (not a deeper one), if any. */
+export function childElement(parent: Element, name: string): Element | undefined {
+  return Array.from(parent.children).find((c) => c.tagName === name);
+}
+
 export function XMLToString(node: Node): string {
   return new XMLSerializer().serializeToString(node);
 }

@@ -1,5 +1,5 @@
 /** The group-tracking service's answers, read into records once, and the line palette. */
-import { nodeValue, tag } from '../core/xml.ts';
+import { nodeValue, tag, childElement } from '../core/xml.ts';
 
 export interface HistPoint {
   clientid: number;
@@ -19,12 +19,8 @@ export interface MemberReply {
   histpoints: HistPoint[];
 }
 
-function child(el: Element, name: string): Element | undefined {
-  return Array.from(el.children).find((c) => c.tagName === name);
-}
-
 const textOf = (el: Element, name: string): string => {
-  const c = child(el, name);
+  const c = childElement(el, name);
   return c ? nodeValue(c) : '';
 };
 
@@ -57,7 +53,7 @@ export function readMembers(reply: unknown): MemberReply[] | null {
   return Array.from(members.children)
     .filter((el) => el.tagName === 'member')
     .map((el) => {
-      const hist = child(el, 'histpoints');
+      const hist = childElement(el, 'histpoints');
       const owner = textOf(el, 'is_owner').trim();
       return {
         memberid: intOf(el, 'memberid'),

@@ -3,7 +3,7 @@
  * read from the list replies and from the stored queue. Each record is read from its own
  * tags only, so nothing carries over from the record before it.
  */
-import { tag } from '../core/xml.ts';
+import { tag, childElement } from '../core/xml.ts';
 
 export interface TemplateElement {
   /** The slot's id on the server. */
@@ -64,13 +64,9 @@ export function menutree(id: number | null, title: string | null, description: s
 
 // Reading replies
 
-function child(parent: Element, name: string): Element | undefined {
-  return Array.from(parent.children).find((c) => c.tagName === name);
-}
-
 /** The text of the record's own sub-element, or null when it has none. */
 function text(parent: Element, name: string): string | null {
-  const el = child(parent, name);
+  const el = childElement(parent, name);
   return el ? el.textContent ?? '' : null;
 }
 
@@ -90,7 +86,7 @@ function readElement(el: Element): TemplateElement {
 
 function readTemplate(el: Element): Template {
   const t = template(integer(text(el, 'templateid')), text(el, 'title'), text(el, 'description'));
-  const slots = child(el, 'templateElements');
+  const slots = childElement(el, 'templateElements');
   if (slots) {
     Array.from(slots.children)
       .filter((c) => c.tagName === 'templateElement')

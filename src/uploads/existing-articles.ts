@@ -5,7 +5,7 @@
  */
 import { ajax } from '../core/ajax.ts';
 import { messageText } from '../core/locale/index.ts';
-import { tag } from '../core/xml.ts';
+import { tag, childElement } from '../core/xml.ts';
 import { getZone, listNumbers, uploads } from './state.ts';
 import { colourComponentBox, partId } from './component-box.ts';
 import { addAudioComponent, addPhotoComponent, addVideoComponent, showPreview } from './media.ts';
@@ -23,7 +23,7 @@ function setField(id: string, value: string): void {
 }
 
 function childText(item: Element, name: string): string {
-  return Array.from(item.children).find((c) => c.tagName === name)?.textContent ?? '';
+  return childElement(item, name)?.textContent ?? '';
 }
 
 function integer(text: string): number {

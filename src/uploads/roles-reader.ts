@@ -1,6 +1,6 @@
 /** Fetches the member's roles, picks the default role the first time, and applies the active one. */
 import { ajax } from '../core/ajax.ts';
-import { tag, nodeValue } from '../core/xml.ts';
+import { tag, nodeValue, childElement } from '../core/xml.ts';
 import { trim } from '../core/text.ts';
 import { BUTTON_IMAGE_DIR, customization, SETTING_KINDS, type Customization, type SettingKind, type SettingName } from './customizations.ts';
 import { uploads } from './state.ts';
@@ -11,10 +11,6 @@ import { applyMiscCustomizations } from './apply-role.ts';
 interface ReadRole {
   record: Customization;
   isDefault: boolean;
-}
-
-function childNamed(parent: Element, name: string): Element | undefined {
-  return Array.from(parent.children).find((c) => c.tagName === name);
 }
 
 /** Leading decimal digits, with leading blanks and a sign; null when there are none. */
@@ -51,20 +47,20 @@ function readRole(setting: Element): ReadRole | null {
   const entries = block ? tag(block, 'customization') : [];
   if (entries.length === 0) return null;
   const record = customization();
-  const roleid = childNamed(setting, 'roleid');
+  const roleid = childElement(setting, 'roleid');
   if (roleid) {
     const id = integer(nodeValue(roleid));
     if (id !== null) record.roleId = id;
   }
-  const rolename = childNamed(setting, 'rolename');
+  const rolename = childElement(setting, 'rolename');
   if (rolename) record.roleName = nodeValue(rolename);
   let isDefault = false;
   const fields = record as unknown as Record<SettingName, unknown>;
   for (const entry of entries) {
-    const flag = childNamed(entry, 'isdefault');
+    const flag = childElement(entry, 'isdefault');
     if (flag && trim(nodeValue(flag)) === 'true') isDefault = true;
-    const name = childNamed(entry, 'name');
-    const value = childNamed(entry, 'value');
+    const name = childElement(entry, 'name');
+    const value = childElement(entry, 'value');
     if (!name || !value) continue;
     const field = nodeValue(name);
     if (!isSettingName(field)) continue;
