@@ -81,17 +81,12 @@ export function registrationArgs(form: RegistrationForm): string {
   return pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 }
 
-function showErrorBox(): void {
-  const box = document.getElementById('registration_error_div');
-  if (box) box.style.display = '';
-}
-
 /** The server's message is markup: shown only after the sanitizer. */
 export function showRegistrationError(msg: string): void {
   const target = document.getElementById('registration_error_msg');
   if (!target) return;
   target.replaceChildren(sanitizedFragment(String(msg ?? '')));
-  showErrorBox();
+  showDialog('registration_error_div');
 }
 
 /** The form's own messages, as text, one per line. */
@@ -103,7 +98,7 @@ function showCheckMessages(lines: string[]): void {
     if (i > 0) target.append(document.createElement('br'));
     target.append(line);
   });
-  showErrorBox();
+  showDialog('registration_error_div');
 }
 
 function showNoChallenge(): void {
