@@ -44,7 +44,7 @@ export interface RegistrationForm {
   news: boolean;
 }
 
-export function readForm(): RegistrationForm {
+function readForm(): RegistrationForm {
   return {
     username: valueOf('register_username'),
     email: valueOf('register_email'),
@@ -136,7 +136,7 @@ let boundScreen: HTMLElement | null = null;
  * Enter moves the focus down the form; the confirmation turns green or red as it is typed;
  * each placeholder label hides while its input has focus or holds text.
  */
-export function bindRegistrationInputs(): void {
+function bindRegistrationInputs(): void {
   const screen = document.getElementById('register_dialog');
   if (!screen || screen === boundScreen) return;
   boundScreen = screen;
