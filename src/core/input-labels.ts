@@ -2,11 +2,7 @@
  * Placeholder labels that lie over their inputs: a label shows only while its input is empty
  * and has no focus.
  */
-
-function setLabelShown(labelId: string, shown: boolean): void {
-  const label = document.getElementById(labelId);
-  if (label) label.style.display = shown ? '' : 'none';
-}
+import { byId, show } from './navigation.ts';
 
 /**
  * Called on focus (`isOnFocus` true) and on leaving the input (false) with the input's
@@ -14,7 +10,7 @@ function setLabelShown(labelId: string, shown: boolean): void {
  * input holding text keeps it hidden.
  */
 export function genericInputClickHandler(value: string, isOnFocus: boolean, labelId: string): void {
-  setLabelShown(labelId, value === '' && !isOnFocus);
+  show(byId(labelId), value === '' && !isOnFocus);
 }
 
 /**
@@ -27,7 +23,7 @@ export function bindInputLabel(inputId: string, labelId: string): void {
   input.addEventListener('focus', () => genericInputClickHandler(input.value, true, labelId));
   input.addEventListener('blur', () => genericInputClickHandler(input.value, false, labelId));
   const hideWhenFilled = () => {
-    if (input.value !== '') setLabelShown(labelId, false);
+    if (input.value !== '') show(byId(labelId), false);
   };
   input.addEventListener('input', hideWhenFilled);
   input.addEventListener('change', hideWhenFilled);
