@@ -1,6 +1,7 @@
 import { state } from './state.ts';
 import { getJson } from './storage.ts';
 import { restoreCookies } from './relogin.ts';
+import { byId, show } from './navigation.ts';
 
 /** "zd725" when the page path's first segment is exactly that edition, else "kiv". */
 export function schemeFromPath(pathname: string): string {
@@ -42,8 +43,7 @@ export function startAfterLogin(): void {
 
 export function makeUpdateAvailable(): void {
   state.updateAvailable = true;
-  const el = document.getElementById('update_subsection_div');
-  if (el) el.style.display = '';
+  show(byId('update_subsection_div'), true);
 }
 
 /** The page's please-wait box is never shown; both are kept for their many callers. */
