@@ -1,20 +1,13 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { locateChromium, MISSING } from '../../scripts/chromium.mjs';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { STEP_TIMEOUT, trackRequests } from './wait.ts';
 
 /** Chromium from the KIV_CHROMIUM setting, else the first one on PATH. */
 export function findChromium(): string {
-  const fromSetting = process.env.KIV_CHROMIUM;
-  if (fromSetting) return fromSetting;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('no Chromium found: install it or set KIV_CHROMIUM');
+  const found = locateChromium();
+  if (!found.path) throw new Error(found.problem ?? MISSING);
+  return found.path;
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -1,0 +1,1 @@
+export function tally(report: unknown): { passed: number; failed: number };
