@@ -6,6 +6,7 @@ import { parseCookies, cookieHeader } from './cookies.ts';
 import { send, type Handler, type RequestContext } from './http.ts';
 import { loadDemoData, type DemoData } from './data.ts';
 import { registerEndpoints } from './endpoints.ts';
+import { sendStatic } from './static.ts';
 
 export interface ServerOptions {
   port: number;
@@ -164,7 +165,7 @@ export async function startServer(options: ServerOptions): Promise<{ server: Ser
     send(ctx, 404, 'text/plain', 'not found');
   }
 
-  function servePage(ctx: RequestContext): void {
+  function servePage(ctx: RequestContext): void | Promise<void> {
     const file = join(distDir, 'index.html');
     if (!existsSync(file)) {
       send(ctx, 500, 'text/plain', 'the client is not built: run npm run build');
@@ -179,10 +180,10 @@ export async function startServer(options: ServerOptions): Promise<{ server: Ser
       `<script>window.kivSettings = ${JSON.stringify(settings).replace(/</g, '\\u003c')};</script>` +
         '<script src="/__devserver/captcha.js"></script>',
     );
-    send(ctx, 200, MIME['.html'], html);
+    return sendStatic(ctx, MIME['.html'], Buffer.from(html));
   }
 
-  function serveStatic(ctx: RequestContext, rel: string): void {
+  function serveStatic(ctx: RequestContext, rel: string): void | Promise<void> {
     const root = join(distDir, 'r');
     let file = '';
     try {
@@ -194,7 +195,7 @@ export async function startServer(options: ServerOptions): Promise<{ server: Ser
       send(ctx, 404, 'text/plain', 'not found');
       return;
     }
-    send(ctx, 200, MIME[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+    return sendStatic(ctx, MIME[extname(file)] ?? 'application/octet-stream', readFileSync(file));
   }
 
   // A client whose event loop a synchronous request holds (jsdom runs each in a child process,
