@@ -28,7 +28,7 @@ async function openFullPane(page: Page): Promise<void> {
   await inPage(page, 'every hierarchy category to be open', () => {
     const closed = Array.from(document.querySelectorAll<HTMLElement>('#hierarchypane .hierarchy_category_expander_closed'));
     for (const arrow of closed) arrow.click();
-    return closed.length === 0;
+    return closed.length === 0 && document.querySelector('#hierarchypane .hierarchy_article_name') !== null;
   });
   await page.evaluate(() => {
     for (const id of ['role_subsection_div', 'snapshot_subsection_div', 'cache_subsection_div', 'update_subsection_div']) document.getElementById(id)!.style.display = '';
