@@ -96,6 +96,16 @@ test('an article opens its dialog; View shows its page cleaned of scripts and of
   await page.mouse.click(spot!.x, spot!.y);
   await page.locator('#vieworreturn').waitFor();
   expect(await page.locator('#vieworreturn_view').textContent()).toBe('View');
+  // Edit is drawn as View is: its icon above its word, on the same line, without a frame.
+  const looks = await page.evaluate(() =>
+    ['vieworreturn_view', 'vieworreturn_return'].map((id) => {
+      const el = document.getElementById(id)!;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return { top: Math.round(box.top), height: Math.round(box.height), paddingTop: style.paddingTop, border: style.borderTopWidth };
+    }),
+  );
+  expect(looks[1]).toEqual(looks[0]);
   await page.screenshot({ path: `${SHOT}/kiv-popups-article-dialog.png` });
 
   const articleView = page.waitForResponse((r) => new URL(r.url()).pathname === '/ArticleView');

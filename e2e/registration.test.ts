@@ -24,6 +24,17 @@ async function openRegistration(page: Page): Promise<void> {
   await page.waitForFunction(() => /\d/.test(document.getElementById('recaptcha_image')?.textContent ?? ''));
 }
 
+/** The error box lies wholly inside the visible part of the scrolling form. */
+function errorInView(page: Page): Promise<{ box: number[]; form: number[]; inView: boolean }> {
+  return page.evaluate(() => {
+    const box = document.getElementById('registration_error_div')!.getBoundingClientRect();
+    const form = document.getElementById('registration_content')!.getBoundingClientRect();
+    // A pixel's slack for the fractions of a scrolled position.
+    const inView = box.height > 0 && box.top >= form.top - 1 && box.bottom <= form.bottom + 1 && box.bottom <= window.innerHeight;
+    return { box: [box.top, box.bottom].map(Math.round), form: [form.top, form.bottom].map(Math.round), inView };
+  });
+}
+
 async function fillForm(page: Page, name: string): Promise<void> {
   await page.fill('#register_username', name);
   await page.fill('#register_email', 'new@example.org');
@@ -46,6 +57,7 @@ test('Register refused: the sanitized message and a new challenge; accepted: the
     return { text: msg.textContent, href: a.getAttribute('href'), onclick: a.hasAttribute('onclick'), script: !!msg.querySelector('script') };
   });
   expect(box).toEqual({ text: 'This user name is taken. Names & accounts', href: '/help?topic=names&lang=en', onclick: false, script: false });
+  expect(await errorInView(page)).toMatchObject({ inView: true });
   expect(await page.evaluate(() => (window as unknown as { kivInjected?: boolean }).kivInjected)).toBeUndefined();
   expect(await page.inputValue('#recaptcha_response_field')).toBe('');
   expect(await page.inputValue('#recaptcha_challenge_field')).not.toBe(firstChallenge);
@@ -72,6 +84,22 @@ test('Register refused: the sanitized message and a new challenge; accepted: the
     const dialog = document.getElementById('login_dialog');
     return !!dialog && getComputedStyle(dialog).display !== 'none' && !document.getElementById('register_dialog')?.checkVisibility();
   });
+  // The new member finds the name just registered in the login form, over its label.
+  expect(await page.inputValue('#login_username')).toBe('newcomer');
+  expect(await page.isVisible('#login_username_label')).toBe(false);
+  await page.screenshot({ path: `${SHOT}/kiv-register-then-login.png` });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the form\'s own checks show in view at the foot of the form, the form scrolled to its top', async () => {
+  const { context, page, errors } = await openContext(browser());
+  await openRegistration(page);
+  await page.click('#register_submit_button');
+  await page.waitForSelector('#registration_error_div', { state: 'visible' });
+  expect(await page.textContent('#registration_error_msg')).toContain('Username cannot be blank.');
+  await page.screenshot({ path: `${SHOT}/kiv-register-checks.png` });
+  expect(await errorInView(page)).toMatchObject({ inView: true });
   expect(errors).toEqual([]);
   await context.close();
 });

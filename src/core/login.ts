@@ -17,6 +17,7 @@ import {
 import { takeBackQueue } from './queue-set-aside.ts';
 import { startAfterLogin } from './page-start.ts';
 import { bindInputLabel, genericInputClickHandler } from './input-labels.ts';
+import { fillRegisteredName } from './registration.ts';
 
 const PASSWORD_TOO_LONG = 'The password is too long to be sent. Please use a shorter password.';
 const ENTER = 13;
@@ -103,6 +104,7 @@ export function bindLoginDialog(): void {
 
 export function showLoginDialog(): void {
   bindLoginDialog();
+  fillRegisteredName();
   const dialog = document.getElementById('login_dialog');
   if (dialog) dialog.style.display = '';
 }

@@ -81,12 +81,18 @@ export function registrationArgs(form: RegistrationForm): string {
   return pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 }
 
+/** The box sits below the form's fields, often past the visible part of the scrolling form. */
+function showErrorBox(): void {
+  showDialog('registration_error_div');
+  document.getElementById('registration_error_div')?.scrollIntoView?.({ block: 'nearest' });
+}
+
 /** The server's message is markup: shown only after the sanitizer. */
 export function showRegistrationError(msg: string): void {
   const target = document.getElementById('registration_error_msg');
   if (!target) return;
   target.replaceChildren(sanitizedFragment(String(msg ?? '')));
-  showDialog('registration_error_div');
+  showErrorBox();
 }
 
 /** The form's own messages, as text, one per line. */
@@ -98,7 +104,7 @@ function showCheckMessages(lines: string[]): void {
     if (i > 0) target.append(document.createElement('br'));
     target.append(line);
   });
-  showDialog('registration_error_div');
+  showErrorBox();
 }
 
 function showNoChallenge(): void {
@@ -166,13 +172,43 @@ export function showRegisterDialog(): void {
   showDialog('register_dialog');
 }
 
-function handleReply(reply: unknown): void {
+/**
+ * The sign-out after a registration reloads the page and clears local storage and the login
+ * fields; the new name waits in the tab's session storage for the login form.
+ */
+const REGISTERED_NAME = 'kivRegisteredName';
+
+function keepRegisteredName(name: string): void {
+  try {
+    window.sessionStorage.setItem(REGISTERED_NAME, name);
+  } catch (err) {
+    console.error(err);
+  }
+}
+
+/** Puts the name of a registration just made into the login form, once. */
+export function fillRegisteredName(): void {
+  let name: string | null = null;
+  try {
+    name = window.sessionStorage.getItem(REGISTERED_NAME);
+    window.sessionStorage.removeItem(REGISTERED_NAME);
+  } catch (err) {
+    console.error(err);
+  }
+  const field = input('login_username');
+  if (name === null || name === '' || !field) return;
+  field.value = name;
+  field.dispatchEvent(new Event('input'));
+}
+
+function handleReply(reply: unknown, username: string): void {
   if (nh(reply, 'error')) {
     const error = tag(reply, 'error')[0];
     const message = tag(error, 'message')[0];
     reloadCaptcha();
     showRegistrationError(message ? nodeValue(message) : UNKNOWN_ERROR);
   } else if (nh(reply, 'success')) {
+    keepRegisteredName(username);
     showNotice('Registration successful', { header: 'Success', onOk: logoutAfterRegister });
   }
 }
@@ -188,7 +224,7 @@ export function doRegister(): void {
     showCheckMessages(failed);
     return;
   }
-  ajax.call('/kivmobile/registration', registrationArgs(form), handleReply, { returnResponse: true, async: false });
+  ajax.call('/kivmobile/registration', registrationArgs(form), (reply: unknown) => handleReply(reply, form.username), { returnResponse: true, async: false });
 }
 
 export function logoutAfterRegister(): void {
