@@ -107,10 +107,10 @@ class RequestGate {
 }
 
 /** Finite coordinates, without which a position is not uploaded. */
-function coordsOf(position: unknown): { latitude: number; longitude: number } | null {
-  const coords = (position as { coords?: unknown } | null | undefined)?.coords as { latitude?: unknown; longitude?: unknown } | null | undefined;
+function coordsOf(position: GeolocationPosition | null | undefined): { latitude: number; longitude: number } | null {
+  const coords: unknown = position?.coords;
   if (!coords || typeof coords !== 'object') return null;
-  const { latitude, longitude } = coords;
+  const { latitude, longitude } = coords as { latitude?: unknown; longitude?: unknown };
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   return { latitude, longitude };
