@@ -1,8 +1,10 @@
 /**
  * Tracked-asset polling: 1,000 assets over 500 polls, each asset moving at every poll, with
  * and without history lines; milliseconds per poll (parsing, merging, points, line swaps on
- * a visible map) and the heap's growth over the run. The history lists grow by one record per
- * asset and poll, as the client keeps them; only the lines are trimmed.
+ * a visible map) and the heap's growth: what stays held after a full collection (where the
+ * run has `--expose-gc`) half-way and at the end, so a growth that goes on shows, and the heap
+ * in use at the last poll before collecting, which counts the garbage of the replaced lines.
+ * The records a history list holds at the end stand beside it.
  */
 import { ajax, type Responder } from '../src/core/ajax.ts';
 import { state } from '../src/core/state.ts';
@@ -38,7 +40,23 @@ function history(): string {
   return JSON.stringify(lists);
 }
 
-function run(withHistory: boolean): { msPerPoll: number; heapMB: number; lineVertices: number } {
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+function heldHeap(): number {
+  collect();
+  return process.memoryUsage().heapUsed;
+}
+
+interface AssetRun {
+  msPerPoll: number;
+  inUseMB: number;
+  heldHalfMB: number;
+  heldMB: number;
+  lineVertices: number;
+  records: number;
+}
+
+function run(withHistory: boolean): AssetRun {
   resetTrackedAssets();
   resetAssetPolling();
   setRole({ kiv_asset_viewing_enabled: false, kiv_asset_history_enabled: withHistory, kiv_asset_history_age: 0 });
@@ -54,13 +72,22 @@ function run(withHistory: boolean): { msPerPoll: number; heapMB: number; lineVer
   ajax.call = ((_path: string, _args: string, respond: Responder) => {
     respond({ success: { datum: replies[poll % replies.length], ...(poll === 0 ? { hist } : {}) } });
   }) as typeof ajax.call;
-  const heapBefore = process.memoryUsage().heapUsed;
-  const start = performance.now();
-  for (poll = 0; poll < POLLS; poll++) refreshAssets();
-  const msPerPoll = (performance.now() - start) / POLLS;
-  const heapMB = (process.memoryUsage().heapUsed - heapBefore) / 1e6;
-  const line = trackedAssets.assetsHistory.a0?.vectorFeature as { getGeometry(): { getCoordinates(): unknown[] } } | undefined;
-  return { msPerPoll, heapMB, lineVertices: line ? line.getGeometry().getCoordinates().length : 0 };
+  const heapBefore = heldHeap();
+  const mb = (bytes: number) => (bytes - heapBefore) / 1e6;
+  let ms = 0;
+  const polls = (until: number) => {
+    const start = performance.now();
+    for (; poll < until; poll++) refreshAssets();
+    ms += performance.now() - start;
+  };
+  polls(POLLS / 2);
+  const heldHalfMB = mb(heldHeap());
+  polls(POLLS);
+  const inUseMB = mb(process.memoryUsage().heapUsed);
+  const heldMB = mb(heldHeap());
+  const list = trackedAssets.assetsHistory.a0;
+  const line = list?.vectorFeature as { getGeometry(): { getCoordinates(): unknown[] } } | undefined;
+  return { msPerPoll: ms / POLLS, inUseMB, heldHalfMB, heldMB, lineVertices: line ? line.getGeometry().getCoordinates().length : 0, records: list?.length ?? 0 };
 }
 
 export function assetPolling(): void {
@@ -68,8 +95,11 @@ export function assetPolling(): void {
   console.log(`\nTracked assets: ${ASSETS.toLocaleString('en')} assets x ${POLLS} polls, every asset moving`);
   for (const withHistory of [false, true]) {
     const r = run(withHistory);
-    const lines = withHistory ? `; a line holds ${r.lineVertices} vertices` : '';
-    console.log(`  ${withHistory ? 'with history   ' : 'without history'}  ${r.msPerPoll.toFixed(2)} ms per poll; heap grew ${r.heapMB.toFixed(1)} MB${lines}`);
+    const lines = withHistory ? `; a line holds ${r.lineVertices} vertices, a history list ${r.records} records` : '';
+    console.log(
+      `  ${withHistory ? 'with history   ' : 'without history'}  ${r.msPerPoll.toFixed(2)} ms per poll; heap growth held ${r.heldMB.toFixed(1)} MB ` +
+        `(${r.heldHalfMB.toFixed(1)} MB after ${POLLS / 2} polls), in use before collecting ${r.inUseMB.toFixed(1)} MB${lines}`,
+    );
   }
   ajax.call = originalCall;
   resetTrackedAssets();

@@ -107,6 +107,28 @@ test('save, list, load (the page reloads into the snapshot through the saved sta
   await context.close();
 });
 
+test('a snapshot too big for the store leaves the store and the queue whole, tells the member and does not reload', async () => {
+  const { context, page, errors } = await androidPage();
+  await page.goto(`${serviceUrl()}/kivmobile3`);
+  await signInToMap12(page);
+  await page.evaluate(() => localStorage.setItem('all_uploads_data', JSON.stringify({ zones: { 1: { title: 'unsent' } } })));
+  const before = await page.evaluate(() => ({ ...localStorage }));
+  await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+  // Chromium holds about 5 M characters per origin: the first key fits, the second does not.
+  const packet = { target: before.target!, all_uploads_data: '{"zones":{}}', big: 'x'.repeat(6_000_000) };
+  await answer(page, 'loadSnapshotReturn', JSON.stringify({ datapacket: JSON.stringify(packet) }));
+  expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(before);
+  expect(await isShown(page, 'generic_error')).toBe(true);
+  expect(await page.textContent('#generic_error_message')).toBe(
+    'The snapshot could not be loaded: the storage of this device is full. Your current work has been kept as it was.',
+  );
+  expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+  expect(await callsOf(page, 'saveCurrentState')).toSatisfy((c: ShellCall[]) => c.every((call) => JSON.parse(call.args[0] as string).big === undefined));
+  await page.screenshot({ path: `${SHOT}/kiv-snapshot-store-full.png` });
+  expect(errors.filter((e) => !e.includes('could not store'))).toEqual([]);
+  await context.close();
+});
+
 test('the Cache bars after the shell answers; caching the current bounds with the progress dialog', async () => {
   const { context, page, errors, alerts } = await androidPage();
   await page.goto(`${serviceUrl()}/kivmobile3`);

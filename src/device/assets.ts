@@ -2,7 +2,8 @@
  * The tracked assets of the active role: a poll of the service at the role's interval, each
  * armed only once the previous reply is handled; every asset seen is kept with its latest
  * record and a point whose label colours tell its status, and, when the role asks for
- * history, a line through its past positions that later polls extend.
+ * history, a line through its past positions that later polls extend. A history list keeps
+ * only the newest records, as many as its line has vertices at most.
  */
 import { ajax } from '../core/ajax.ts';
 import { getVisibleMap } from '../core/navigation.ts';
@@ -16,11 +17,17 @@ import { assetHistoryLimits, trackedAssets, type AssetHistory, type AssetRecord 
 type Coordinate = number[];
 
 export const DEFAULT_ASSET_INTERVAL_SECONDS = 300;
+/** A poll unanswered this long counts as failed, and the next one is armed. */
+export const ASSET_POLL_TIME_LIMIT_MS = 60_000;
 const ASSETS_PATH = '/FetchAssets';
 
-/** History is asked for once per page load. */
+/** History is asked for once per page load, again only when that poll failed. */
 let firstHistoryLoad = true;
 let timer: ReturnType<typeof setTimeout> | null = null;
+let limitTimer: ReturnType<typeof setTimeout> | null = null;
+let lastPoll = 0;
+/** The poll in flight; a reply of any other is late and dropped. */
+let pending: number | null = null;
 
 // Keys that would reach an object's prototype, and the member the client owns.
 const SKIPPED_KEYS = new Set(['__proto__', 'constructor', 'prototype', 'vectorFeature']);
@@ -110,16 +117,34 @@ export function initAssets(): void {
   if (activeCustomization()?.kiv_asset_viewing_enabled === true) refreshAssets();
 }
 
-/** One poll; the next is armed once its reply, or its failure, is handled. */
+/**
+ * One poll; the next is armed once its reply, its failure or its time limit is handled. A call
+ * from outside the chain polls at once in place of the armed poll, and while a poll is in
+ * flight leaves the chain to that poll's reply, so there is only ever one chain.
+ */
 export function refreshAssets(): void {
+  if (timer !== null) clearTimeout(timer);
   timer = null;
+  if (pending !== null) return;
   const role = activeCustomization();
   let args = 'action=get&format=json';
-  if (firstHistoryLoad && role?.kiv_asset_history_enabled === true) {
+  const asksHistory = firstHistoryLoad && role?.kiv_asset_history_enabled === true;
+  if (asksHistory) {
     firstHistoryLoad = false;
     args += `&hist=${encodeURIComponent(String(role.kiv_asset_history_age))}`;
   }
-  ajax.call(ASSETS_PATH, args, handleAssetsReply, { returnResponse: true, responseType: 'json' });
+  const poll = ++lastPoll;
+  pending = poll;
+  const finish = (reply: unknown, failed: boolean) => {
+    if (pending !== poll) return;
+    pending = null;
+    if (limitTimer !== null) clearTimeout(limitTimer);
+    limitTimer = null;
+    if (failed && asksHistory) firstHistoryLoad = true;
+    handleAssetsReply(reply);
+  };
+  limitTimer = setTimeout(() => finish(undefined, true), ASSET_POLL_TIME_LIMIT_MS);
+  ajax.call(ASSETS_PATH, args, (reply: unknown) => finish(reply, false), { returnResponse: true, responseType: 'json' }, () => finish(undefined, true));
 }
 
 function handleAssetsReply(reply: unknown): void {
@@ -174,6 +199,7 @@ export function populateUserAssetsHistory(reply: unknown): void {
       if (isPlainObject(stored[i])) mergeInto(stored[i], entry);
       else stored[i] = cleanRecord(entry);
     });
+    trimHistory(stored);
   }
   populateAssetsFeaturesHistory();
 }
@@ -186,6 +212,15 @@ export function populateAssetsFeaturesHistory(): void {
     const vertices = [...list, assets[key]].map(assetPosition).filter((c): c is Coordinate => c !== null);
     list.vectorFeature = makeHistoryLine(trimmed(vertices));
   }
+}
+
+/**
+ * Drops the oldest records beyond what a line can show: a line is made from the newest records
+ * and then extended from its own vertices, so older records are never read.
+ */
+function trimHistory(list: AssetHistory): void {
+  const { trimAssetHistory, maxAssetHistoryLength } = assetHistoryLimits;
+  if (trimAssetHistory && list.length > maxAssetHistoryLength) list.splice(0, list.length - maxAssetHistoryLength);
 }
 
 function trimmed(vertices: Coordinate[]): Coordinate[] {
@@ -207,6 +242,7 @@ export function updateStaticAssetHistory(reply: unknown): void {
     const list = assetsHistory[key];
     const record = cleanRecord(datum[key]);
     list.push(record);
+    trimHistory(list);
     const line = list.vectorFeature;
     if (!isHistoryLine(line)) continue;
     const position = assetPosition(record);
@@ -224,7 +260,9 @@ export function updateStaticAssetHistory(reply: unknown): void {
 /** Stops polling and forgets that history was asked for (tests). */
 export function resetAssetPolling(): void {
   if (timer !== null) clearTimeout(timer);
-  timer = null;
+  if (limitTimer !== null) clearTimeout(limitTimer);
+  timer = limitTimer = null;
+  pending = null;
   firstHistoryLoad = true;
 }
 

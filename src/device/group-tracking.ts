@@ -15,6 +15,8 @@ import { paletteColour, readMembers, TrackingColors, type HistPoint } from './gr
 
 /** Own positions one `addpoints` carries at most, so the address stays short. */
 export const MAX_POINTS_PER_UPLOAD = 50;
+/** A request unanswered this long counts as ended, so the ticks waiting for it go on. */
+export const GROUP_REQUEST_TIME_LIMIT_MS = 30_000;
 const PATH = '/api/geotrack';
 
 export const trackingGlobals = { firstTrackingLoad: true, unique_color_number: 0 };
@@ -65,6 +67,53 @@ function div(className: string, text: string): HTMLElement {
 
 interface PendingPoint {
   hp: string;
+  /** The upload in flight that carries it; such a position stays out of other uploads. */
+  sending?: number;
+}
+
+/**
+ * One request of a kind at a time: a tick that finds one out runs once it ends, by its answer
+ * or by the time limit. `send` calls `end` when its answer is handled and may return what to
+ * do when the time limit comes first.
+ */
+class RequestGate {
+  private out = false;
+  private due: (() => void) | null = null;
+
+  run(send: (end: () => void) => (() => void) | void): void {
+    if (this.out) {
+      this.due = () => this.run(send);
+      return;
+    }
+    this.out = true;
+    let ended = false;
+    let limit: ReturnType<typeof setTimeout> | null = null;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      if (limit !== null) clearTimeout(limit);
+      this.out = false;
+      const next = this.due;
+      this.due = null;
+      next?.();
+    };
+    const onLimit = send(end);
+    if (ended) return;
+    limit = setTimeout(() => {
+      onLimit?.();
+      end();
+    }, GROUP_REQUEST_TIME_LIMIT_MS);
+  }
+}
+
+/** Finite coordinates, without which a position is not uploaded. */
+function coordsOf(position: GeolocationPosition | null | undefined): { latitude: number; longitude: number } | null {
+  const coords: unknown = position?.coords;
+  if (!coords || typeof coords !== 'object') return null;
+  const { latitude, longitude } = coords as { latitude?: unknown; longitude?: unknown };
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude };
 }
 
 export class trackmgr {
@@ -78,6 +127,9 @@ export class trackmgr {
   max_count = 20;
   /** Own positions not yet acknowledged, oldest first. */
   temp_position_args: PendingPoint[] = [];
+  private readonly uploads = new RequestGate();
+  private readonly updates = new RequestGate();
+  private lastUpload = 0;
 
   constructor(map: MapView) {
     this.map = map;
@@ -187,8 +239,17 @@ export class trackmgr {
     return args;
   }
 
+  /** Asks once the previous update has ended, so its answer has moved the last updates on. */
   getMemberLocationUpdates(): void {
-    this.request(`action=getaftertime&rx=${this.max_count}${this.getLocationUpdateArgs()}`, (reply) => this.applyLocationUpdateChanges(reply));
+    this.updates.run((end) => {
+      this.request(`action=getaftertime&rx=${this.max_count}${this.getLocationUpdateArgs()}`, (reply) => {
+        try {
+          this.applyLocationUpdateChanges(reply);
+        } finally {
+          end();
+        }
+      });
+    });
   }
 
   applyLocationUpdateChanges(reply: unknown): void {
@@ -211,15 +272,37 @@ export class trackmgr {
     );
   }
 
-  /** Sends the oldest waiting positions; a success takes only those off the list. */
+  /** Queues a position with coordinates and uploads the waiting ones. */
   getCurrentLatLngSuccess(position: GeolocationPosition): void {
-    this.temp_position_args.push({ hp: `${position.coords.latitude};${position.coords.longitude};${position.timestamp}` });
-    const sent = this.temp_position_args.slice(0, MAX_POINTS_PER_UPLOAD);
-    const args = `action=addpoints${sent.map((p) => `&hp=${p.hp}`).join('')}`;
-    this.request(args, (reply) => {
-      if (!nh(reply, 'success')) return;
-      const done = new Set(sent);
-      this.temp_position_args = this.temp_position_args.filter((p) => !done.has(p));
+    const coords = coordsOf(position);
+    if (!coords) return;
+    this.temp_position_args.push({ hp: `${coords.latitude};${coords.longitude};${position.timestamp}` });
+    this.sendWaitingPoints();
+  }
+
+  /**
+   * Sends the oldest positions no upload in flight carries, once the previous upload has ended.
+   * A success takes only those off the list; a refusal, or no answer in time, puts them back.
+   */
+  private sendWaitingPoints(): void {
+    this.uploads.run((end) => {
+      const sent = this.temp_position_args.filter((p) => p.sending === undefined).slice(0, MAX_POINTS_PER_UPLOAD);
+      if (sent.length === 0) return end();
+      const upload = ++this.lastUpload;
+      for (const p of sent) p.sending = upload;
+      const putBack = () => {
+        for (const p of sent) if (p.sending === upload) delete p.sending;
+      };
+      this.request(`action=addpoints${sent.map((p) => `&hp=${p.hp}`).join('')}`, (reply) => {
+        if (nh(reply, 'success')) {
+          const done = new Set(sent);
+          this.temp_position_args = this.temp_position_args.filter((p) => !done.has(p));
+        } else {
+          putBack();
+        }
+        end();
+      });
+      return putBack;
     });
   }
 

@@ -30,6 +30,8 @@ export const trackingMonitor: TrackingRecord = { ...INITIAL };
 /** A queued report: its JSON text, kept as an object so a success removes exactly what it carried. */
 interface QueuedReport {
   text: string;
+  /** The request in flight that carries it; such a report stays out of other requests. */
+  sending: number | null;
 }
 
 /** Reports not yet acknowledged, oldest first. */
@@ -38,9 +40,14 @@ export const offlineTrackingQueue: QueuedReport[] = [];
 /** Reports one request carries at most, the newest first; older ones wait for the next requests. */
 export const REPORT_BATCH = 20;
 export const DEFAULT_INTERVAL_SECONDS = 5;
+/** A report request unanswered this long counts as failed: its reports go with the next one. */
+export const REPORT_TIME_LIMIT_MS = 60_000;
 const REPORT_PATH = '/api/intassetmanage';
 
 let timer: ReturnType<typeof setTimeout> | null = null;
+/** The newest tick; a position answering an older one is dropped, so one chain goes on. */
+let tick = 0;
+let lastRequest = 0;
 
 /** The role's interval in whole seconds; the default where the role holds no usable number. */
 export function trackingInterval(value: unknown): number {
@@ -64,13 +71,30 @@ export function initKivTracking(): void {
   if (state.browserType === 'iphone') bridge.disableKIVTracking();
 }
 
-/** One tick of the Android chain: one position, which reports and arms the next tick. */
+/**
+ * One tick of the Android chain: one position, which reports and arms the next tick. A call
+ * from outside the chain starts it afresh: the armed tick and a position still awaited are
+ * dropped.
+ */
 export function trackRoutine(): void {
+  if (timer !== null) clearTimeout(timer);
   timer = null;
+  const current = ++tick;
   if (!bridge.hasAndroidShell()) return;
   const geo = geolocation();
-  if (geo) geo.getCurrentPosition(trackSuccess, trackError, positionOpts);
-  else initKivTracking();
+  if (!geo) {
+    initKivTracking();
+    return;
+  }
+  geo.getCurrentPosition(
+    (position) => {
+      if (current === tick) trackSuccess(position);
+    },
+    (error) => {
+      if (current === tick) trackError(error);
+    },
+    positionOpts,
+  );
 }
 
 /** Whether the position has finite coordinates in range, without which nothing is reported. */
@@ -118,22 +142,40 @@ export function reportArguments(batch: readonly QueuedReport[]): string {
   return args;
 }
 
-/** Queues the record and sends the newest reports; a success takes out exactly those it carried. */
+/**
+ * Queues the record and sends the newest reports that no request in flight carries. A success
+ * takes out exactly those it carried; a failure, a refusal or no answer in time puts them back
+ * for the next request.
+ */
 export function reportTrackingInfo(): void {
-  offlineTrackingQueue.push({ text: JSON.stringify(trackingMonitor) });
-  const batch = offlineTrackingQueue.slice(-REPORT_BATCH);
+  offlineTrackingQueue.push({ text: JSON.stringify(trackingMonitor), sending: null });
+  const batch = offlineTrackingQueue.filter((r) => r.sending === null).slice(-REPORT_BATCH);
+  const request = ++lastRequest;
+  for (const report of batch) report.sending = request;
+  const putBack = () => {
+    for (const report of batch) if (report.sending === request) report.sending = null;
+  };
+  const limit = setTimeout(putBack, REPORT_TIME_LIMIT_MS);
   ajax.call(
     REPORT_PATH,
     reportArguments(batch),
     (reply: unknown) => {
-      if (!reply || typeof reply !== 'object' || !(reply as { success?: unknown }).success) return;
+      clearTimeout(limit);
+      if (!reply || typeof reply !== 'object' || !(reply as { success?: unknown }).success) {
+        putBack();
+        return;
+      }
+      // Also after the time limit: the service has them, so they must not go again.
       for (const sent of batch) {
         const at = offlineTrackingQueue.indexOf(sent);
         if (at >= 0) offlineTrackingQueue.splice(at, 1);
       }
     },
     { returnResponse: true, responseType: 'json' },
-    () => {},
+    () => {
+      clearTimeout(limit);
+      putBack();
+    },
   );
 }
 

@@ -148,9 +148,10 @@ export function loadAnswerPacket(answer: unknown): Record<string, string> | null
 }
 
 /**
- * The shell's snapshot: nothing is cleared before the packet has read. Queues set aside for
- * other members stay unless the snapshot holds its own. On Android the new store also becomes
- * the saved state, which the start after the reload takes back.
+ * The shell's snapshot: nothing is cleared before the packet has read, and a snapshot the store
+ * cannot hold leaves the old store whole, with no reload. Queues set aside for other members
+ * stay unless the snapshot holds its own. On Android the new store also becomes the saved
+ * state, which the start after the reload takes back.
  */
 export function loadSnapshotReturn(answer: unknown): void {
   const packet = loadAnswerPacket(answer);
@@ -158,7 +159,10 @@ export function loadSnapshotReturn(answer: unknown): void {
     showNotice(UNREADABLE_SNAPSHOT, { header: { key: 'error_cap' } });
     return;
   }
-  replaceStore(packet, (key) => setAsideHolder(key) !== null);
+  if (!replaceStore(packet, (key) => setAsideHolder(key) !== null)) {
+    showNotice(messageText('snapshot_store_full'), { header: { key: 'error_cap' } });
+    return;
+  }
   restoreCookies();
   restoreTargetFromLocalStorage();
   if (state.browserType === 'android') saveCurrentAppState();

@@ -4,6 +4,8 @@
  */
 import * as bridge from '../core/bridge.ts';
 import { clearStore, exportAll, removeItem, setItem, storedKeys } from '../core/storage.ts';
+import { showNotice } from '../core/dialogs.ts';
+import { messageText } from '../core/locale/index.ts';
 
 export const LOAD_SNAPSHOT_BUTTON_ID = 'load_snapshot_login_dialog_button';
 
@@ -26,16 +28,27 @@ export function parseDatapacket(text: string): Record<string, string> | null {
 }
 
 /**
- * Replaces the whole store by the packet; a key the store refuses is reported, the rest still
- * written. Keys that `keep` names stay unless the packet has its own value for them.
+ * Replaces the whole store by the packet, all or nothing: when the store refuses any write
+ * (a full store), the old store is put back whole and the answer is false. Keys that `keep`
+ * names stay unless the packet has its own value for them.
  */
-export function replaceStore(packet: Record<string, string>, keep: (key: string) => boolean = () => false): void {
-  if (storedKeys().some(keep)) {
-    for (const key of storedKeys()) if (!keep(key) || key in packet) removeItem(key);
-  } else {
-    clearStore();
+export function replaceStore(packet: Record<string, string>, keep: (key: string) => boolean = () => false): boolean {
+  const old = exportAll();
+  for (const key of storedKeys()) if (!keep(key) || Object.hasOwn(packet, key)) removeItem(key);
+  try {
+    for (const [key, value] of Object.entries(packet)) setItem(key, value);
+    return true;
+  } catch (err) {
+    console.error(err);
+    putBack(old);
+    return false;
   }
-  for (const [key, value] of Object.entries(packet)) {
+}
+
+/** The old store fitted before, so once emptied it fits again; each key is still tried on its own. */
+function putBack(old: Record<string, string>): void {
+  clearStore();
+  for (const [key, value] of Object.entries(old)) {
     try {
       setItem(key, value);
     } catch (err) {
@@ -45,8 +58,9 @@ export function replaceStore(packet: Record<string, string>, keep: (key: string)
 }
 
 /**
- * Takes the Android shell's saved state into the store. Only a packet that parsed replaces
- * anything: an empty, unreadable or malformed answer leaves the store as it is.
+ * Takes the Android shell's saved state into the store. Only a packet that parsed and fitted
+ * replaces anything: an empty, unreadable or malformed answer leaves the store as it is, and
+ * one the store cannot hold leaves it too, with the member told.
  */
 export function restoreCurrentAppState(): void {
   const answer = bridge.restoreCurrentState();
@@ -56,7 +70,7 @@ export function restoreCurrentAppState(): void {
     console.error('the shell returned a saved state that is not a datapacket; the store is kept');
     return;
   }
-  replaceStore(packet);
+  if (!replaceStore(packet)) showNotice(messageText('saved_state_store_full'), { header: { key: 'error_cap' } });
 }
 
 export function saveCurrentAppState(): void {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState } from '../../src/core/state.ts';
 import { toMapCoordinate } from '../../src/maps/lib/projection.ts';
 import { lineVertices, type AssetFeature, type HistoryLineFeature } from '../../src/items/asset-features.ts';
-import { initAssets, labelColours, refreshAssets, resetAssetPolling } from '../../src/device/assets.ts';
-import { resetTrackedAssets, trackedAssets } from '../../src/device/tracking.ts';
+import { ASSET_POLL_TIME_LIMIT_MS, initAssets, labelColours, refreshAssets, resetAssetPolling } from '../../src/device/assets.ts';
+import { assetHistoryLimits, resetTrackedAssets, trackedAssets } from '../../src/device/tracking.ts';
 import { recordRequests, setRole, visibleView, type DeviceTestView, type RecordedCall } from './device-fixture.ts';
 
 let calls: RecordedCall[];
@@ -87,6 +87,39 @@ describe('polling without history', () => {
     expect(Object.keys(trackedAssets.assets)).toEqual(['ok']);
   });
 
+  it('an outside refreshAssets restarts the one chain: at once in place of the armed poll, and never beside one in flight', () => {
+    initAssets();
+    refreshAssets();
+    expect(calls).toHaveLength(1);
+    answer(reply({ van1: asset('van1', 55, 12) }));
+    vi.advanceTimersByTime(100_000);
+    refreshAssets();
+    expect(calls).toHaveLength(2);
+    answer(reply({ van1: asset('van1', 55.1, 12) }));
+    vi.advanceTimersByTime(299_999);
+    expect(calls).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(calls).toHaveLength(3);
+    answer(reply({ van1: asset('van1', 55.2, 12) }));
+    expect(vi.getTimerCount()).toBe(1);
+    for (let i = 4; i <= 8; i++) poll(reply({ van1: asset('van1', 55.2 + i * 0.01, 12) }));
+    expect(calls).toHaveLength(8);
+  });
+
+  it('a poll that never answers fails after the time limit and polling goes on; its late reply is dropped', () => {
+    initAssets();
+    vi.advanceTimersByTime(ASSET_POLL_TIME_LIMIT_MS - 1);
+    refreshAssets();
+    expect(calls).toHaveLength(1);
+    vi.advanceTimersByTime(1 + 300_000);
+    expect(calls).toHaveLength(2);
+    calls[0].respond(reply({ late: asset('late', 1, 1) }));
+    expect(trackedAssets.assets.late).toBeUndefined();
+    answer(reply({ van1: asset('van1', 55, 12) }));
+    vi.advanceTimersByTime(300_000);
+    expect(calls).toHaveLength(3);
+  });
+
   it('does nothing for a role without asset viewing or a member without a role', () => {
     setRole({ kiv_asset_viewing_enabled: false });
     initAssets();
@@ -134,6 +167,31 @@ describe('history', () => {
     expect(vertices).toHaveLength(100);
     expect(vertices[0]).toEqual(at(0.1, 0));
     expect(vertices[99]).toEqual(at(21, 0));
+  });
+
+  it.each([
+    ['trimming on keeps the newest records a line can show', true, 100],
+    ['trimming off keeps them all', false, 152],
+  ])('history lists: %s', (_name, trim, kept) => {
+    assetHistoryLimits.trimAssetHistory = trim;
+    start();
+    for (let i = 1; i <= 149; i++) poll(reply({ van1: asset('van1', 55.2 + i * 0.001, 12, { displayname: `p${i}` }) }));
+    const list = trackedAssets.assetsHistory.van1;
+    expect(list).toHaveLength(kept);
+    expect(list.at(-1)).toMatchObject({ lat: 55.2 + 149 * 0.001, displayname: 'p149' });
+    expect(list.at(-2)).toMatchObject({ displayname: 'p148' });
+    expect(lineVertices(line('van1')!)).toHaveLength(trim ? 100 : 152);
+    expect(lineVertices(line('van1')!).at(-1)).toEqual(at(55.2 + 149 * 0.001, 12));
+  });
+
+  it('a first poll that fails asks for the history again', () => {
+    initAssets();
+    calls[0].fail?.({} as XMLHttpRequest);
+    vi.runOnlyPendingTimers();
+    expect(calls[1].args).toBe('action=get&format=json&hist=24');
+    answer(reply({ van1: asset('van1', 55.2, 12) }, { van1: [asset('van1', 55, 12)] }));
+    poll(reply({ van1: asset('van1', 55.3, 12) }));
+    expect(calls[2].args).toBe('action=get&format=json');
   });
 
   it("finds the line by the asset's key, and with no visible map still appends every asset's record", () => {

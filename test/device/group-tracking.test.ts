@@ -4,7 +4,7 @@ import { resetState } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 import { addOverlays, mapWipe, removeOverlays } from '../../src/items/overlays.ts';
 import { trackingLayer, TrackLine, PositionLabel } from '../../src/maps/lib/tracking-layer.ts';
-import { MAX_POINTS_PER_UPLOAD, trackingGlobals, trackmgr } from '../../src/device/group-tracking.ts';
+import { GROUP_REQUEST_TIME_LIMIT_MS, MAX_POINTS_PER_UPLOAD, trackingGlobals, trackmgr } from '../../src/device/group-tracking.ts';
 import { buildMapView, disposeMapViews, mapPage } from '../maps/map-view-fixture.ts';
 import type { MapView } from '../../src/maps/map-view.ts';
 
@@ -53,6 +53,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.useRealTimers();
   disposeMapViews();
   vi.restoreAllMocks();
 });
@@ -113,6 +114,25 @@ describe('updates', () => {
     expect(layerFeatures()).toBe(1 + markerCount);
   });
 
+  test('a monitoring tick waits for the previous update; the next asks after what that one drew', () => {
+    vi.useFakeTimers();
+    const mgr = loaded(member(1, 101, 'demo', 0, 3));
+    mgr.beginMonitoring();
+    vi.advanceTimersByTime(15000);
+    expect(sent).toHaveLength(2);
+    vi.advanceTimersByTime(15000);
+    mgr.getMemberLocationUpdates();
+    expect(sent).toHaveLength(2);
+    sent[1]!.respond(xml(`<members>${member(1, 101, 'demo', 3, 4)}</members>`));
+    expect(sent.map((r) => r.args.split('&gt=')[1])).toEqual([undefined, `1,${T0 + 2 * 60000}`, `1,${T0 + 3 * 60000}`]);
+    // An update that never answers holds the ticks only until the time limit.
+    vi.advanceTimersByTime(GROUP_REQUEST_TIME_LIMIT_MS - 1);
+    expect(sent).toHaveLength(3);
+    vi.advanceTimersByTime(1);
+    expect(sent).toHaveLength(4);
+    mgr.stopMonitoring();
+  });
+
   test('members not known and a single-position member are not updated; no tracks sends no gt', () => {
     const mgr = loaded(member(2, 102, 'solo', 0, 1));
     expect(mgr.getLocationUpdateArgs()).toBe('');
@@ -160,31 +180,62 @@ describe('re-adding through the overlay cache', () => {
 describe('own positions', () => {
   const position = (i: number) => ({ coords: { latitude: 55 + i, longitude: 12 }, timestamp: i }) as unknown as GeolocationPosition;
 
-  test('120 waiting: 50 go, oldest first; a success removes only those, later ones stay', () => {
+  const hps = (i: number) => sent[i]!.args.split('&').slice(1).map((a) => a.slice(3));
+  const ok = xml('<data><success/></data>');
+  const refused = xml('<data><error>not stored</error></data>');
+
+  test('120 waiting: 50 go, oldest first; a success removes only those; the next upload waits for it and carries the next oldest', () => {
     const mgr = new trackmgr(view);
     mgr.temp_position_args = Array.from({ length: 119 }, (_, i) => ({ hp: `${55 + i};12;${i}` }));
     mgr.getCurrentLatLngSuccess(position(119));
     const first = sent[0]!;
-    const hps = first.args.split('&').slice(1);
     expect(first.args.startsWith('action=addpoints&hp=')).toBe(true);
-    expect(hps).toHaveLength(MAX_POINTS_PER_UPLOAD);
-    expect(hps[0]).toBe('hp=55;12;0');
-    expect(hps[49]).toBe('hp=104;12;49');
+    expect(hps(0)).toHaveLength(MAX_POINTS_PER_UPLOAD);
+    expect(hps(0)[0]).toBe('55;12;0');
+    expect(hps(0)[49]).toBe('104;12;49');
     mgr.getCurrentLatLngSuccess(position(120));
-    first.respond(xml('<data><success/></data>'));
+    expect(sent).toHaveLength(1);
+    first.respond(ok);
     expect(mgr.temp_position_args).toHaveLength(71);
     expect(mgr.temp_position_args[0]!.hp).toBe('105;12;50');
-    // The second upload carried the same oldest 50, already gone: nothing more is removed.
-    sent[1]!.respond(xml('<data><success/></data>'));
-    expect(mgr.temp_position_args).toHaveLength(71);
-    mgr.getCurrentLatLngSuccess(position(121));
-    expect(sent[2]!.args.split('&')[1]).toBe('hp=105;12;50');
+    expect(sent).toHaveLength(2);
+    expect(hps(1)[0]).toBe('105;12;50');
+  });
+
+  test('each position goes once: a tick during an upload waits for it; a refusal or no answer in time puts them back', () => {
+    vi.useFakeTimers();
+    const mgr = new trackmgr(view);
+    mgr.getCurrentLatLngSuccess(position(1));
+    mgr.getCurrentLatLngSuccess(position(2));
+    mgr.getCurrentLatLngSuccess(position(3));
+    expect(sent.map((_, i) => hps(i))).toEqual([['56;12;1']]);
+    sent[0]!.respond(refused);
+    expect(hps(1)).toEqual(['56;12;1', '57;12;2', '58;12;3']);
+    vi.advanceTimersByTime(GROUP_REQUEST_TIME_LIMIT_MS);
+    mgr.getCurrentLatLngSuccess(position(4));
+    expect(hps(2)).toEqual(['56;12;1', '57;12;2', '58;12;3', '59;12;4']);
+    sent[1]!.respond(ok);
+    expect(mgr.temp_position_args.map((p) => p.hp)).toEqual(['59;12;4']);
+    sent[2]!.respond(ok);
+    expect(mgr.temp_position_args).toEqual([]);
+    expect(sent).toHaveLength(3);
+  });
+
+  test.each([
+    ['no position', undefined],
+    ['no coords', { timestamp: 1 }],
+    ['coords of no number', { coords: { latitude: 'north', longitude: 12 }, timestamp: 1 }],
+    ['coords that are not finite', { coords: { latitude: Number.NaN, longitude: 12 }, timestamp: 1 }],
+  ])('%s: nothing is queued or sent', (_name, bad) => {
+    const mgr = new trackmgr(view);
+    expect(() => mgr.getCurrentLatLngSuccess(bad as unknown as GeolocationPosition)).not.toThrow();
+    expect([mgr.temp_position_args.length, sent.length]).toEqual([0, 0]);
   });
 
   test('a refused upload keeps every position', () => {
     const mgr = new trackmgr(view);
     mgr.getCurrentLatLngSuccess(position(1));
-    sent[0]!.respond(xml('<data><error>not stored</error></data>'));
+    sent[0]!.respond(refused);
     expect(mgr.temp_position_args.map((p) => p.hp)).toEqual(['56;12;1']);
   });
 });

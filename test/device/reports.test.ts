@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/core/state.ts';
 import { useGeolocation } from '../../src/device/geolocation.ts';
 import {
-  initKivTracking, offlineTrackingQueue, REPORT_BATCH, reportTrackingInfo, resetReports, trackError, trackSuccess, trackingMonitor, updateTrackingData,
+  initKivTracking, offlineTrackingQueue, REPORT_BATCH, REPORT_TIME_LIMIT_MS, reportTrackingInfo, resetReports, trackError, trackRoutine, trackSuccess, trackingMonitor,
+  updateTrackingData,
 } from '../../src/device/reports.ts';
 import { installAndroidShell, type InstalledAndroidShell } from '../doubles/android-shell.ts';
 import { installIosRecorder, type InstalledIosRecorder } from '../doubles/ios-recorder.ts';
@@ -92,13 +93,70 @@ describe('on Android', () => {
   });
 
   it('sends a bounded batch of the newest reports; the older ones wait for the next request', () => {
-    for (let lat = 1; lat <= REPORT_BATCH + 5; lat++) trackSuccess(position(lat));
+    for (let lat = 1; lat < REPORT_BATCH + 5; lat++) {
+      trackSuccess(position(lat));
+      calls[calls.length - 1].fail?.({} as XMLHttpRequest);
+    }
+    trackSuccess(position(REPORT_BATCH + 5));
     const last = calls[calls.length - 1];
     const lats = reportValues(last.args).map((r) => (r as { lat: number }).lat);
     expect(lats).toHaveLength(REPORT_BATCH);
     expect(lats[0]).toBe(REPORT_BATCH + 5);
     last.respond({ success: true });
     expect(offlineTrackingQueue.map((r) => JSON.parse(r.text).lat)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  const lats = (call: RecordedCall) => reportValues(call.args).map((r) => (r as { lat: number }).lat);
+  const queued = () => offlineTrackingQueue.map((r) => JSON.parse(r.text).lat);
+
+  it('keeps the reports of a request in flight out of the next one; they go back when it fails', () => {
+    trackSuccess(position(1));
+    trackSuccess(position(2));
+    expect(lats(calls[1])).toEqual([2]);
+    calls[0].fail?.({} as XMLHttpRequest);
+    trackSuccess(position(3));
+    expect(lats(calls[2])).toEqual([3, 1]);
+    calls[2].respond({ success: false });
+    calls[1].respond({ success: true });
+    expect(queued()).toEqual([1, 3]);
+    trackSuccess(position(4));
+    expect(lats(calls[3])).toEqual([4, 3, 1]);
+    calls[3].respond({ success: true });
+    expect(queued()).toEqual([]);
+  });
+
+  it('puts back the reports of a request that does not answer in time; its late success still takes them out', () => {
+    trackSuccess(position(1));
+    vi.advanceTimersByTime(REPORT_TIME_LIMIT_MS - 1);
+    trackSuccess(position(2));
+    expect(lats(calls[1])).toEqual([2]);
+    vi.advanceTimersByTime(1);
+    trackSuccess(position(3));
+    expect(lats(calls[2])).toEqual([3, 1]);
+    calls[0].respond({ success: true });
+    expect(queued()).toEqual([2, 3]);
+    calls[2].fail?.({} as XMLHttpRequest);
+    trackSuccess(position(4));
+    expect(lats(calls[3])).toEqual([4, 3]);
+  });
+
+  it('an outside trackRoutine restarts the one chain: the armed tick and an awaited position are dropped', () => {
+    initKivTracking();
+    vi.advanceTimersByTime(2000);
+    trackRoutine();
+    expect(geo.pending).toHaveLength(1);
+    trackRoutine();
+    geo.pending[0].success(position(1));
+    expect(calls).toHaveLength(0);
+    geo.pending[1].success(position(2));
+    expect(lats(calls[0])).toEqual([2]);
+    vi.advanceTimersByTime(4999);
+    expect(geo.pending).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(geo.pending).toHaveLength(3);
+    geo.pending[2].error({ code: 3 });
+    vi.advanceTimersByTime(30_000);
+    expect(geo.pending).toHaveLength(4);
   });
 
   it.each([

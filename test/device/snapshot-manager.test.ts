@@ -8,6 +8,7 @@ import {
 } from '../../src/device/snapshot-manager.ts';
 import { installAndroidShell, type InstalledAndroidShell } from '../doubles/android-shell.ts';
 import { installIosRecorder, type InstalledIosRecorder } from '../doubles/ios-recorder.ts';
+import { quotaStore } from './full-store.ts';
 
 const PAGE = `
 <div id="all_snapshots_dialog" style="display:none"><div id="all_snapshots_header"></div><div id="list_of_snapshots"></div></div>
@@ -176,6 +177,23 @@ describe('loading', () => {
     const saved = shell.calls.filter((c) => c.method === 'saveCurrentState');
     expect(saved.length).toBe(1);
     expect(JSON.parse(saved[0]!.args[0] as string)).toEqual(exportAll());
+  });
+
+  test('a snapshot the store cannot hold leaves the old store whole, tells the member and does not reload', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const shell = onAndroid();
+    const before = exportAll();
+    const used = Object.entries(before).reduce((n, [k, v]) => n + k.length + v.length, 0);
+    useStore(quotaStore(before, used + 100));
+    const cookies = document.cookie;
+    loadSnapshotReturn(answer({ target: '{"parentname":"New"}', allCookies: '{"autoToken":"t2","autoClientId":"7"}', all_uploads_data: 'x'.repeat(used + 100) }));
+    expect(exportAll()).toEqual(before);
+    expect(reloads).toBe(0);
+    expect(shell.calls).toEqual([]);
+    expect(document.cookie).toBe(cookies);
+    expect(state.target.parentname).not.toBe('New');
+    expect(shown('generic_error')).toBe(true);
+    expect($('generic_error_message').textContent).toBe('The snapshot could not be loaded: the storage of this device is full. Your current work has been kept as it was.');
   });
 
   test('a set-aside queue the packet holds is the packet\'s', () => {

@@ -7,6 +7,7 @@ import {
 } from '../../src/device/snapshots.ts';
 import { installAndroidShell, type InstalledAndroidShell } from '../doubles/android-shell.ts';
 import { installIosRecorder, type InstalledIosRecorder } from '../doubles/ios-recorder.ts';
+import { quotaStore } from './full-store.ts';
 
 const STORE = { target: '{"parentid":3,"point":{"lon":1,"lat":2}}', allCookies: '{"sessionId":"s","autoToken":"","autoClientId":""}', note: 'a "quoted" text' };
 
@@ -62,18 +63,18 @@ describe('restoreCurrentAppState', () => {
     expect(exportAll()).toEqual(STORE);
   });
 
-  it('writes the keys the store accepts when one is refused', () => {
+  it('keeps the old store whole and tells the member when the packet does not fit', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const refusing = memoryStore(STORE);
-    const setItem = refusing.setItem.bind(refusing);
-    refusing.setItem = (key, value) => {
-      if (key === 'big') throw new DOMException('quota exceeded', 'QuotaExceededError');
-      setItem(key, value);
-    };
-    useStore(refusing);
-    android!.returns('restoreCurrentState', JSON.stringify({ a: '1', big: 'x', b: '2' }));
+    document.body.innerHTML = '<div id="generic_error" style="display:none"><div id="generic_error_header"></div><div id="generic_error_message"></div><button id="generic_error_ok_button"></button></div>';
+    const used = Object.entries(STORE).reduce((n, [k, v]) => n + k.length + v.length, 0);
+    useStore(quotaStore(STORE, used + 10));
+    android!.returns('restoreCurrentState', JSON.stringify({ a: '1', big: 'x'.repeat(used + 10), b: '2' }));
     expect(() => restoreCurrentAppState()).not.toThrow();
-    expect(exportAll()).toEqual({ a: '1', b: '2' });
+    expect(exportAll()).toEqual(STORE);
+    expect(document.getElementById('generic_error')!.style.display).toBe('');
+    expect(document.getElementById('generic_error_message')!.textContent).toBe(
+      'The saved state could not be taken back: the storage of this device is full. The app goes on with the data it had stored.',
+    );
   });
 
   it('asks nothing outside the Android shell', () => {

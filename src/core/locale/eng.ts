@@ -188,6 +188,8 @@ export const eng: TextTable = Object.freeze({
   snapshot_delete_usure: 'Are you sure you want to delete this Snapshot',
   snapshot_deleted: 'Snapshot deleted.',
   snapshot_not_deleted: 'Snapshot was not deleted for an unknown reason.',
+  snapshot_store_full: 'The snapshot could not be loaded: the storage of this device is full. Your current work has been kept as it was.',
+  saved_state_store_full: 'The saved state could not be taken back: the storage of this device is full. The app goes on with the data it had stored.',
 
   // Map cache
   map_cache_manager: 'Map Cache Manager',
