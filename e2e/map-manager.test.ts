@@ -86,7 +86,7 @@ describe('new maps', () => {
   test('a member without maps must create one: the add-map dialog without Cancel, then the new map opens', async () => {
     const { page, alerts, errors } = await signIn('nomap');
     await page.waitForSelector('#add_map_dialog', { state: 'visible' });
-    await expect.poll(() => alerts.length).toBe(2);
+    await expect.poll(() => alerts.length).toBe(1);
     expect(alerts[0]).toMatch(/^At least one map is required/);
     expect(await page.isVisible('#add_map_cancel_button')).toBe(false);
     expect(await containers(page)).toEqual({});
@@ -102,7 +102,8 @@ describe('new maps', () => {
     await expect.poll(() => stored(page, 'target')).toMatchObject({ parentname: 'Café & co', parenttype: 'V' });
     await page.click('#the_pindrop_button');
     await expect.poll(() => page.textContent('#zone1_parent')).toBe('Café & co map');
-    expect(alerts).toHaveLength(2);
+    // Both list replies of the start said the member has no map: told once.
+    expect(alerts).toHaveLength(1);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -36,10 +36,45 @@ export function setLoginMessage(message: unknown, isError: boolean): void {
   if (message !== undefined && message !== null) line.textContent = String(message);
 }
 
-/** Enter, or no event at all (the Sign In button), signs in with the fields as typed. */
+let signingIn = false;
+
+/** The Sign In button says that the tap is being worked on, or is back as it was. */
+function showSigningIn(on: boolean, caption: string | null): void {
+  const button = document.getElementById('login_sign_in_button');
+  if (!(button instanceof HTMLButtonElement)) return;
+  button.disabled = on;
+  const shown = on ? text('signing_in') : caption;
+  if (shown !== undefined && shown !== null) button.textContent = shown;
+}
+
+/** Runs after the browser has drawn the page as it now stands. */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+/**
+ * Enter, or no event at all (the Sign In button), signs in with the fields as typed. The
+ * sign-in and the signed-in start block the page in synchronous requests for a while, so the
+ * button shows the signing-in state first and the requests start once it is drawn; a tap
+ * meanwhile does nothing.
+ */
 export function doLogin(event?: { keyCode?: number; charCode?: number }): void {
   if (event && (event.keyCode || event.charCode) !== ENTER) return;
-  performLogin(field('login_username')?.value ?? '', field('login_password')?.value ?? '');
+  if (signingIn) return;
+  const name = field('login_username')?.value ?? '';
+  const password = field('login_password')?.value ?? '';
+  signingIn = true;
+  const caption = document.getElementById('login_sign_in_button')?.textContent ?? null;
+  showSigningIn(true, caption);
+  afterNextPaint(() => {
+    try {
+      performLogin(name, password);
+    } finally {
+      signingIn = false;
+      showSigningIn(false, caption);
+    }
+  });
 }
 
 export function performLogin(name: string, password: string): void {

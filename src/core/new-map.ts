@@ -35,11 +35,15 @@ function showAddMapDialog(): void {
   showDialog('add_map_dialog');
 }
 
-/** The member has no map: offer the add-map dialog without Cancel, and say why. */
+/**
+ * The member has no map: offer the add-map dialog without Cancel, and say why. Every list
+ * reply of a start says so (there are two): the member is told once, until a map exists.
+ */
 export function requireNewMap(): void {
+  const told = mapRequired;
   mapRequired = true;
   showAddMapDialog();
-  window.alert(messageText('map_needed_to_use_note'));
+  if (!told) window.alert(messageText('map_needed_to_use_note'));
 }
 
 /** Asks for a title, then creates the map; an empty title asks again. */

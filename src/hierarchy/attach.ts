@@ -148,14 +148,22 @@ export function attachOldLayers(chosen: ArrayLike<{ value: string }> | null | un
   if (options.length === 0) return;
   let replies = 0;
   let failed = 0;
+  const answered = (attached: boolean) => {
+    replies += 1;
+    if (!attached) failed += 1;
+    if (replies < options.length) return;
+    if (failed > 0) window.alert(notAttachedText(failed, options.length));
+    if (failed < options.length) reloadPage();
+  };
   for (const option of options) {
-    ajax.call('/ManageOverlays', `attach=${encodeURIComponent(`Y${option.value}`)}&viewid=${viewArg()}`, (reply) => {
-      replies += 1;
-      // No answer, an HTTP error and an `error` element all leave the layer unattached.
-      if (reply === undefined || reply === null || nh(reply, 'error')) failed += 1;
-      if (replies < options.length) return;
-      if (failed > 0) window.alert(notAttachedText(failed, options.length));
-      if (failed < options.length) reloadPage();
-    });
+    ajax.call(
+      '/ManageOverlays',
+      `attach=${encodeURIComponent(`Y${option.value}`)}&viewid=${viewArg()}`,
+      (reply) => answered(!nh(reply, 'error')),
+      { returnResponse: true },
+      // The attach reply carries nothing the client needs: only no answer or an HTTP error
+      // fails here; a 2xx body that is no XML has attached all the same.
+      (xhr) => answered(xhr.status >= 200 && xhr.status < 300),
+    );
   }
 }

@@ -5,7 +5,7 @@
  */
 import { messageText } from '../core/locale/index.ts';
 import { state } from '../core/state.ts';
-import { positionFix, vindleInfoWindow } from '../core/legacy-helpers.ts';
+import { vindleInfoWindow } from '../core/legacy-helpers.ts';
 import { toggleWakeLock } from '../core/bridge.ts';
 import { clearPositionWatcher } from '../device/geolocate.ts';
 import { geolocation, type PositionErrorRecord, type PositionRecord } from '../device/geolocation.ts';
@@ -89,8 +89,8 @@ function wakeLock(): void {
 }
 
 function stopWatch(): void {
-  clearPositionWatcher(positionFix.posWatcher);
-  positionFix.posWatcher = null;
+  clearPositionWatcher(legacyState.pathWatcher);
+  legacyState.pathWatcher = null;
 }
 
 function setButtonImage(button: HTMLElement | null | undefined, on: boolean): void {
@@ -146,7 +146,7 @@ function start(viewer: LayerViewer, panel: HTMLElement | null, button: HTMLEleme
   legacyState.currentPathPoints = points;
   stopWatch();
   const geo = geolocation();
-  if (geo) positionFix.posWatcher = geo.watchPosition((fix) => pathModeGpsSuccess(viewer, fix), (failure) => pathModeGpsError(viewer, button, failure), defaultNavigatorOpts);
+  if (geo) legacyState.pathWatcher = geo.watchPosition((fix) => pathModeGpsSuccess(viewer, fix), (failure) => pathModeGpsError(viewer, button, failure), defaultNavigatorOpts);
 }
 
 function stop(viewer: LayerViewer, panel: HTMLElement | null, button: HTMLElement | null | undefined): void {

@@ -9,10 +9,15 @@ export interface LegacyViewerState {
   pathMode: boolean;
   currentPath: ViewerLine | null;
   currentPathPoints: GeoPoint[] | null;
+  /**
+   * The recording's own watch, apart from the shared one that GeoLocate and the refinement
+   * stop and restart at will: a recording keeps its fixes whatever they do.
+   */
+  pathWatcher: number | null;
 }
 
 function initial(): LegacyViewerState {
-  return { bp_newarticle_button_enabled: true, pathMode: false, currentPath: null, currentPathPoints: null };
+  return { bp_newarticle_button_enabled: true, pathMode: false, currentPath: null, currentPathPoints: null, pathWatcher: null };
 }
 
 export const legacyState: LegacyViewerState = initial();

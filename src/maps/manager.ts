@@ -13,7 +13,7 @@ import { maps as mapSettings } from './defaults.ts';
 import type { LonLat } from './coords.ts';
 import { BOX_ICON, PIN_ICON, type IconSpec } from './lib/vectors.ts';
 import { reticlePosition } from './reticle.ts';
-import { generateMapListNew, getMapList, populateSettingsPaneMapSelect, readMapListReply, type MapListReply } from './map-list.ts';
+import { generateMapListNew, getMapList, populateSettingsPaneMapSelect, readMapListReply, tickOpenMap, type MapListReply } from './map-list.ts';
 import * as persistence from './persistence.ts';
 import * as pins from './pins.ts';
 import * as legacyItems from './legacy-items.ts';
@@ -253,6 +253,7 @@ export class MapManager {
     for (const el of Array.from(page.querySelectorAll<HTMLElement>('.mapcontainer'))) el.style.display = 'none';
     const mine = document.getElementById(`mc${viewid}`);
     if (mine) mine.style.display = '';
+    tickOpenMap(viewid);
   }
 
   private showOpenMap(viewid: number): MapView {

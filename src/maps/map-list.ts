@@ -102,7 +102,28 @@ function onChoice(this: HTMLSelectElement): void {
   showLocationPage();
 }
 
-/** The hidden choice list of the member's own and group maps. */
+/** Chooses the map's option; a map the list lacks leaves none chosen. */
+function chooseMap(list: HTMLSelectElement, viewid: number): void {
+  const option = Array.from(list.options).find((o) => o.value === String(viewid));
+  if (option) option.selected = true;
+  else list.selectedIndex = -1;
+}
+
+/**
+ * The selector ticks and shows the open map; called whenever a map is shown. Before any map
+ * is open the list keeps its first map chosen.
+ */
+export function tickOpenMap(viewid: number): void {
+  const list = document.getElementById(SELECT_ID);
+  if (!(list instanceof HTMLSelectElement)) return;
+  chooseMap(list, viewid);
+  const chosen = list.selectedOptions[0];
+  document.getElementById(`${SELECT_ID}_repl`)?.setAttribute('value', chosen?.value ?? '');
+  const shown = document.getElementById(`${SELECT_ID}_replval`);
+  if (shown) shown.textContent = chosen?.text ?? '';
+}
+
+/** The hidden choice list of the member's own and group maps, the open map chosen. */
 export function generateMapListNew(reply: MapListReply): HTMLSelectElement {
   const list = document.createElement('select');
   list.id = SELECT_ID;
@@ -110,6 +131,8 @@ export function generateMapListNew(reply: MapListReply): HTMLSelectElement {
   list.addEventListener('change', onChoice);
   if (reply.owner !== undefined) list.appendChild(optionGroup(text('personal_maps') ?? 'Personal Maps', entries(reply.owner)));
   if (reply.group !== undefined) list.appendChild(optionGroup(text('group_maps') ?? 'Group Maps', entries(reply.group)));
+  const open = state.mgr?.visibleViewId() ?? null;
+  if (open !== null) chooseMap(list, open);
   return list;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { setRequestBase } from '../../src/core/ajax.ts';
+import { ajax, setRequestBase } from '../../src/core/ajax.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { getJson, memoryStore, useStore } from '../../src/core/storage.ts';
 import { eng } from '../../src/core/locale/eng.ts';
@@ -147,19 +147,23 @@ describe('sign-in with stubbed replies', () => {
   });
 });
 
+/** The browser has drawn a frame and run what waited for it. */
+const afterPaint = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
 describe('keys in the dialog', () => {
   it.each([
     ['Enter by key code', { keyCode: 13 }, 1],
     ['Enter by character code', { keyCode: 0, charCode: 13 }, 1],
     ['another key', { keyCode: 65, charCode: 65 }, 0],
     ['the Sign In button (no event)', undefined, 1],
-  ])('%s', (_label, event, requests) => {
+  ])('%s', async (_label, event, requests) => {
     const calls = stubReplies(FAILED);
     doLogin(event);
+    await afterPaint();
     expect(calls).toHaveLength(requests);
   });
 
-  it('moves from the name to the password on Enter and signs in from the password on Enter', () => {
+  it('moves from the name to the password on Enter and signs in from the password on Enter', async () => {
     const calls = stubReplies(SMALL_KEY, { clientid: 0 });
     el('login_dialog').style.display = 'none';
     showLoginDialog();
@@ -171,9 +175,50 @@ describe('keys in the dialog', () => {
     el('login_password').dispatchEvent(new KeyboardEvent('keypress', { keyCode: 65, charCode: 65, bubbles: true }));
     expect(calls).toHaveLength(0);
     el('login_password').dispatchEvent(new KeyboardEvent('keypress', { keyCode: 13, bubbles: true }));
+    await afterPaint();
     expect(calls.map((c) => c.args.split('&')[0])).toEqual(['action=key', 'action=login']);
     expect(calls[1].args).toContain('username=demo&password=ae6&');
     el('login_sign_in_button').click();
+    await afterPaint();
     expect(calls).toHaveLength(3);
+  });
+});
+
+describe('the signing-in state', () => {
+  const button = () => el('login_sign_in_button') as HTMLButtonElement;
+
+  it.each([
+    ['a refusal', [SMALL_KEY, { clientid: 0, msg: 'Invalid username or password.' }], 'Invalid username or password.'],
+    ['no connection', [FAILED], 'Could not connect to server'],
+  ])('is drawn before the first request and gone after %s', async (_label, replies, message) => {
+    const seen: [string | null, boolean][] = [];
+    const calls = stubReplies(...replies);
+    const answer = vi.mocked(ajax.call).getMockImplementation()!;
+    vi.mocked(ajax.call).mockImplementation((...args) => {
+      seen.push([button().textContent, button().disabled]);
+      answer(...args);
+    });
+    (el('login_username') as HTMLInputElement).value = 'demo';
+    (el('login_password') as HTMLInputElement).value = 'A';
+    doLogin();
+    expect([button().textContent, button().disabled, calls.length]).toEqual(['Signing in...', true, 0]);
+    // Typed after the tap: the sign-in goes with what was there at the tap.
+    (el('login_password') as HTMLInputElement).value = 'B';
+    doLogin();
+    await afterPaint();
+    expect(seen[0]).toEqual(['Signing in...', true]);
+    expect(calls[0]!.args.split('&')[0]).toBe('action=key');
+    expect(calls.filter((c) => c.args.startsWith('action=key'))).toHaveLength(1);
+    expect([button().textContent, button().disabled, info().textContent]).toEqual(['Sign In', false, message]);
+  });
+
+  it('stays in place through the signed-in start, which runs before the next frame', async () => {
+    let captionAtStart: string | null = null;
+    vi.mocked(initKivAfterLogin).mockImplementationOnce(() => void (captionAtStart = button().textContent));
+    (el('login_username') as HTMLInputElement).value = 'demo';
+    (el('login_password') as HTMLInputElement).value = 'demo-pass';
+    doLogin();
+    await afterPaint();
+    expect([captionAtStart, el('login_dialog').style.display, button().textContent]).toEqual(['Signing in...', 'none', 'Sign In']);
   });
 });

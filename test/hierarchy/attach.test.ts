@@ -114,6 +114,8 @@ describe('attach', () => {
     { name: 'all three attach', answers: [[200, ok], [200, ok], [200, ok]], alerted: [], reloaded: true },
     { name: 'one of three fails (an error element)', answers: [[200, ok], [200, dataText('<error>No.</error>')], [200, ok]], alerted: [notAttachedText(1, 3)], reloaded: true },
     { name: 'all fail: HTTP error, no answer, error element', answers: [[500, ''], [0, ''], [200, dataText('<error>No.</error>')]], alerted: [notAttachedText(3, 3)], reloaded: false },
+    { name: 'replies without a data element, an empty one and one that is no XML all attach', answers: [[200, '<reply><success/></reply>'], [200, ''], [200, 'OK']], alerted: [], reloaded: true },
+    { name: 'an error element outside a data element fails', answers: [[200, ok], [200, '<reply><error>No.</error></reply>'], [200, '<data/>']], alerted: [notAttachedText(1, 3)], reloaded: true },
   ] as { name: string; answers: [number, string][]; alerted: string[]; reloaded: boolean }[])('$name', ({ answers, alerted, reloaded }) => {
     const sent = recordingTransport();
     attachOldLayers(chosen('9', '33', '1&2'));

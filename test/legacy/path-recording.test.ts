@@ -13,6 +13,11 @@ import type { LayerViewer } from '../../src/legacy/layer-viewer.ts';
 import { installAndroidShell, type InstalledAndroidShell } from '../doubles/android-shell.ts';
 import { buildViewer, disposeViewers, fix, legacyPage, type LegacyPage } from './viewer-fixture.ts';
 import { $, shown } from '../uploads/zone-fixture.ts';
+import { getJson } from '../../src/core/storage.ts';
+import { persistVirtualPathsOnly } from '../../src/maps/persistence.ts';
+import { geolocateOffline, geolocateStop } from '../../src/device/geolocate.ts';
+import { makePerspectivesPanelContent } from '../../src/legacy/views-panel.ts';
+import type { PositionViewer } from '../../src/legacy/types.ts';
 
 let page: LegacyPage;
 let shell: InstalledAndroidShell | null;
@@ -116,6 +121,48 @@ describe('recording a path', () => {
     expect([last.textContent, last.querySelectorAll('br').length, last.querySelectorAll('b').length]).toEqual(["Path information for 'Pier <b>loop</b>' has been saved to articles page", 1, 0]);
     expect(page.mgr.persistVirtualPathsOnly).toHaveBeenCalled();
     expect(shown('generic_one_line_dialog')).toBe(false);
+  });
+
+  it('OK stores the queue and the virtual paths with the record\'s zone number in them', () => {
+    android();
+    setMapTarget({ id: 30, name: 'Benches', type: 'Y' });
+    const v = buildViewer();
+    Object.assign(page.mgr, { layers: { 30: v }, layerids: [30] });
+    page.mgr.persistVirtualPathsOnly.mockImplementation(() => persistVirtualPathsOnly(page.mgr));
+    toggle(v);
+    page.geo.fix(fix(55.6, 12.5, 8, 1));
+    page.geo.fix(fix(55.601, 12.501, 8, 1));
+    toggle(v);
+    $('generic_one_line_ok').click();
+    const queue = getJson<{ zones: Record<string, { pathOpts: { zonenum?: number; title: string } }> }>('all_uploads_data');
+    const layerPaths = getJson<{ zonenum?: number; title: string }[][]>('layer_virtualpaths');
+    expect([queue?.zones['1']?.pathOpts.zonenum, queue?.zones['1']?.pathOpts.title]).toEqual([1, 'Untitled Path']);
+    expect(layerPaths?.[0]?.map((r) => [r.title, r.zonenum])).toEqual([['Untitled Path', 1]]);
+  });
+
+  it.each([
+    ['GeoLocate, run to its end', () => geolocateOffline()],
+    ['GeoLocate, stopped by the member', () => {
+      geolocateOffline();
+      geolocateStop();
+    }],
+    ['the refinement, run to its end', (v: LayerViewer) => {
+      const panel = makePerspectivesPanelContent({ container: 'cp1', map: v as unknown as PositionViewer });
+      Array.from(panel.querySelectorAll('a')).find((a) => a.textContent === 'Device')!.click();
+    }],
+  ])('a recording keeps its fixes after %s', (_what, tap) => {
+    android();
+    setMapTarget({ id: 30, name: 'Benches', type: 'Y' });
+    const v = buildViewer();
+    toggle(v);
+    page.geo.fix(fix(55.6, 12.5, 8, 1));
+    tap(v);
+    page.geo.fix(fix(55.601, 12.5, 3, 1));
+    page.geo.fix(fix(55.602, 12.5, 3, 1));
+    expect([legacyState.pathMode, page.geo.watches()]).toEqual([true, 1]);
+    expect(legacyState.currentPathPoints).toEqual([{ lat: 55.6, lon: 12.5 }, { lat: 55.601, lon: 12.5 }, { lat: 55.602, lon: 12.5 }]);
+    toggle(v);
+    expect([messages().map((m) => m[0]).at(-1), page.geo.watches(), shown('generic_one_line_dialog')]).toEqual(['Path finished with 3 points', 0, true]);
   });
 
   it('Cancel deletes the recording; the dialog stays in the page and a zone rename afterwards renames', () => {

@@ -130,14 +130,14 @@ describe('the startup map', () => {
     expect(containers()).toEqual(['mc1']);
   });
 
-  test('online, the member has no map: no map, the add-map dialog without Cancel, one alert per such reply', () => {
+  test('online, the member has no map: no map, the add-map dialog without Cancel, told once for both list replies', () => {
     const mgr = start(true);
     mgr.findStartupMap();
     for (const request of listRequests) request.answer({ recent: -1, _xd: 0 });
     expect(containers()).toEqual([]);
     expect(document.getElementById('add_map_dialog')!.style.display).not.toBe('none');
     expect(document.getElementById('add_map_dialog_cancel_button')!.style.display).toBe('none');
-    expect(alerts).toHaveLength(2);
+    expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatch(/^At least one map is required/);
   });
 
@@ -166,6 +166,51 @@ describe('the startup map', () => {
     mgr.findStartupMap();
     expect(vi.mocked(createNewMap)).toHaveBeenCalledWith('mc40', 40, undefined);
     expect(containers()).toEqual(['mc40']);
+  });
+});
+
+describe('the map selector ticks the open map', () => {
+  const list = { owner: [[{ id: 12, name: 'Harbour' }, { id: 13, name: 'Old Town' }, { id: 14, name: 'River' }]] };
+  const ticked = () => [(document.getElementById('maps_layers_dropdown') as HTMLSelectElement).value, document.getElementById('maps_layers_dropdown_replval')!.textContent];
+
+  test.each([
+    ['the list comes before the startup map', () => {
+      const mgr = start(true);
+      mgr.findStartupMap();
+      listRequests[0].answer({ ...list, recent: [13, 12], _xd: 0 });
+      answerStartupList({ ...list, recent: [13, 12], recentName: ['Old Town', 'Harbour'] });
+    }],
+    ['the role default view opened before the list came', () => {
+      setRole({ default_view_enabled: true, default_view_id: 13 });
+      start(true).findStartupMap();
+      listRequests[0].answer({ ...list, recent: [12], _xd: 0 });
+    }],
+  ])('%s', (_name, arrange) => {
+    if (!uploads.customizations[0]) setRole({});
+    arrange();
+    expect(visible()).toEqual(['mc13']);
+    expect(ticked()).toEqual(['13', 'Old Town']);
+    // A role default view stands in for any other view asked for.
+    state.mgr!.findMap(14);
+    expect(ticked()[0]).toBe(visible()[0]!.slice(2));
+  });
+
+  test('showing another map ticks it', () => {
+    setRole({});
+    const mgr = start(true);
+    mgr.findStartupMap();
+    listRequests[0].answer({ ...list, _xd: 0 });
+    answerStartupList({ ...list, recent: [13] });
+    mgr.findMap(14);
+    expect([visible(), ticked()]).toEqual([['mc14'], ['14', 'River']]);
+  });
+
+  test('an open map the list lacks leaves none ticked', () => {
+    setRole({});
+    const mgr = start(true);
+    mgr.findMap(57);
+    listRequests[0].answer({ ...list, _xd: 0 });
+    expect(ticked()).toEqual(['', '']);
   });
 });
 

@@ -18,6 +18,8 @@ const PAGE = `
 const $ = (id: string) => document.getElementById(id)!;
 let answerList: XdCallback;
 let findMap: ReturnType<typeof vi.fn>;
+/** The view id of the visible map container. */
+let openMap: number | null;
 
 function withRole(custom: Record<string, unknown> = { disallow_view_selection: false }): void {
   uploads.customizations = { 0: { ...customization(), ...custom } };
@@ -40,7 +42,8 @@ beforeEach(() => {
   vi.spyOn(xd, 'call').mockImplementation((_path, _args, answer) => void (answerList = answer));
   vi.spyOn(window, 'alert').mockImplementation(() => {});
   findMap = vi.fn();
-  state.mgr = { findMap } as unknown as MapManager;
+  openMap = null;
+  state.mgr = { findMap, visibleViewId: () => openMap } as unknown as MapManager;
 });
 
 afterEach(() => {
@@ -87,6 +90,19 @@ describe('the selector built from a list reply', () => {
     populateSettingsPaneMapSelect(generateMapListNew({ ownerLayers: [[{ id: 30, name: 'L' }]] }));
     expect($('maps_layers_dropdown_replval').textContent).toBe('');
     expect($('maplist_dropdown_menu_div').querySelectorAll('select')).toHaveLength(1);
+  });
+
+  test.each([
+    ['no map open: the first', null, 'A', 'A'],
+    ['the open map', 14, 'B', 'B'],
+    ['an open map the list lacks: none', 57, '', undefined],
+  ])('the selector ticks %s', (_name, open, label, radioTicked) => {
+    openMap = open;
+    populateSettingsPaneMapSelect(generateMapListNew({ owner: [[{ id: 12, name: 'A' }, { id: 14, name: 'B' }]] }));
+    expect($('maps_layers_dropdown_replval').textContent).toBe(label);
+    $('maps_layers_dropdown_repl').click();
+    const rows = Array.from($('generic_select_list').querySelectorAll('.upload_dialog_entry'));
+    expect(rows.find((r) => r.querySelector('img')!.getAttribute('src')!.endsWith('radio_selected.png'))?.textContent).toBe(radioTicked);
   });
 
   test('choosing a map makes it the target, opens it and closes the settings pane', () => {

@@ -40,6 +40,7 @@ export const eng: TextTable = Object.freeze({
 
   // Sign-in and position errors
   login_successful: 'Login successful',
+  signing_in: 'Signing in...',
   perm_denied: 'Permission denied',
   pos_not_avail: 'Position is not available',
   req_timed_out: 'Request timed out',

@@ -41,6 +41,7 @@ export const rus: TextTable = Object.freeze({
 
   // Sign-in and position errors
   login_successful: 'Вход успешен',
+  signing_in: 'Выполняется вход...',
   perm_denied: 'Доступ запрещён',
   pos_not_avail: 'Местоположение недоступно',
   req_timed_out: 'Время ожидания запроса истекло',

@@ -40,6 +40,7 @@ export const ukr: TextTable = Object.freeze({
 
   // Sign-in and position errors
   login_successful: 'Вхід успішний',
+  signing_in: 'Виконується вхід...',
   perm_denied: 'Доступ заборонено',
   pos_not_avail: 'Місцезнаходження недоступне',
   req_timed_out: 'Час очікування запиту минув',

@@ -5,6 +5,8 @@
  */
 import TileLayer from 'ol/layer/Tile.js';
 import XYZ from 'ol/source/XYZ.js';
+import TileState from 'ol/TileState.js';
+import type Tile from 'ol/Tile.js';
 import { settings } from '../../core/settings.ts';
 import { describeLayer } from './layers.ts';
 import { bingTileUrl, loadBingImagery, type BingImagery, type BingImageryType } from './bing.ts';
@@ -46,16 +48,54 @@ function tileSource(templates: string[], zoomLevels?: number): XYZ {
   });
 }
 
+/**
+ * ol keeps a tile that failed as failed and never asks for it again, so what failed while the
+ * page was offline stayed grey until a reload. The layer remembers the failed tiles of its
+ * source and, when the page comes back online, fetches each of them again.
+ */
+function refetchFailedTilesWhenOnline(layer: TileLayer<XYZ>): TileLayer<XYZ> {
+  if (typeof window === 'undefined') return layer;
+  const failed = new Set<Tile>();
+  const retrying = new Set<Tile>();
+  const watch = () => {
+    failed.clear();
+    retrying.clear();
+    const source = layer.getSource();
+    if (!source) return;
+    source.on('tileloaderror', (event) => {
+      if (layer.getSource() !== source) return;
+      retrying.delete(event.tile);
+      failed.add(event.tile);
+    });
+    // A tile loaded outside the map's own queue does not redraw the map by itself.
+    source.on('tileloadend', (event) => {
+      if (retrying.delete(event.tile)) layer.changed();
+    });
+  };
+  watch();
+  layer.on('change:source', watch);
+  window.addEventListener('online', () => {
+    const tiles = [...failed];
+    failed.clear();
+    for (const tile of tiles) {
+      if (tile.getState() !== TileState.ERROR) continue;
+      retrying.add(tile);
+      tile.load();
+    }
+  });
+  return layer;
+}
+
 /** An ESRI layer: a plain tile-template layer. */
 export function esriLayer(options: TileLayerOptions, servicePath: string): TileLayer<XYZ> {
   const templates = [esriTemplate(servicePath)];
-  const layer = new TileLayer({ source: tileSource(templates, options.zoomLevels), opacity: options.opacity ?? 1, visible: options.visible ?? false });
+  const layer = refetchFailedTilesWhenOnline(new TileLayer({ source: tileSource(templates, options.zoomLevels), opacity: options.opacity ?? 1, visible: options.visible ?? false }));
   return describeLayer(layer, { name: options.name, base: options.base, kind: 'template', zoomLevels: options.zoomLevels, templates });
 }
 
 export function cycleLayer(options: TileLayerOptions): TileLayer<XYZ> {
   const templates = cycleTemplates();
-  const layer = new TileLayer({ source: tileSource(templates, options.zoomLevels), visible: false });
+  const layer = refetchFailedTilesWhenOnline(new TileLayer({ source: tileSource(templates, options.zoomLevels), visible: false }));
   return describeLayer(layer, { name: options.name, base: options.base, kind: 'cycle', zoomLevels: options.zoomLevels, templates });
 }
 
@@ -71,7 +111,7 @@ export function bingImageryOf(layer: TileLayer<XYZ>): BingImagery | null {
  * or when the service cannot be reached, it stays blank.
  */
 export function bingLayer(options: TileLayerOptions, type: BingImageryType): TileLayer<XYZ> {
-  const layer = describeLayer(new TileLayer<XYZ>({ visible: false }), { name: options.name, base: true, kind: 'bing', zoomLevels: options.zoomLevels });
+  const layer = describeLayer(refetchFailedTilesWhenOnline(new TileLayer<XYZ>({ visible: false })), { name: options.name, base: true, kind: 'bing', zoomLevels: options.zoomLevels });
   const local = localTemplate();
   if (local) {
     layer.setSource(new XYZ({ url: local }));
