@@ -105,7 +105,7 @@ describe('the picker', () => {
     const ok = $('actual_datetime_ok_button') as HTMLButtonElement;
     expect(ok.disabled).toBe(true);
     // A click that gets through all the same changes nothing.
-    ok.onclick!(new MouseEvent('click'));
+    ok.onclick!(new MouseEvent('click') as PointerEvent);
     expect([add.mock.calls.length, edit.mock.calls.length, shown('actual_datetime_dialog')]).toEqual([0, 0, true]);
     field('actual_datetime_date').value = '2014-01-20';
     field('actual_datetime_date').dispatchEvent(new Event('input'));
