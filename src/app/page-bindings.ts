@@ -1,6 +1,7 @@
 import { bindButton, keepFromSubmitting } from '../core/dialogs.ts';
 import { refreshVisibleMap, showLocationPage, tabsSwitchClickFn } from '../core/navigation.ts';
-import { showLogoutDialog } from '../core/relogin.ts';
+import { registerLiveArticleCount, showLogoutDialog } from '../core/relogin.ts';
+import { zonesCount } from '../uploads/counts.ts';
 import { createNewMap } from '../core/new-map.ts';
 import { requestUpdate } from '../core/bridge.ts';
 import { geolocateOffline } from '../device/geolocate.ts';
@@ -31,6 +32,7 @@ export function bindPageButtons(): void {
   bindButton('save_all_button', () => showUploadConfirmationDialog());
   bindButton('upload_progress_cancel_button', () => showCancelUploadDialog());
   bindButton('upload_error_dismiss_link', () => dismissUploadErrors());
+  registerLiveArticleCount(zonesCount);
   registerZoneDiscard(removePinDrop);
   registerUploadCheck(doUpload);
   registerVirtualItemRemoval((type, id, zone, isPath) => (isPath ? MapManager.removeVirtualPath : MapManager.removeVirtualArticle)(type, id, zone));
