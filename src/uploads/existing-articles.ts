@@ -45,9 +45,9 @@ function addText(zoneNum: number, item: Element, slot: TemplateElement | null): 
   setField('text_component_description', body);
   const treeId = integer(childText(item, 'spectypeid'));
   const treeNum = childText(item, 'spectype') === 'menutree' && treeId > 0 ? getMenuTreeNum(treeId) : null;
-  // No default title: an existing item is taken whatever its title.
+  // No default title: an existing item is taken whatever its title, an empty one too.
   if (treeNum !== null) {
-    const c = addTextComponent('', messageText('description_optional'), zoneNum, true, false, null, null, false, null, true, treeNum, false, null, -1);
+    const c = addTextComponent(null, messageText('description_optional'), zoneNum, true, false, null, null, false, null, true, treeNum, false, null, -1);
     const comp = c === undefined ? undefined : getZone(zoneNum)?.components[String(c)];
     if (comp) {
       comp.treeNum = treeNum;
@@ -57,12 +57,12 @@ function addText(zoneNum: number, item: Element, slot: TemplateElement | null): 
     return c;
   }
   if (slot?.type === 'customtext') {
-    const c = addTextComponent('', messageText('description_optional'), zoneNum, true, false, null, null, true, slot.textname, false, null, false, null, slot.id);
+    const c = addTextComponent(null, messageText('description_optional'), zoneNum, true, false, null, null, true, slot.textname, false, null, false, null, slot.id);
     const input = c === undefined ? null : byId(partId(zoneNum, c, 'custom_body'));
     if (input instanceof HTMLInputElement) input.value = body;
     return c;
   }
-  return addTextComponent('', messageText('description_optional'), zoneNum, true, false, null, null, false, null, false, null, false, null, slot?.id ?? -1);
+  return addTextComponent(null, messageText('description_optional'), zoneNum, true, false, null, null, false, null, false, null, false, null, slot?.id ?? -1);
 }
 
 function addRating(zoneNum: number, item: Element, slot: TemplateElement | null): number | undefined {
@@ -71,7 +71,7 @@ function addRating(zoneNum: number, item: Element, slot: TemplateElement | null)
   setField('text_component_description', childText(item, 'body'));
   let rateNum: number | null = null;
   for (const num of listNumbers(uploads.rateables)) if (uploads.rateables[String(num)]!.title === title) rateNum = num;
-  return addTextComponent('', messageText('description_optional'), zoneNum, true, rateNum !== null, rateNum, null, false, null, false, null, false, null, slot?.id ?? -1);
+  return addTextComponent(null, messageText('description_optional'), zoneNum, true, rateNum !== null, rateNum, null, false, null, false, null, false, null, slot?.id ?? -1);
 }
 
 /** Makes one component of the current zone from one item of the reply. */

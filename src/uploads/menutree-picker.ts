@@ -200,7 +200,8 @@ function chooseItem(item: Element, treeNum: number, editing: boolean, zoneNum: n
   const z = specialDiv ? (zoneNum ?? uploads.currentZone) : uploads.currentZone;
   setField('text_component_title', tree.title ?? '');
   setField('text_component_description', value);
-  const c = addTextComponent(messageText('title_cap'), messageText('description_optional'), z, true, false, null, specialDiv, false, null, true, treeNum, false, null, elementId ?? -1);
+  // The tree's own title, whatever it is: "Title" too.
+  const c = addTextComponent(null, messageText('description_optional'), z, true, false, null, specialDiv, false, null, true, treeNum, false, null, elementId ?? -1);
   const comp = c === undefined ? undefined : getZone(z)?.components[String(c)];
   if (!comp) return;
   comp.treeNum = treeNum;

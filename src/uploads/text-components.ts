@@ -86,6 +86,11 @@ export function renderCustomTextComponent(zoneNum: number, compNum: number, name
   return parts.box;
 }
 
+/** A named text's title: its slot's name, or for a slot without one a title of its own. */
+export function namedTextTitle(name: string | null | undefined): string {
+  return name && name.trim() !== '' ? name : messageText('text_cap');
+}
+
 /** The placeholder a text fills gives way to the text's box, and its record leaves the zone. */
 function fillPlaceholder(specialDiv: string, box: HTMLElement): void {
   byId(specialDiv)?.replaceWith(box);
@@ -97,9 +102,11 @@ function fillPlaceholder(specialDiv: string, box: HTMLElement): void {
 /**
  * Adds one text-family component from the hand-over fields. Returns its number when it
  * stands for an existing item; a refused add (no title, or the default title) adds nothing.
+ * A null default title refuses no title: a title the member did not type (an item already on
+ * the server, a tree's default choice) is taken as it is.
  */
 export function addTextComponent(
-  defaultTitle: string,
+  defaultTitle: string | null,
   defaultDescription: string,
   zoneNumber: number,
   isExisting?: boolean,
@@ -125,7 +132,7 @@ export function addTextComponent(
   }
   if (isCustomText) body = existing ? valueOf(BODY_FIELD) : '';
   const z = getZone(zoneNumber);
-  if (!z || title === defaultTitle || (title === '' && !existing)) {
+  if (!z || (defaultTitle !== null && title === defaultTitle) || (title === '' && !existing)) {
     hideDialog(TEXT_DIALOG);
     hideDialog('upload_component_dialog');
     return undefined;
