@@ -15,6 +15,13 @@ import { getItem, getJson, removeItem, setItem, storedKeys } from './storage.ts'
 const QUEUE_KEYS: readonly string[] = ['all_uploads_data', 'virtual_articles'];
 /** Holders that are no member: never adopted by a member of that name. */
 const NON_MEMBER_HOLDERS: readonly string[] = ['unreadable', 'zd725'];
+/** Unreadable texts after the first are held as "unreadable.<n>", n from 2. */
+const UNREADABLE_NUMBERED = /^unreadable\.\d+$/;
+
+/** The holder of the n-th unreadable text kept at once (n from 2; the first is "unreadable"). */
+export function unreadableHolder(n: number): string {
+  return `unreadable.${n}`;
+}
 /** Number of the member whose queue is live. */
 const QUEUE_OWNER_KEY = 'queue_owner';
 
@@ -30,7 +37,7 @@ export function setAsideHolder(key: string): string | null {
 }
 
 const isMemberNumber = (holder: string): boolean => /^\d+$/.test(holder);
-const isMemberName = (holder: string): boolean => !isMemberNumber(holder) && !NON_MEMBER_HOLDERS.includes(holder);
+const isMemberName = (holder: string): boolean => !isMemberNumber(holder) && !NON_MEMBER_HOLDERS.includes(holder) && !UNREADABLE_NUMBERED.test(holder);
 const fold = (name: string): string => name.trim().toLowerCase();
 
 function positiveId(value: unknown): string | null {

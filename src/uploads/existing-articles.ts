@@ -13,6 +13,7 @@ import { addTextComponent } from './text-components.ts';
 import { thumbnailImage } from './thumbnails.ts';
 import { getMenuTreeNum, getTemplateNum } from './catalog-lists.ts';
 import { addSpecialPlaceholder } from './templates.ts';
+import { leavingStoreToCaller } from './persistence.ts';
 import type { TemplateElement } from './catalog-records.ts';
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
@@ -141,9 +142,13 @@ function takeItems(zoneNum: number, data: unknown): void {
   for (const item of items) addExistingComponent(item, null);
 }
 
-/** Loads the items of the zone's article; a failed request or an error reply adds nothing. */
+/**
+ * Loads the items of the zone's article; a failed request or an error reply adds nothing.
+ * `addZone` stores the zone once the loading has ended, so nothing is stored per item.
+ */
 export function preloadExistingComponents(zoneNum: number): void {
   const z = getZone(zoneNum);
   if (!z) return;
-  ajax.call('/kivmobile/getItemsList', `articleid=${z.id}`, (data) => takeItems(zoneNum, data), { async: false, returnRootNode: true }, () => {});
+  const load = (data: unknown) => leavingStoreToCaller(() => takeItems(zoneNum, data));
+  ajax.call('/kivmobile/getItemsList', `articleid=${z.id}`, load, { async: false, returnRootNode: true }, () => {});
 }

@@ -8,7 +8,7 @@ import { hasParserError } from '../core/xml.ts';
 import { activeCustomization } from './customizations.ts';
 import type { ServerId } from './records.ts';
 import { getZone, uploads } from './state.ts';
-import { persistToLocalStorage } from './persistence.ts';
+import { holdingStores, persistToLocalStorage } from './persistence.ts';
 import { shortenString } from './strings.ts';
 import { colourComponentBox, IMAGE_DIR, partId } from './component-box.ts';
 import { addTextComponent } from './text-components.ts';
@@ -157,7 +157,7 @@ export function generateMenuTreePicker(level: Element | null, title: string, tre
     container?.appendChild(
       isMenu(node)
         ? entry('menutree_menu.png', label, () => draw(childrenNamed(node, 'children')[0]!, label))
-        : entry('menutree_item.png', label, () => chooseItem(node, treeNum, editing, zoneNum, compNum, specialDiv, elementId)),
+        : entry('menutree_item.png', label, () => holdingStores(() => chooseItem(node, treeNum, editing, zoneNum, compNum, specialDiv, elementId))),
     );
   });
 }

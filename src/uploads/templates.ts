@@ -8,7 +8,7 @@ import { messageText } from '../core/locale/index.ts';
 import { hideDialog, showDialog, showNotice } from '../core/dialogs.ts';
 import { component, type ServerId } from './records.ts';
 import { getZone, listNumbers, nextComponentNumber, uploads } from './state.ts';
-import { persistToLocalStorage } from './persistence.ts';
+import { holdingStores, persistToLocalStorage } from './persistence.ts';
 import { containerId, IMAGE_DIR } from './component-box.ts';
 import { showAddComponentDialog, showComponents } from './component-list.ts';
 import { addAudioComponent, showNewOrExistingDialog } from './media.ts';
@@ -49,8 +49,12 @@ export function showAddTemplateDialog(zoneNum: number): void {
   hideDialog('upload_component_dialog');
 }
 
-/** Lays the template's slots into the current zone, after its components, and opens its list. */
+/** Lays the template's slots into the current zone, after its components, and opens its list; stores once. */
 export function applyTemplate(templateNum: number | string): void {
+  holdingStores(() => layTemplate(templateNum));
+}
+
+function layTemplate(templateNum: number | string): void {
   const zoneNum = uploads.currentZone;
   const z = getZone(zoneNum);
   const t = uploads.templates[String(templateNum)];

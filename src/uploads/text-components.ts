@@ -7,7 +7,7 @@ import { messageText } from '../core/locale/index.ts';
 import { bindButton, hideDialog, showDialog, showOneLine } from '../core/dialogs.ts';
 import { component, type Component, type ServerId } from './records.ts';
 import { getZone, nextComponentNumber, uploads } from './state.ts';
-import { persistToLocalStorage } from './persistence.ts';
+import { persistToLocalStorage, persistWhenTypingPauses, storeTypingNow } from './persistence.ts';
 import { buildComponentBox, colourComponentBox, partId } from './component-box.ts';
 import { showComponentRemoveDialog, showComponents } from './component-list.ts';
 import { writeZoneCounter } from './zones.ts';
@@ -82,6 +82,8 @@ export function renderCustomTextComponent(zoneNum: number, compNum: number, name
   line.addEventListener('keyup', (event) => customTextUpdate(zoneNum, compNum, event));
   // A paste or a keyboard's word suggestion changes the line without a key release.
   line.addEventListener('input', () => customTextUpdate(zoneNum, compNum));
+  // Leaving the line (for Save All, say) stores what was typed at once.
+  line.addEventListener('blur', storeTypingNow);
   parts.secondLine.appendChild(line);
   return parts.box;
 }
@@ -296,14 +298,14 @@ export function customTextUpdate(zoneNum: number, compNum: number, event?: Keybo
   const comp = findComponent(zoneNum, compNum);
   const line = input(partId(zoneNum, compNum, 'custom_body'));
   if (!comp || !line) return;
-  // The key release after an input event finds the text stored already: one store per keystroke.
+  // The key release after an input event finds the text taken already.
   if (comp.description !== line.value) {
     comp.description = line.value;
     if (comp.isExisting) {
       comp.isModified = true;
       colourComponentBox(zoneNum, comp);
     }
-    persistToLocalStorage();
+    persistWhenTypingPauses();
   }
   // Taking the focus away closes the iOS keyboard.
   if (event && isEnter(event)) line.blur();
