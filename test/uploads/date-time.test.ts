@@ -97,20 +97,21 @@ describe('the picker', () => {
       editDateTimeComponent(zoneNum, 1);
     }],
   ])('%s: Ok is refused while the date is empty, and taken again once a date is picked', (_mode, open) => {
-    const add = vi.spyOn(texts, 'addTextComponent').mockReturnValue(1);
-    const edit = vi.spyOn(texts, 'editTextComponent').mockImplementation(() => {});
+    const values = () => Object.values(uploads.zones[String(zoneNum)]!.components).map((c) => c.description);
     open();
+    const before = values();
     field('actual_datetime_date').value = '';
     field('actual_datetime_date').dispatchEvent(new Event('input'));
     const ok = $('actual_datetime_ok_button') as HTMLButtonElement;
     expect(ok.disabled).toBe(true);
     // A click that gets through all the same changes nothing.
     ok.onclick!(new MouseEvent('click') as PointerEvent);
-    expect([add.mock.calls.length, edit.mock.calls.length, shown('actual_datetime_dialog')]).toEqual([0, 0, true]);
+    expect([values(), shown('actual_datetime_dialog')]).toEqual([before, true]);
     field('actual_datetime_date').value = '2014-01-20';
     field('actual_datetime_date').dispatchEvent(new Event('input'));
     expect(ok.disabled).toBe(false);
     ok.click();
-    expect(add.mock.calls.length + edit.mock.calls.length).toBe(1);
+    expect(values().at(-1)).toMatch(/^2014-01-20T\d\d:\d\d:\d\d-01:00$/);
+    expect(shown('actual_datetime_dialog')).toBe(false);
   });
 });
