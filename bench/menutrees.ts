@@ -1,7 +1,7 @@
 /**
  * The menu-tree picker and the queue's store with large trees: drawing a level and a full
- * path of a 5,000-node tree, and storing a queue that holds such trees (every keystroke in a
- * named text stores the whole queue, so one store is the cost of one keystroke).
+ * path of a 5,000-node tree, and storing a queue that holds such trees (each member action
+ * stores the whole queue once; typing in a named text stores when it pauses).
  */
 import { getItem } from '../src/core/storage.ts';
 import { uploads } from '../src/uploads/state.ts';
@@ -67,7 +67,7 @@ export function menuTreeBench(): void {
     if (n === 1) one = t;
   }
   console.error = report;
-  console.log(`  storing the queue: with one such tree ${one.toFixed(1)} ms per store (one keystroke in a named text)`);
+  console.log(`  storing the queue: with one such tree ${one.toFixed(1)} ms per store (one member action, or one pause in typing)`);
   console.log(`  the most that still store: ${count} trees, ${kb.toFixed(0)} KB, ${most.toFixed(1)} ms per store`);
   uploads.menutrees = {};
 }

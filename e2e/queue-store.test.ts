@@ -55,6 +55,23 @@ async function loseSession(page: Page): Promise<void> {
 }
 
 describe('the stored queue', () => {
+  test('keeps what was typed in a named text over a reload right after the last keystroke', async () => {
+    const { context, page, errors } = await openContext(browser());
+    await page.goto(`${serviceUrl()}/kivmobile3`);
+    await signIn(page, 'demo');
+    await page.waitForFunction(() => (window as unknown as { kiv: QueueKiv & { uploads: { data: { templateIndex: number } } } }).kiv.uploads.data.templateIndex > 0);
+    await page.click('#button2_styler');
+    await page.click('#add_template_button');
+    await page.locator('#list_of_templates > div', { hasText: 'Park survey' }).first().click();
+    const line = page.locator('input.custom_text_component').first();
+    await line.click();
+    await line.pressSequentially('Ducks on the pond');
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => (document.querySelector('input.custom_text_component') as HTMLInputElement | null)?.value)).toBe('Ducks on the pond');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('survives a reload', async () => {
     const { context, page, errors } = await openContext(browser());
     await page.goto(`${serviceUrl()}/kivmobile3`);

@@ -116,4 +116,30 @@ describe('Logout', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test('names the unsent articles it will delete; No keeps them, Yes deletes them', async () => {
+    const { context, page, errors } = await openContext(browser());
+    await page.goto(`${serviceUrl()}/kivmobile3`);
+    await signIn(page);
+    for (let i = 0; i < 2; i += 1) {
+      await page.click('#button2_styler');
+      await page.click('#cancel_button_on_add_component_dialog');
+      await page.click('#done_button_on_components_list');
+    }
+    const storedZones = () => page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('all_uploads_data') ?? '{}').zones ?? {}).length);
+    expect(await storedZones()).toBe(2);
+    await page.click('#button3_styler');
+    await page.click('#logout_button');
+    expect(await page.textContent('#yes_no_dialog_title')).toBe('Logout? Unsent articles that will be deleted from this device: 2');
+    await page.screenshot({ path: `${process.env.KIV_SHOTS ?? '/tmp/kiv-shots'}/kiv-logout-unsent.png` });
+    await page.click('#confirm_delete_no_button');
+    expect(await isShown(page, 'upload_delete_confirm_dialog')).toBe(false);
+    expect(await storedZones()).toBe(2);
+    await page.click('#logout_button');
+    await Promise.all([page.waitForURL(/\/kivmobile3$/), page.click('#confirm_delete_yes_button')]);
+    await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
+    expect(await storedZones()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -1,6 +1,8 @@
 import { bindButton, keepFromSubmitting } from '../core/dialogs.ts';
 import { refreshVisibleMap, showLocationPage, tabsSwitchClickFn } from '../core/navigation.ts';
-import { showLogoutDialog } from '../core/relogin.ts';
+import { registerLiveArticleCount, showLogoutDialog } from '../core/relogin.ts';
+import { zonesCount } from '../uploads/counts.ts';
+import { holdingStores } from '../uploads/persistence.ts';
 import { createNewMap } from '../core/new-map.ts';
 import { requestUpdate } from '../core/bridge.ts';
 import { geolocateOffline } from '../device/geolocate.ts';
@@ -18,7 +20,8 @@ import * as debug from '../device/debug.ts';
 /** Binds the control panel and the Settings and Uploads panes' fixed buttons. */
 export function bindPageButtons(): void {
   bindButton('button1_styler', () => geolocateOffline());
-  bindButton('button2_styler', () => dropPin());
+  // Pin Drop with a role's template adds the zone and lays the slots: one store for both.
+  bindButton('button2_styler', () => holdingStores(dropPin));
   bindButton('button3_styler', tabsSwitchClickFn);
   bindButton('button4_styler', tabsSwitchClickFn);
   bindButton('logout_button', () => showLogoutDialog());
@@ -31,6 +34,7 @@ export function bindPageButtons(): void {
   bindButton('save_all_button', () => showUploadConfirmationDialog());
   bindButton('upload_progress_cancel_button', () => showCancelUploadDialog());
   bindButton('upload_error_dismiss_link', () => dismissUploadErrors());
+  registerLiveArticleCount(zonesCount);
   registerZoneDiscard(removePinDrop);
   registerUploadCheck(doUpload);
   registerVirtualItemRemoval((type, id, zone, isPath) => (isPath ? MapManager.removeVirtualPath : MapManager.removeVirtualArticle)(type, id, zone));

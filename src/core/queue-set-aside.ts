@@ -15,6 +15,13 @@ import { getItem, getJson, removeItem, setItem, storedKeys } from './storage.ts'
 const QUEUE_KEYS: readonly string[] = ['all_uploads_data', 'virtual_articles'];
 /** Holders that are no member: never adopted by a member of that name. */
 const NON_MEMBER_HOLDERS: readonly string[] = ['unreadable', 'zd725'];
+/** Unreadable texts after the first are held as "unreadable.<n>", n from 2. */
+const UNREADABLE_NUMBERED = /^unreadable\.\d+$/;
+
+/** The holder of the n-th unreadable text kept at once (n from 2; the first is "unreadable"). */
+export function unreadableHolder(n: number): string {
+  return `unreadable.${n}`;
+}
 /** Number of the member whose queue is live. */
 const QUEUE_OWNER_KEY = 'queue_owner';
 
@@ -30,7 +37,7 @@ export function setAsideHolder(key: string): string | null {
 }
 
 const isMemberNumber = (holder: string): boolean => /^\d+$/.test(holder);
-const isMemberName = (holder: string): boolean => !isMemberNumber(holder) && !NON_MEMBER_HOLDERS.includes(holder);
+const isMemberName = (holder: string): boolean => !isMemberNumber(holder) && !NON_MEMBER_HOLDERS.includes(holder) && !UNREADABLE_NUMBERED.test(holder);
 const fold = (name: string): string => name.trim().toLowerCase();
 
 function positiveId(value: unknown): string | null {
@@ -154,12 +161,42 @@ export function clearKeepingQueue(fallbackOwner = ''): void {
   clearStoreExcept((key) => setAsideHolder(key) !== null || (stuck && isLiveQueueKey(key)));
 }
 
+/** Articles in a stored queue text: its zones; none when it cannot be read. */
+function storedArticleCount(text: string | null): number {
+  if (text === null) return 0;
+  try {
+    const zones = (JSON.parse(text) as { zones?: unknown } | null)?.zones;
+    return zones && typeof zones === 'object' ? Object.keys(zones).length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The unsent articles the member's own Logout deletes: those of the live queue, counted by
+ * `liveCount` (the queue in memory; by default the stored one), unless it is another member's,
+ * and those of the member's own set-aside queues.
+ */
+export function articlesDeletedByLogout(liveCount?: () => number): number {
+  const owner = recordedOwner();
+  const member = signedInMember() ?? owner;
+  let count = 0;
+  if (liveCount) count += liveCount();
+  else if (owner === null || owner === member) count += storedArticleCount(getItem(QUEUE_KEYS[0]!));
+  if (member === null) return count;
+  for (const key of storedKeys()) {
+    if (key === setAsideKey(QUEUE_KEYS[0]!, member)) count += storedArticleCount(getItem(key));
+  }
+  return count;
+}
+
 /**
  * The member's own Logout: clears the store, the member's own queues with it, but keeps
  * every queue set aside for someone else; a live queue recorded as another member's is set
- * aside for them (or kept where it is when it would not move).
+ * aside for them (or kept where it is when it would not move). With `keepEverySetAside` (a
+ * sign-out no signed-in member asked for) no set-aside queue counts as the member's own.
  */
-export function clearForLogout(): void {
+export function clearForLogout(keepEverySetAside = false): void {
   const owner = recordedOwner();
   const member = signedInMember() ?? owner;
   const othersLive = owner !== null && owner !== member;
@@ -167,6 +204,6 @@ export function clearForLogout(): void {
   const stuck = othersLive && hasLiveQueue();
   clearStoreExcept((key) => {
     const holder = setAsideHolder(key);
-    return (holder !== null && holder !== member) || (stuck && isLiveQueueKey(key));
+    return (holder !== null && (keepEverySetAside || holder !== member)) || (stuck && isLiveQueueKey(key));
   });
 }

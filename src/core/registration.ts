@@ -6,7 +6,7 @@ import { ajax } from './ajax.ts';
 import { nh, nodeValue, tag } from './xml.ts';
 import { settings } from './settings.ts';
 import { hideDialog, showDialog, showNotice, bindButton, setDialogText } from './dialogs.ts';
-import { doLogout } from './relogin.ts';
+import { signOutAfterRegistration } from './relogin.ts';
 import { sanitizedFragment } from './server-markup.ts';
 import { captchaChallenge, captchaResponse, createCaptcha, reloadCaptcha } from './captcha.ts';
 import { bindInputLabel } from './input-labels.ts';
@@ -231,7 +231,7 @@ export function logoutAfterRegister(): void {
   hideDialog('generic_error');
   setDialogText('generic_error_header', 'Error');
   bindButton('generic_error_ok_button', null);
-  doLogout();
+  signOutAfterRegistration();
 }
 
 /** The registration page functions of `kiv`. */

@@ -5,7 +5,7 @@ import { state } from './state.ts';
 import { getCookie } from './util.ts';
 import * as bridge from './bridge.ts';
 import { getJson, sealStore, setItem } from './storage.ts';
-import { clearForLogout, clearKeepingQueue } from './queue-set-aside.ts';
+import { articlesDeletedByLogout, clearForLogout, clearKeepingQueue } from './queue-set-aside.ts';
 import { messageText } from './locale/index.ts';
 import { hideDialog, showConfirm } from './dialogs.ts';
 import { Session, initSession } from './session.ts';
@@ -86,6 +86,14 @@ export function doLogout(target?: string): void {
   signOut(target, clearForLogout);
 }
 
+/**
+ * The sign-out at the end of a registration clears as Logout does, but no one signed in
+ * asked for it: every set-aside queue waits for its member, whoever the store last knew.
+ */
+export function signOutAfterRegistration(): void {
+  signOut(undefined, () => clearForLogout(true));
+}
+
 /** A lost session signs out, but the unsent queue waits for its member's next sign-in. */
 function signOutKeepingQueue(login?: string): void {
   signOut(undefined, () => clearKeepingQueue(login));
@@ -118,7 +126,17 @@ export function reshellReturn(name: unknown, password: unknown, key: unknown): v
   });
 }
 
-/** Asks the member to confirm the sign-out. */
+// The editing queue in memory, which the page registers at start: it may hold articles the
+// store refused.
+let liveArticleCount: (() => number) | undefined;
+
+export function registerLiveArticleCount(count: () => number): void {
+  liveArticleCount = count;
+}
+
+/** Asks the member to confirm the sign-out, naming the unsent articles it deletes from this device. */
 export function showLogoutDialog(target?: string): void {
-  showConfirm(`${messageText('logout_cap')}?`, () => doLogout(target));
+  const unsent = articlesDeletedByLogout(liveArticleCount);
+  const question = `${messageText('logout_cap')}?`;
+  showConfirm(unsent > 0 ? `${question} ${messageText('logout_unsent_articles')} ${unsent}` : question, () => doLogout(target));
 }

@@ -1,7 +1,8 @@
 /**
  * Date/time components: our own picker (a date field, hour and minute lists) in the date/time
  * dialog. Every setting of the picker writes its value to the hidden field as
- * "YYYY-MM-DDTHH:MM:SS", which Ok reads and follows with the device's current offset.
+ * "YYYY-MM-DDTHH:MM:SS", which Ok reads and follows with the offset in force at that date and
+ * time. Ok is refused while the date is empty.
  */
 import { messageText } from '../core/locale/index.ts';
 import { bindButton, hideDialog, showDialog } from '../core/dialogs.ts';
@@ -13,6 +14,7 @@ const DATE_ID = 'actual_datetime_date';
 const HOUR_ID = 'actual_datetime_hour';
 const MINUTE_ID = 'actual_datetime_minute';
 const HIDDEN_ID = 'actual_datetime_container_input';
+const OK_ID = 'actual_datetime_ok_button';
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -23,9 +25,9 @@ export function timeOffsetPad(value: number, length: number): string {
   return s;
 }
 
-/** The device's offset from UTC now, such as "+05:45". */
-export function getGMTOffset(): string {
-  const east = -new Date().getTimezoneOffset();
+/** The device's offset from UTC at a moment (now when none is given), such as "+05:45". */
+export function getGMTOffset(at: Date = new Date()): string {
+  const east = -at.getTimezoneOffset();
   const abs = Math.abs(east);
   return `${east < 0 ? '-' : '+'}${timeOffsetPad(Math.floor(abs / 60), 2)}:${timeOffsetPad(abs % 60, 2)}`;
 }
@@ -61,6 +63,8 @@ function numberList(id: string, count: number): HTMLSelectElement {
 
 function writeHiddenField(): void {
   const date = input(DATE_ID)?.value ?? '';
+  const ok = byId(OK_ID);
+  if (ok instanceof HTMLButtonElement) ok.disabled = date === '';
   const hidden = input(HIDDEN_ID);
   if (!hidden) return;
   hidden.value = `${date}T${input(HOUR_ID)?.value ?? '00'}:${input(MINUTE_ID)?.value ?? '00'}:${timeOffsetPad(heldSeconds, 2)}`;
@@ -131,8 +135,13 @@ export function updateDateTimePicker(value: unknown): void {
   else setNow();
 }
 
-function pickedValue(): string {
-  return `${input(HIDDEN_ID)?.value ?? ''}${getGMTOffset()}`;
+/** The picked value with the offset of its own date and time; null while no whole date is picked. */
+function pickedValue(): string | null {
+  const picked = input(HIDDEN_ID)?.value ?? '';
+  const clock = readStoredValue(picked);
+  if (!clock) return null;
+  const [year, month, day] = clock.date.split('-').map(Number) as [number, number, number];
+  return `${picked}${getGMTOffset(new Date(year, month - 1, day, clock.hour, clock.minute, clock.second))}`;
 }
 
 function setField(id: string, value: string): void {
@@ -149,14 +158,16 @@ export function showAddDateTimeComponentDialog(zoneNum: number, specialDiv: stri
   hideDialog('upload_component_dialog');
   hideDialog('upload_edit_dialog');
   initDateTimeDialog(true);
-  bindButton('actual_datetime_ok_button', () => applyDateTimeComponent(zoneNum, specialDiv, textname, elementid));
+  bindButton(OK_ID, () => applyDateTimeComponent(zoneNum, specialDiv, textname, elementid));
   bindButton('actual_datetime_cancel_button', closeToList);
   showDialog('actual_datetime_dialog');
 }
 
 export function applyDateTimeComponent(zoneNum: number, specialDiv: string | null, textname: string | null, elementid: ServerId | null): void {
+  const value = pickedValue();
+  if (value === null) return;
   setField('text_component_title', textname ?? '');
-  setField('generic_one_line_input', pickedValue());
+  setField('generic_one_line_input', value);
   addTextComponent(messageText('title_cap'), messageText('description_optional'), zoneNum, true, false, null, specialDiv, false, null, false, null, true, textname, elementid);
 }
 
@@ -167,19 +178,20 @@ export function editDateTimeComponent(zoneNum: number, compNum: number): void {
   hideDialog('upload_edit_dialog');
   initDateTimeDialog();
   updateDateTimePicker(comp.description);
-  bindButton('actual_datetime_ok_button', () => updateDateTimeComponent(zoneNum, compNum));
+  bindButton(OK_ID, () => updateDateTimeComponent(zoneNum, compNum));
   bindButton('actual_datetime_cancel_button', closeToList);
   showDialog('actual_datetime_dialog');
 }
 
 export function updateDateTimeComponent(zoneNum: number, compNum: number): void {
   const comp = getZone(zoneNum)?.components[String(compNum)];
+  const value = pickedValue();
+  if (comp && value === null) return;
   hideDialog('actual_datetime_dialog');
-  if (!comp) {
+  if (!comp || value === null) {
     showDialog('upload_edit_dialog');
     return;
   }
-  const value = pickedValue();
   comp.description = value;
   setField('text_component_description', value);
   editTextComponent(zoneNum, compNum);

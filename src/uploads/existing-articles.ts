@@ -13,6 +13,7 @@ import { addTextComponent } from './text-components.ts';
 import { thumbnailImage } from './thumbnails.ts';
 import { getMenuTreeNum, getTemplateNum } from './catalog-lists.ts';
 import { addSpecialPlaceholder } from './templates.ts';
+import { leavingStoreToCaller } from './persistence.ts';
 import type { TemplateElement } from './catalog-records.ts';
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
@@ -45,9 +46,9 @@ function addText(zoneNum: number, item: Element, slot: TemplateElement | null): 
   setField('text_component_description', body);
   const treeId = integer(childText(item, 'spectypeid'));
   const treeNum = childText(item, 'spectype') === 'menutree' && treeId > 0 ? getMenuTreeNum(treeId) : null;
-  // No default title: an existing item is taken whatever its title.
+  // No default title: an existing item is taken whatever its title, an empty one too.
   if (treeNum !== null) {
-    const c = addTextComponent('', messageText('description_optional'), zoneNum, true, false, null, null, false, null, true, treeNum, false, null, -1);
+    const c = addTextComponent(null, messageText('description_optional'), zoneNum, true, false, null, null, false, null, true, treeNum, false, null, -1);
     const comp = c === undefined ? undefined : getZone(zoneNum)?.components[String(c)];
     if (comp) {
       comp.treeNum = treeNum;
@@ -57,12 +58,12 @@ function addText(zoneNum: number, item: Element, slot: TemplateElement | null): 
     return c;
   }
   if (slot?.type === 'customtext') {
-    const c = addTextComponent('', messageText('description_optional'), zoneNum, true, false, null, null, true, slot.textname, false, null, false, null, slot.id);
+    const c = addTextComponent(null, messageText('description_optional'), zoneNum, true, false, null, null, true, slot.textname, false, null, false, null, slot.id);
     const input = c === undefined ? null : byId(partId(zoneNum, c, 'custom_body'));
     if (input instanceof HTMLInputElement) input.value = body;
     return c;
   }
-  return addTextComponent('', messageText('description_optional'), zoneNum, true, false, null, null, false, null, false, null, false, null, slot?.id ?? -1);
+  return addTextComponent(null, messageText('description_optional'), zoneNum, true, false, null, null, false, null, false, null, false, null, slot?.id ?? -1);
 }
 
 function addRating(zoneNum: number, item: Element, slot: TemplateElement | null): number | undefined {
@@ -71,7 +72,7 @@ function addRating(zoneNum: number, item: Element, slot: TemplateElement | null)
   setField('text_component_description', childText(item, 'body'));
   let rateNum: number | null = null;
   for (const num of listNumbers(uploads.rateables)) if (uploads.rateables[String(num)]!.title === title) rateNum = num;
-  return addTextComponent('', messageText('description_optional'), zoneNum, true, rateNum !== null, rateNum, null, false, null, false, null, false, null, slot?.id ?? -1);
+  return addTextComponent(null, messageText('description_optional'), zoneNum, true, rateNum !== null, rateNum, null, false, null, false, null, false, null, slot?.id ?? -1);
 }
 
 /** Makes one component of the current zone from one item of the reply. */
@@ -141,9 +142,13 @@ function takeItems(zoneNum: number, data: unknown): void {
   for (const item of items) addExistingComponent(item, null);
 }
 
-/** Loads the items of the zone's article; a failed request or an error reply adds nothing. */
+/**
+ * Loads the items of the zone's article; a failed request or an error reply adds nothing.
+ * `addZone` stores the zone once the loading has ended, so nothing is stored per item.
+ */
 export function preloadExistingComponents(zoneNum: number): void {
   const z = getZone(zoneNum);
   if (!z) return;
-  ajax.call('/kivmobile/getItemsList', `articleid=${z.id}`, (data) => takeItems(zoneNum, data), { async: false, returnRootNode: true }, () => {});
+  const load = (data: unknown) => leavingStoreToCaller(() => takeItems(zoneNum, data));
+  ajax.call('/kivmobile/getItemsList', `articleid=${z.id}`, load, { async: false, returnRootNode: true }, () => {});
 }

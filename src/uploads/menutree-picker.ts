@@ -8,7 +8,7 @@ import { hasParserError } from '../core/xml.ts';
 import { activeCustomization } from './customizations.ts';
 import type { ServerId } from './records.ts';
 import { getZone, uploads } from './state.ts';
-import { persistToLocalStorage } from './persistence.ts';
+import { holdingStores, persistToLocalStorage } from './persistence.ts';
 import { shortenString } from './strings.ts';
 import { colourComponentBox, IMAGE_DIR, partId } from './component-box.ts';
 import { addTextComponent } from './text-components.ts';
@@ -157,7 +157,7 @@ export function generateMenuTreePicker(level: Element | null, title: string, tre
     container?.appendChild(
       isMenu(node)
         ? entry('menutree_menu.png', label, () => draw(childrenNamed(node, 'children')[0]!, label))
-        : entry('menutree_item.png', label, () => chooseItem(node, treeNum, editing, zoneNum, compNum, specialDiv, elementId)),
+        : entry('menutree_item.png', label, () => holdingStores(() => chooseItem(node, treeNum, editing, zoneNum, compNum, specialDiv, elementId))),
     );
   });
 }
@@ -200,7 +200,8 @@ function chooseItem(item: Element, treeNum: number, editing: boolean, zoneNum: n
   const z = specialDiv ? (zoneNum ?? uploads.currentZone) : uploads.currentZone;
   setField('text_component_title', tree.title ?? '');
   setField('text_component_description', value);
-  const c = addTextComponent(messageText('title_cap'), messageText('description_optional'), z, true, false, null, specialDiv, false, null, true, treeNum, false, null, elementId ?? -1);
+  // The tree's own title, whatever it is: "Title" too.
+  const c = addTextComponent(null, messageText('description_optional'), z, true, false, null, specialDiv, false, null, true, treeNum, false, null, elementId ?? -1);
   const comp = c === undefined ? undefined : getZone(z)?.components[String(c)];
   if (!comp) return;
   comp.treeNum = treeNum;

@@ -2,29 +2,94 @@
  * Storing and restoring the queue state under "all_uploads_data". A store that the browser
  * refuses keeps the previous stored value; stored text that cannot be read is kept aside and
  * the queue starts empty. Either way the member is told once.
+ *
+ * Each store writes the whole queue, so one member action stores once: an action that changes
+ * the queue step by step holds its stores back until it ends, and typing stores when it pauses,
+ * when the field is left and when the page goes away.
  */
 import { getItem, removeItem, setItem } from '../core/storage.ts';
 import { showNotice } from '../core/dialogs.ts';
 import { messageText } from '../core/locale/index.ts';
 import { isZd725Edition } from '../core/page-start.ts';
-import { liveQueueHeldForOther, setAsideKey } from '../core/queue-set-aside.ts';
+import { liveQueueHeldForOther, setAsideKey, unreadableHolder } from '../core/queue-set-aside.ts';
 import { saveCurrentAppState } from '../device/snapshots.ts';
 import { uploads, type UploadsState } from './state.ts';
+import { isRunning } from './run-control.ts';
 import { readStoredText, storedText } from './stored-form.ts';
 
 export const QUEUE_KEY = 'all_uploads_data';
-/** Stored text that could not be read, kept like a set-aside queue. */
+/** Stored text that could not be read, kept like a set-aside queue; later ones get a number after it. */
 export const UNREADABLE_KEY = setAsideKey(QUEUE_KEY, 'unreadable');
+/** How long typing must pause before what was typed is stored. */
+export const TYPING_PAUSE_MS = 800;
 /** The queue the zd725 edition does not read, kept before its first store overwrites it. */
 export const EDITION_KEY = setAsideKey(QUEUE_KEY, 'zd725');
 
 let storeFailing = false;
 let editionChecked = false;
+/** Actions under way that hold their stores back, and whether one of them asked for a store. */
+let holding = 0;
+let storeHeld = false;
+let typingTimer: ReturnType<typeof setTimeout> | null = null;
+let pagehideBound = false;
 
 /** Forgets what this page load has told and checked (tests). */
 export function resetPersistence(): void {
   storeFailing = false;
   editionChecked = false;
+  holding = 0;
+  storeHeld = false;
+  if (typingTimer !== null) clearTimeout(typingTimer);
+  typingTimer = null;
+}
+
+/** Runs one member action with the queue's stores held back: one store at its end, when any was asked for. */
+export function holdingStores<T>(action: () => T): T {
+  holding += 1;
+  try {
+    return action();
+  } finally {
+    holding -= 1;
+    if (holding === 0 && storeHeld) persistToLocalStorage();
+  }
+}
+
+/**
+ * Runs a part of an action whose caller stores once the part is done (the loading of an
+ * existing article, which `addZone` stores): the stores it asks for are left to that one.
+ */
+export function leavingStoreToCaller<T>(action: () => T): T {
+  holding += 1;
+  let done = false;
+  try {
+    const result = action();
+    done = true;
+    return result;
+  } finally {
+    holding -= 1;
+    // A part that failed half-way stores what it changed: its caller will not get to it.
+    if (holding === 0 && storeHeld && !done) persistToLocalStorage();
+  }
+}
+
+/** A keystroke changed the queue: it is stored once the typing pauses (or sooner, see storeTypingNow). */
+export function persistWhenTypingPauses(): void {
+  if (typingTimer !== null) clearTimeout(typingTimer);
+  typingTimer = setTimeout(storeTypingNow, TYPING_PAUSE_MS);
+  if (!pagehideBound) {
+    pagehideBound = true;
+    window.addEventListener('pagehide', storeTypingNow);
+  }
+}
+
+/** Stores what was typed and is not stored yet: the field was left, or the page goes away. */
+export function storeTypingNow(): void {
+  if (typingTimer === null) return;
+  clearTimeout(typingTimer);
+  typingTimer = null;
+  // A run stores its own view of the queue, copied with what was typed before it began.
+  if (isRunning()) return;
+  persistToLocalStorage();
 }
 
 function tell(key: string): void {
@@ -59,13 +124,21 @@ function storeFailed(err: unknown): void {
   tell('queue_store_full');
 }
 
-/** Writes the whole state, then hands the store to the Android shell. */
+/** Writes the whole state, then hands the store to the Android shell; inside a held action, at its end. */
 export function persistToLocalStorage(): void {
+  if (holding > 0) {
+    storeHeld = true;
+    return;
+  }
   persistStateView(uploads);
 }
 
 /** Writes the given view of the state (the upload run's, with its fields as they were at its start). */
 export function persistStateView(view: UploadsState): void {
+  // This write takes in whatever a held action or the typing had still to store.
+  storeHeld = false;
+  if (typingTimer !== null) clearTimeout(typingTimer);
+  typingTimer = null;
   if (liveQueueHeldForOther()) {
     storeFailed(new Error(`"${QUEUE_KEY}" still holds another member's queue`));
     return;
@@ -97,8 +170,16 @@ export function restoreStoredState(): boolean {
     Object.assign(uploads, restored);
     return true;
   }
-  console.error(`"${QUEUE_KEY}" could not be read; it is kept under "${UNREADABLE_KEY}"`);
-  if (getItem(UNREADABLE_KEY) === null && keepAside(UNREADABLE_KEY, text)) removeItem(QUEUE_KEY);
+  const key = freeUnreadableKey();
+  console.error(`"${QUEUE_KEY}" could not be read; it is kept under "${key}"`);
+  if (keepAside(key, text)) removeItem(QUEUE_KEY);
   tell('queue_store_unreadable');
   return false;
+}
+
+/** The first key of the unreadable texts that holds nothing yet: each text keeps its own. */
+function freeUnreadableKey(): string {
+  let key = UNREADABLE_KEY;
+  for (let n = 2; getItem(key) !== null; n += 1) key = setAsideKey(QUEUE_KEY, unreadableHolder(n));
+  return key;
 }

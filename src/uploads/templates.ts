@@ -8,11 +8,11 @@ import { messageText } from '../core/locale/index.ts';
 import { hideDialog, showDialog, showNotice } from '../core/dialogs.ts';
 import { component, type ServerId } from './records.ts';
 import { getZone, listNumbers, nextComponentNumber, uploads } from './state.ts';
-import { persistToLocalStorage } from './persistence.ts';
+import { holdingStores, persistToLocalStorage } from './persistence.ts';
 import { containerId, IMAGE_DIR } from './component-box.ts';
 import { showAddComponentDialog, showComponents } from './component-list.ts';
 import { addAudioComponent, showNewOrExistingDialog } from './media.ts';
-import { addTextComponent, showAddCustomTextComponentDialog, showAddTextComponentDialog } from './text-components.ts';
+import { addTextComponent, namedTextTitle, showAddCustomTextComponentDialog, showAddTextComponentDialog } from './text-components.ts';
 import { getMenuTreeNum, getRateableNum, getTemplateNum } from './catalog-lists.ts';
 import { showSpecificRateableDialog } from './rating-dialog.ts';
 import { showSpecificMenuTreeDialog } from './menutree-picker.ts';
@@ -27,7 +27,13 @@ const WORD_TYPES = new Set(['photo', 'video', 'audio', 'text']);
 /** The slot types a tap opens an editor for. */
 const TAPPABLE_TYPES = new Set([...IMAGED_TYPES, 'customtext']);
 
-export const placeholderId = (zoneNum: number, elementId: ServerId | null | undefined): string => `zone${zoneNum}_special${elementId}`;
+/** Whether a slot names its template element; a stored placeholder keeps a missing one as -1. */
+const hasElementId = (elementId: ServerId | null | undefined): elementId is ServerId =>
+  elementId !== null && elementId !== undefined && String(elementId) !== '' && String(elementId) !== '-1';
+
+/** A placeholder box's id: by its element, else (a slot without one) by its own component number. */
+export const placeholderId = (zoneNum: number, elementId: ServerId | null | undefined, compNum: number | null): string =>
+  hasElementId(elementId) ? `zone${zoneNum}_special${elementId}` : `zone${zoneNum}_special_holder${compNum}`;
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -43,8 +49,12 @@ export function showAddTemplateDialog(zoneNum: number): void {
   hideDialog('upload_component_dialog');
 }
 
-/** Lays the template's slots into the current zone, after its components, and opens its list. */
+/** Lays the template's slots into the current zone, after its components, and opens its list; stores once. */
 export function applyTemplate(templateNum: number | string): void {
+  holdingStores(() => layTemplate(templateNum));
+}
+
+function layTemplate(templateNum: number | string): void {
   const zoneNum = uploads.currentZone;
   const z = getZone(zoneNum);
   const t = uploads.templates[String(templateNum)];
@@ -61,7 +71,7 @@ export function applyTemplate(templateNum: number | string): void {
   for (const key of listNumbers(t.elements)) {
     const e = t.elements[String(key)]!;
     if (e.type === 'customtext') {
-      addTextComponent(messageText('title_cap'), messageText('description_optional'), zoneNum, false, false, null, null, true, e.textname, false, null, false, null, e.id);
+      addTextComponent(messageText('title_cap'), messageText('description_optional'), zoneNum, false, false, null, null, true, namedTextTitle(e.textname), false, null, false, null, e.id);
     } else {
       uploads.currentComponent = null;
       addSpecialPlaceholder(e.id, e.type, e.rateableid, e.textname);
@@ -75,14 +85,15 @@ export function applyTemplate(templateNum: number | string): void {
 function caption(type: string | null, rateableId: ServerId | null | undefined, textname: string | null | undefined): string {
   const add = messageText('add_cap');
   if (type !== null && WORD_TYPES.has(type)) return `${add} ${type}`;
-  if (type === 'customtext' || type === 'datetime') return `${add} "${textname ?? ''}"`;
+  if (type === 'customtext') return `${add} "${namedTextTitle(textname)}"`;
+  if (type === 'datetime') return `${add} "${textname ?? ''}"`;
   const record =
     type === 'rateable' ? uploads.rateables[String(getRateableNum(rateableId))] : type === 'menutree' ? uploads.menutrees[String(getMenuTreeNum(rateableId))] : undefined;
   return record ? `${add} "${record.title ?? ''}"` : `${add} `;
 }
 
 function placeholderBox(zoneNum: number, elementId: ServerId | null, type: string | null, rateableId: ServerId | null, textname: string | null, compNum: number | null): HTMLDivElement {
-  const id = placeholderId(zoneNum, elementId);
+  const id = placeholderId(zoneNum, elementId, compNum);
   const box = document.createElement('div');
   box.id = id;
   box.className = 'template_placeholder';
@@ -119,15 +130,16 @@ export function addSpecialPlaceholder(elementId: ServerId | null, type: string |
     if (tree && treeNum !== null && tree.defenabled === '1') {
       setField('text_component_title', tree.title ?? '');
       setField('text_component_description', tree.defvalue);
-      const c = addTextComponent(messageText('title_cap'), messageText('description_optional'), zoneNum, true, false, null, null, false, null, true, treeNum, false, null, elementId);
+      // The tree's own title, whatever it is: "Title" too.
+      const c = addTextComponent(null, messageText('description_optional'), zoneNum, true, false, null, null, false, null, true, treeNum, false, null, elementId);
       const choice = c === undefined ? undefined : z.components[String(c)];
       if (choice) {
         choice.treeNum = treeNum;
         choice.specType = 'menutree';
         choice.specId = tree.id ?? -1;
         persistToLocalStorage();
+        return;
       }
-      return;
     }
   }
   let compNum = uploads.currentComponent;
@@ -197,7 +209,7 @@ export function tempElementClick(zoneNum: number, boxId: string, type: string | 
       showSpecificMenuTreeDialog(recordNum!, false, zoneNum, null, boxId, elementId);
       break;
     case 'customtext':
-      showAddCustomTextComponentDialog(zoneNum, boxId, textname ?? '', elementId);
+      showAddCustomTextComponentDialog(zoneNum, boxId, namedTextTitle(textname), elementId);
       break;
     case 'datetime':
       showAddDateTimeComponentDialog(zoneNum, boxId, textname, elementId);

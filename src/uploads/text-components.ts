@@ -7,7 +7,7 @@ import { messageText } from '../core/locale/index.ts';
 import { bindButton, hideDialog, showDialog, showOneLine } from '../core/dialogs.ts';
 import { component, type Component, type ServerId } from './records.ts';
 import { getZone, nextComponentNumber, uploads } from './state.ts';
-import { persistToLocalStorage } from './persistence.ts';
+import { persistToLocalStorage, persistWhenTypingPauses, storeTypingNow } from './persistence.ts';
 import { buildComponentBox, colourComponentBox, partId } from './component-box.ts';
 import { showComponentRemoveDialog, showComponents } from './component-list.ts';
 import { writeZoneCounter } from './zones.ts';
@@ -82,8 +82,15 @@ export function renderCustomTextComponent(zoneNum: number, compNum: number, name
   line.addEventListener('keyup', (event) => customTextUpdate(zoneNum, compNum, event));
   // A paste or a keyboard's word suggestion changes the line without a key release.
   line.addEventListener('input', () => customTextUpdate(zoneNum, compNum));
+  // Leaving the line (for Save All, say) stores what was typed at once.
+  line.addEventListener('blur', storeTypingNow);
   parts.secondLine.appendChild(line);
   return parts.box;
+}
+
+/** A named text's title: its slot's name, or for a slot without one a title of its own. */
+export function namedTextTitle(name: string | null | undefined): string {
+  return name && name.trim() !== '' ? name : messageText('text_cap');
 }
 
 /** The placeholder a text fills gives way to the text's box, and its record leaves the zone. */
@@ -97,9 +104,11 @@ function fillPlaceholder(specialDiv: string, box: HTMLElement): void {
 /**
  * Adds one text-family component from the hand-over fields. Returns its number when it
  * stands for an existing item; a refused add (no title, or the default title) adds nothing.
+ * A null default title refuses no title: a title the member did not type (an item already on
+ * the server, a tree's default choice) is taken as it is.
  */
 export function addTextComponent(
-  defaultTitle: string,
+  defaultTitle: string | null,
   defaultDescription: string,
   zoneNumber: number,
   isExisting?: boolean,
@@ -125,7 +134,7 @@ export function addTextComponent(
   }
   if (isCustomText) body = existing ? valueOf(BODY_FIELD) : '';
   const z = getZone(zoneNumber);
-  if (!z || title === defaultTitle || (title === '' && !existing)) {
+  if (!z || (defaultTitle !== null && title === defaultTitle) || (title === '' && !existing)) {
     hideDialog(TEXT_DIALOG);
     hideDialog('upload_component_dialog');
     return undefined;
@@ -289,14 +298,14 @@ export function customTextUpdate(zoneNum: number, compNum: number, event?: Keybo
   const comp = findComponent(zoneNum, compNum);
   const line = input(partId(zoneNum, compNum, 'custom_body'));
   if (!comp || !line) return;
-  // The key release after an input event finds the text stored already: one store per keystroke.
+  // The key release after an input event finds the text taken already.
   if (comp.description !== line.value) {
     comp.description = line.value;
     if (comp.isExisting) {
       comp.isModified = true;
       colourComponentBox(zoneNum, comp);
     }
-    persistToLocalStorage();
+    persistWhenTypingPauses();
   }
   // Taking the focus away closes the iOS keyboard.
   if (event && isEnter(event)) line.blur();

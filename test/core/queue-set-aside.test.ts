@@ -4,7 +4,7 @@ import { exportAll, memoryStore, useStore } from '../../src/core/storage.ts';
 import { Session, signOutPage } from '../../src/core/session.ts';
 import { doLogout } from '../../src/core/relogin.ts';
 import { completeLogin } from '../../src/core/login.ts';
-import { clearForLogout, setAsideHolder, takeBackQueue } from '../../src/core/queue-set-aside.ts';
+import { articlesDeletedByLogout, clearForLogout, setAsideHolder, takeBackQueue } from '../../src/core/queue-set-aside.ts';
 import { registerSignedInStart } from '../../src/core/page-start.ts';
 import { FAILED, LOGIN_MARKUP, stubReplies } from './signin-fixture.ts';
 
@@ -118,6 +118,35 @@ describe('the member\'s own Logout', () => {
     useStore(memoryStore({ all_uploads_data: 'IQ', queue_owner: '102', login: '{"json":{"clientid":101}}' }));
     clearForLogout();
     expect(exportAll()).toEqual({ 'all_uploads_data@102': 'IQ' });
+  });
+});
+
+describe('the articles a Logout deletes', () => {
+  const queue = (...names: string[]) => JSON.stringify({ zones: Object.fromEntries(names.map((n, i) => [String(i + 1), { name: n }])) });
+  const member = { login: '{"json":{"clientid":101}}' };
+
+  it.each([
+    ['none: nothing queued', { ...member }, 0],
+    ['the live queue of the member', { ...member, all_uploads_data: queue('a', 'b'), queue_owner: '101' }, 2],
+    ['the live queue of no recorded owner', { ...member, all_uploads_data: queue('a') }, 1],
+    ['and the member\'s own set-aside queue', { ...member, all_uploads_data: queue('a'), 'all_uploads_data@101': queue('b', 'c') }, 3],
+    ['never a live queue recorded as another member\'s', { ...member, all_uploads_data: queue('a'), queue_owner: '102' }, 0],
+    ['never a queue set aside for someone else, nor unreadable text', { ...member, 'all_uploads_data@102': queue('a'), 'all_uploads_data@unreadable': queue('b'), 'all_uploads_data@ivan': queue('c') }, 0],
+    ['nothing of a live text that cannot be read', { ...member, all_uploads_data: '{"zones":' }, 0],
+  ] as const)('%s', (_label, stored, count) => {
+    useStore(memoryStore(stored));
+    expect(articlesDeletedByLogout()).toBe(count);
+    // The count is what the Logout then takes away.
+    const readable = (text: string) => (text.endsWith('}') ? Object.keys(JSON.parse(text).zones).length : 0);
+    const zonesIn = (all: Store) => Object.entries(all).filter(([k]) => k.startsWith('all_uploads_data')).reduce((n, [, v]) => n + readable(v), 0);
+    const before = zonesIn(exportAll());
+    clearForLogout();
+    expect(before - zonesIn(exportAll())).toBe(count);
+  });
+
+  it('counts the live queue as the page holds it, when it says so', () => {
+    useStore(memoryStore({ ...member, all_uploads_data: queue('a'), 'all_uploads_data@101': queue('b') }));
+    expect(articlesDeletedByLogout(() => 4)).toBe(5);
   });
 });
 

@@ -183,6 +183,15 @@ describe('the reply', () => {
     expect(field('login_username').value).toBe('');
     expect(go).toHaveBeenCalledWith('kivmobile3');
   });
+
+  test('success signs out keeping the queue a lost session set aside for its member, whom the store still names', () => {
+    vi.spyOn(signOutPage, 'go').mockImplementation(() => {});
+    const kept = { 'all_uploads_data@101': 'Q', 'virtual_articles@101': 'P' };
+    useStore(memoryStore({ ...kept, session: '{"json":{"clientid":101}}', login: '{"json":{"clientid":101}}', target: 'T' }));
+    registerWith(xml('<data><success/></data>'));
+    $('generic_error_ok_button').click();
+    expect(exportAll()).toEqual(kept);
+  });
 });
 
 describe('the screen', () => {

@@ -284,6 +284,17 @@ describe('the Logout confirmation', () => {
     expect(el('upload_delete_confirm_dialog').style.display).toBe('none');
   });
 
+  it.each([
+    ['names the unsent articles it deletes', { all_uploads_data: '{"zones":{"1":{},"2":{}}}', 'all_uploads_data@102': '{"zones":{"1":{}}}' }, 'Logout? Unsent articles that will be deleted from this device: 2'],
+    ['asks plainly over an empty queue', { all_uploads_data: '{"zones":{}}', 'all_uploads_data@102': '{"zones":{"1":{}}}' }, 'Logout?'],
+  ])('%s; No keeps everything', (_label, stored, question) => {
+    useStore(memoryStore({ ...stored, login: '{"json":{"clientid":101}}' }));
+    showLogoutDialog();
+    expect(el('yes_no_dialog_title').textContent).toBe(question);
+    el('confirm_delete_no_button').click();
+    expect(exportAll()).toEqual({ ...stored, login: '{"json":{"clientid":101}}' });
+  });
+
   it('a reply that arrives while the page is being left writes nothing back into the cleared store', () => {
     useStore(memoryStore({ allCookies: '{}', maplist: 'old' }));
     stubReplies(undefined, { clientid: 0 });

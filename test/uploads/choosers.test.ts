@@ -9,13 +9,11 @@ import * as texts from '../../src/uploads/text-components.ts';
 import { showSpecificRateableDialog } from '../../src/uploads/rating-dialog.ts';
 import { showSpecificMenuTreeDialog } from '../../src/uploads/menutree-picker.ts';
 import { $, compAt, freshQueue, shown, textOf } from './zone-fixture.ts';
-import { fakeAddTextComponent } from './text-double.ts';
 import { TREE_XML } from './catalog-fixture.ts';
 
 let zoneNum: number;
 beforeEach(() => {
   freshQueue();
-  vi.spyOn(texts, 'addTextComponent').mockImplementation(fakeAddTextComponent);
   zoneNum = addZone('Pond', null, false);
   uploads.currentZone = zoneNum;
   ($('confirm_add_custom') as HTMLButtonElement).value = String(zoneNum);
@@ -123,6 +121,13 @@ describe('the menu-tree picker', () => {
     tap('Broadleaf');
     tap('Oak');
     expect([compAt(zoneNum, 1).description, compAt(zoneNum, 2).description]).toEqual([shrub, oak]);
+  });
+
+  it('a tree titled "Title" gives its choice all the same', () => {
+    uploads.menutrees = { 1: menutree(40, 'Title', null, '0', '', TREE_XML) };
+    showSpecificMenuTreeDialog(1);
+    tap('Shrub');
+    expect([compAt(zoneNum, 1).title, compAt(zoneNum, 1).description]).toEqual(['Title', 'Shrub']);
   });
 
   it('a tree text that is no XML shows an empty level with Cancel and Diff. Tree', () => {

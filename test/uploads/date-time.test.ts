@@ -73,19 +73,45 @@ describe('the picker', () => {
     field('actual_datetime_hour').value = '18';
     field('actual_datetime_hour').dispatchEvent(new Event('change'));
     $('actual_datetime_ok_button').click();
-    expect(field('generic_one_line_input').value).toBe('2013-07-04T18:05:42-01:00');
+    // July's offset, not February's: the Azores keep summer time then.
+    expect(field('generic_one_line_input').value).toBe('2013-07-04T18:05:42+00:00');
     vi.setSystemTime(new Date(2014, 1, 1, 10, 0, 0));
     $('actual_datetime_rightnow_button').click();
     expect(hidden()).toBe('2014-02-01T10:00:00');
   });
 
-  it('editing: Ok untouched keeps the stored wall clock and takes today\'s offset', () => {
+  it('editing: Ok untouched keeps the stored wall clock and takes the offset of that date', () => {
     const edit = vi.spyOn(texts, 'editTextComponent').mockImplementation(() => {});
     const c = Object.assign(component(1, 'T'), { title: 'Seen at', description: '2013-05-07T14:30:00+02:00', isDateTime: true });
     uploads.zones[String(zoneNum)]!.components['1'] = c;
     editDateTimeComponent(zoneNum, 1);
     $('actual_datetime_ok_button').click();
-    expect([c.description, field('text_component_description').value, shown('actual_datetime_dialog')]).toEqual(['2013-05-07T14:30:00-01:00', '2013-05-07T14:30:00-01:00', false]);
+    expect([c.description, field('text_component_description').value, shown('actual_datetime_dialog')]).toEqual(['2013-05-07T14:30:00+00:00', '2013-05-07T14:30:00+00:00', false]);
     expect(edit).toHaveBeenCalledWith(zoneNum, 1);
+  });
+
+  it.each([
+    ['adding', () => showAddDateTimeComponentDialog(zoneNum, `zone${zoneNum}_special9`, 'Seen at', '9')],
+    ['editing', () => {
+      uploads.zones[String(zoneNum)]!.components['1'] = Object.assign(component(1, 'T'), { title: 'Seen at', description: '2013-05-07T14:30:00+02:00', isDateTime: true });
+      editDateTimeComponent(zoneNum, 1);
+    }],
+  ])('%s: Ok is refused while the date is empty, and taken again once a date is picked', (_mode, open) => {
+    const values = () => Object.values(uploads.zones[String(zoneNum)]!.components).map((c) => c.description);
+    open();
+    const before = values();
+    field('actual_datetime_date').value = '';
+    field('actual_datetime_date').dispatchEvent(new Event('input'));
+    const ok = $('actual_datetime_ok_button') as HTMLButtonElement;
+    expect(ok.disabled).toBe(true);
+    // A click that gets through all the same changes nothing.
+    ok.onclick!(new MouseEvent('click') as PointerEvent);
+    expect([values(), shown('actual_datetime_dialog')]).toEqual([before, true]);
+    field('actual_datetime_date').value = '2014-01-20';
+    field('actual_datetime_date').dispatchEvent(new Event('input'));
+    expect(ok.disabled).toBe(false);
+    ok.click();
+    expect(values().at(-1)).toMatch(/^2014-01-20T\d\d:\d\d:\d\d-01:00$/);
+    expect(shown('actual_datetime_dialog')).toBe(false);
   });
 });

@@ -3,18 +3,14 @@ import { setTarget } from '../../src/core/target.ts';
 import { uploads } from '../../src/uploads/state.ts';
 import { addZone } from '../../src/uploads/zones.ts';
 import { element, menutree, rateable, template } from '../../src/uploads/catalog-records.ts';
-import * as texts from '../../src/uploads/text-components.ts';
 import { $, freshQueue } from './zone-fixture.ts';
-import { fakeAddTextComponent } from './text-double.ts';
 import { answerLists } from './catalog-fixture.ts';
 
 const item = (id: number, type: string, fields: Record<string, string> = {}) =>
   `<item><itemid>${id}</itemid><itemtype>${type}</itemtype>${Object.entries(fields).map(([k, v]) => `<${k}>${v}</${k}>`).join('')}</item>`;
 
-let add: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   freshQueue();
-  add = vi.spyOn(texts, 'addTextComponent').mockImplementation(fakeAddTextComponent);
   setTarget({ id: 5001, name: 'Bench', parentid: 12, parentname: 'Harbour Walk', parenttype: 'V', point: { lon: 1, lat: 2 }, acc: 0 });
   const bench = template(14, 'Bench report', null);
   bench.elements = { 1: element('1', 'photo', null, null), 2: element('2', 'rateable', null, '7'), 3: element('12', 'text', null, null) };
@@ -38,7 +34,19 @@ describe('loading an existing article', () => {
     expect(sent).toEqual(['/kivmobile/getItemsList?articleid=5001']);
     expect(layout(n)).toEqual(['P:rgb(187, 238, 187)', 'T:rgb(187, 238, 187)', 'A:rgb(187, 238, 187)']);
     expect([z.components['1']!.existingItemId, z.components['1']!.thumbnail, z.components['2']!.title, z.components['3']!.title, z.assocTemplateId]).toEqual(['1', '/r/x.png', 'Title', 'c.m4a', -1]);
-    expect(add.mock.calls[0]![0]).toBe('');
+  });
+
+  it.each([
+    ['a text without a title', item(1, 'T', { body: 'kept' }), false],
+    ['a text with an empty title', item(1, 'T', { title: '', body: 'kept' }), false],
+    ['a rating with an empty title', item(1, 'C', { title: '', body: 'kept' }), false],
+    ['a tree choice with an empty title', item(1, 'T', { title: '', body: 'kept', spectype: 'menutree', spectypeid: '40' }), true],
+  ])('%s is a component the member can see, edit and delete', (_what, reply, isMenuTree) => {
+    const { n, z } = load(`<data>${reply}</data>`);
+    expect(layout(n)).toEqual(['T:rgb(187, 238, 187)']);
+    const c = z.components['1']!;
+    expect([c.title, c.description, c.existingItemId, c.isMenuTree, z.compCount]).toEqual(['', 'kept', '1', isMenuTree, 1]);
+    expect($(`zone${n}_component1_title`).textContent).toBe(' - kept');
   });
 
   it('with the member\'s template: items in slot order, a placeholder for an empty slot, element 12 only for assoceid 12', () => {

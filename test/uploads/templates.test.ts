@@ -12,8 +12,7 @@ import * as texts from '../../src/uploads/text-components.ts';
 import * as rating from '../../src/uploads/rating-dialog.ts';
 import * as picker from '../../src/uploads/menutree-picker.ts';
 import * as dateTime from '../../src/uploads/date-time.ts';
-import { $, compAt, freshQueue, shown, useHost, zoneAt } from './zone-fixture.ts';
-import { fakeAddTextComponent } from './text-double.ts';
+import { $, compAt, freshQueue, shown, storedZones, useHost, zoneAt } from './zone-fixture.ts';
 import { TREE_XML } from './catalog-fixture.ts';
 
 const slot = (id: string, type: string, rateableid: string | null = null, textname: string | null = null) => Object.assign(element(id, type, null, rateableid), { textname });
@@ -34,7 +33,6 @@ let store: ReturnType<typeof freshQueue>;
 let zoneNum: number;
 beforeEach(() => {
   store = freshQueue();
-  vi.spyOn(texts, 'addTextComponent').mockImplementation(fakeAddTextComponent);
   zoneNum = addZone('Pond', null, false);
   uploads.currentZone = zoneNum;
 });
@@ -98,6 +96,49 @@ describe('applying a template', () => {
     expect(captions().filter((c) => c.startsWith('incomplete'))).toHaveLength(3);
     expect(Object.values(zoneAt(zoneNum).components).filter((c) => c.type === 'H')).toHaveLength(3);
     expect(zoneAt(zoneNum).compCount).toBe(1);
+  });
+});
+
+describe('slots the template leaves short', () => {
+  const nameless = () => {
+    const t = template(30, 'Bare', null);
+    t.elements = { 1: slot('301', 'customtext', null, null), 2: element(null, 'photo', null, null), 3: element(null, 'text', null, null), 4: slot('304', 'menutree', '40') };
+    uploads.templates = { 1: t };
+    uploads.menutrees = { 1: menutree(40, 'Title', null, '1', 'Oak', TREE_XML) };
+  };
+
+  it('a named text without a name gets a title of its own, never the one the text dialog last held, and keeps it in store', () => {
+    nameless();
+    ($('text_component_title') as HTMLInputElement).value = 'Left in the dialog';
+    applyTemplate(1);
+    const named = compAt(zoneNum, 1);
+    expect([named.isCustomText, named.title]).toEqual([true, 'Text']);
+    expect(storedZones(store)[String(zoneNum)]!.components['1']!.title).toBe('Text');
+  });
+
+  it('slots without an element id get boxes of their own, each filled in its own place', () => {
+    nameless();
+    applyTemplate(1);
+    const ids = children().map((el) => el.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const [, photoBox, textBox] = ids;
+    expect([photoBox, textBox]).toEqual([`zone${zoneNum}_special_holder2`, `zone${zoneNum}_special_holder3`]);
+    $(textBox!).click();
+    ($('text_component_title') as HTMLInputElement).value = 'Gate';
+    $('confirm_add_text').click();
+    expect(children().map((el) => el.id)).toEqual([ids[0], photoBox, `zone${zoneNum}_component5`, ids[3]]);
+    expect(compAt(zoneNum, 5).title).toBe('Gate');
+    // A restart draws the stored box under the same id.
+    Object.assign(uploads, readStoredText(store.getItem(QUEUE_KEY)!)!);
+    restoreArticlesFromLocalStore();
+    expect(children().some((el) => el.id === photoBox)).toBe(true);
+  });
+
+  it('a tree titled "Title" with a default keeps its slot as the choice', () => {
+    nameless();
+    applyTemplate(1);
+    const choice = compAt(zoneNum, 4);
+    expect([choice.title, choice.description, choice.isMenuTree, choice.assocElementId]).toEqual(['Title', 'Oak', true, '304']);
   });
 });
 

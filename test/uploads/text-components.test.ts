@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { uploads, resetUploads } from '../../src/uploads/state.ts';
 import { addZone } from '../../src/uploads/zones.ts';
-import { persistToLocalStorage, restoreStoredState } from '../../src/uploads/persistence.ts';
+import { persistToLocalStorage, restoreStoredState, TYPING_PAUSE_MS } from '../../src/uploads/persistence.ts';
 import { restoreArticlesFromLocalStore } from '../../src/uploads/redraw.ts';
 import {
   addTextComponent, addTextComponentSubmitHelper, customTextUpdate, editTextComponent, showAddCustomTextComponentDialog, showAddTextComponentDialog, showTextEditDialog,
@@ -28,7 +28,10 @@ beforeEach(() => {
   store = freshQueue();
   addZone('Quay', null, true);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('adding a text', () => {
   it.each([
@@ -99,23 +102,28 @@ describe('named texts', () => {
     expect([line.className, line.name, line.value]).toEqual(['custom_text_component', 'title', '']);
     expect($('zone1_component1').querySelector('.component_kind')!.textContent).toBe('Licence plate');
     expect(document.getElementById('zone1_component1_editButton')).toBeNull();
+    vi.useFakeTimers();
     line.value = 'AB 123';
     line.dispatchEvent(new KeyboardEvent('keyup', { key: 'B' }));
     expect(compAt(1, 1).description).toBe('AB 123');
     expect(compAt(1, 1).isModified).toBe(false);
+    vi.advanceTimersByTime(TYPING_PAUSE_MS);
     expect(storedZones(store)['1']!.components['1']!.description).toBe('AB 123');
   });
 
   it('a paste into a named text, which releases no key, is stored; the key release after a keystroke stores nothing more', () => {
     addTextComponent('Title', 'Description (Optional)', 1, false, false, null, null, true, 'Notes', false, null, false, null, 44);
     const line = $('zone1_component1_custom_body') as HTMLInputElement;
+    vi.useFakeTimers();
     line.value = 'ducks';
     line.dispatchEvent(new InputEvent('input', { inputType: 'insertFromPaste' }));
+    vi.advanceTimersByTime(TYPING_PAUSE_MS);
     expect(storedZones(store)['1']!.components['1']!.description).toBe('ducks');
     const stores = vi.spyOn(store, 'setItem');
     line.value = 'ducks!';
     line.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
     line.dispatchEvent(new KeyboardEvent('keyup', { key: '!' }));
+    vi.advanceTimersByTime(TYPING_PAUSE_MS);
     expect(stores.mock.calls.filter(([key]) => key === stores.mock.calls[0]![0])).toHaveLength(1);
     expect(compAt(1, 1).description).toBe('ducks!');
   });

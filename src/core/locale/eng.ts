@@ -31,6 +31,7 @@ export const eng: TextTable = Object.freeze({
   save_all_cap: 'Save All',
   goonline_button: 'Go Online',
   logout_cap: 'Logout',
+  logout_unsent_articles: 'Unsent articles that will be deleted from this device:',
 
   // Default texts of the four control-panel buttons
   geolocate_def: 'GeoLocate',

@@ -32,6 +32,7 @@ export const rus: TextTable = Object.freeze({
   save_all_cap: 'Сохранить всё',
   goonline_button: 'Перейти в онлайн',
   logout_cap: 'Выйти',
+  logout_unsent_articles: 'Неотправленные статьи, которые будут удалены с этого устройства:',
 
   // Default texts of the four control-panel buttons
   geolocate_def: 'Геопозиция',

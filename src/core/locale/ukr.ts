@@ -31,6 +31,7 @@ export const ukr: TextTable = Object.freeze({
   save_all_cap: 'Зберегти все',
   goonline_button: 'Перейти в онлайн',
   logout_cap: 'Вийти',
+  logout_unsent_articles: 'Ненадіслані статті, які буде видалено з цього пристрою:',
 
   // Default texts of the four control-panel buttons
   geolocate_def: 'Геопозиція',
