@@ -284,7 +284,7 @@ describe('the end of the run', () => {
     expect(service.sent.every((r) => r.path === '/kivmobile/createArticle' && !r.params.has('articleid'))).toBe(true);
     expect(banner()).toBe('2 error(s) in 1 article(s).');
     expect(report()).toContain(`${NBSP5}Text component "a" - Could not connect to server`);
-    expect(report()).toContain(`${NBSP5}Article "Quay" could not be created - Could not connect to server`);
+    expect(report()).toContain(`${NBSP5}Article "Quay" may have been created; check the map before pressing Save All again - Could not connect to server`);
     expect(components(1)).toEqual([1, 2]);
     expect(zoneAt(1).id).toBeNull();
   });
@@ -373,7 +373,7 @@ describe('failures at each step', () => {
 
   it.each([
     ['an error after the semicolon', '3;Quota exceeded', 'Quota exceeded'],
-    ['a reply that is no number', 'OK', 'OK'],
+    ['a reply that is no number', 'OK', 'The service did not confirm the file'],
   ])('a shell\'s file report with %s fails the photo without advancing the bar', async (_name, reply, error) => {
     installAndroidShell();
     useHost('android');
@@ -401,7 +401,7 @@ describe('failures at each step', () => {
     posts[0]!.respond(status, text);
     await settle();
     expect(components(1)).toEqual([1]);
-    expect(report()[1]).toBe(`${NBSP5}Photo component "pier.jpg" - ${status === 500 ? 'Could not connect to server' : 'Virus found'}`);
+    expect(report()[1]).toBe(`${NBSP5}Photo component "pier.jpg" - ${status === 500 ? 'The service answered with an error, status 500' : 'Virus found'}`);
   });
 
   it.each([
