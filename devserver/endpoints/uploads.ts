@@ -35,13 +35,14 @@ interface CreatedArticle {
   title: string;
   lat: number;
   lon: number;
-  items: { id: number; type: string; title: string; body?: string; fileid?: string }[];
+  items: { id: number; type: string; title: string; body?: string; fileid?: string; kind?: string }[];
 }
 
 interface UploadsBook {
   received: ReceivedRequest[];
   articles: Map<number, CreatedArticle>;
-  files: Set<string>;
+  /** Stored files by id ("F" and the number), with the item kind their name suggests. */
+  files: Map<string, string>;
 }
 
 const books = new WeakMap<object, UploadsBook>();
@@ -54,7 +55,7 @@ function bookOf(state: ServerState, ctx: RequestContext): UploadsBook {
   let visitor = state.visitors.get(ctx.sessionId);
   if (!visitor) state.visitors.set(ctx.sessionId, (visitor = {}));
   let b = books.get(visitor);
-  if (!b) books.set(visitor, (b = { received: [], articles: new Map(), files: new Set() }));
+  if (!b) books.set(visitor, (b = { received: [], articles: new Map(), files: new Map() }));
   return b;
 }
 
@@ -200,6 +201,7 @@ function setItem(ctx: RequestContext, book: UploadsBook, _entry: ReceivedRequest
   else if (type === 'file') {
     const fileid = param(ctx, 'fileid');
     if (!book.files.has(fileid)) return refuse(ctx, 'No such file.');
+    item.kind = book.files.get(fileid);
     item.fileid = fileid;
   } else return refuse(ctx, 'Unknown item type.');
   book.articles.get(n)?.items.push(item);
@@ -212,13 +214,21 @@ function modifySetItem(ctx: RequestContext, _book: UploadsBook, _entry: Received
   success(ctx, param(ctx, 'itemid'));
 }
 
+/** The item kind of a stored file, from its name: "V" video, "A" audio, else "P" photo. */
+function fileKind(filename: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(filename)?.[1]?.toLowerCase() ?? '';
+  if (['mp4', 'mov', '3gp', 'webm', 'avi'].includes(ext)) return 'V';
+  if (['mp3', 'm4a', 'aac', 'amr', 'wav', 'ogg'].includes(ext)) return 'A';
+  return 'P';
+}
+
 function uploadsReceiver(ctx: RequestContext, book: UploadsBook, _entry: ReceivedRequest, mode: Mode): void {
   if (mode.kind === 'error') return send(ctx, 200, 'text/plain', '0;The file could not be stored.');
   if (mode.kind === 'noid') return send(ctx, 200, 'text/plain', 'stored');
   const file = multipartParts(ctx).find((p) => p.name === 'datafile');
   if (!file || !file.filename || file.content.length === 0) return send(ctx, 200, 'text/plain', '0;No file was sent.');
   const number = nextFile++;
-  book.files.add(`F${number}`);
+  book.files.set(`F${number}`, fileKind(file.filename));
   send(ctx, 200, 'text/plain', String(number));
 }
 
@@ -233,6 +243,18 @@ function pathArticle(ctx: RequestContext, book: UploadsBook, entry: ReceivedRequ
   book.articles.set(number, { number, ...parent, title: param(ctx, 'title'), lat: points[0]![0]!, lon: points[0]![1]!, items: [] });
   entry.outcome = 'created';
   success(ctx, number);
+}
+
+/**
+ * The items of an article this visitor created, as "/kivmobile/getItemsList" lists them, in
+ * the order they came; null when the visitor created no such article.
+ */
+export function createdItemsXml(state: ServerState, ctx: RequestContext, articleNumber: string): string | null {
+  const article = bookOf(state, ctx).articles.get(Number(articleNumber));
+  if (!/^\d+$/.test(articleNumber) || !article) return null;
+  return article.items
+    .map((item) => `<item>${el('itemid', item.id)}${el('title', item.title)}${el('itemtype', item.type === 'text' ? 'T' : item.kind ?? 'P')}${item.type === 'text' ? el('body', item.body ?? '') : ''}</item>`)
+    .join('');
 }
 
 /** The visitor's created pin articles as "/FetchViewItems" records, newest first. */

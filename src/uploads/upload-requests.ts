@@ -11,7 +11,7 @@ import { nodeValue, tag } from '../core/xml.ts';
 import type { PathOptions, ServerId, ZoneArticleId } from './records.ts';
 import { getZone } from './state.ts';
 import { partId } from './component-box.ts';
-import { markSent, stepFor, type Step } from './run-control.ts';
+import { markSent, settlePending, stepFor, type Step } from './run-control.ts';
 import { fileUploadFailed, itemStepDone } from './step-end.ts';
 
 export const CREATE_PATH = '/kivmobile/createArticle';
@@ -208,6 +208,10 @@ export function externalFileUploadComplete(replyText: unknown, zoneNumber: unkno
   const compNum = Number(compNumber);
   const step = stepFor(zoneNum, compNum);
   if (!step || step.kind !== 'shell') return;
+  if (step.ended) {
+    settlePending(step);
+    return;
+  }
   // The file goes with the title the component has now.
   fileReplied(step, replyText, () => step.zone.id ?? null, () => step.comp.title);
 }
