@@ -1,5 +1,6 @@
 import { switchValue, type Routes, type ServerState } from '../server.ts';
 import { send, sendJson, sendXml, type RequestContext, xmlElement as el } from '../http.ts';
+import type { ServerResponse } from 'node:http';
 import type { DemoArticle } from '../items-data.ts';
 import { currentMember } from './session.ts';
 
@@ -14,7 +15,9 @@ import { currentMember } from './session.ts';
  * KIVPathArticle): "error" (an error element; the file upload answers "0;" and a message),
  * a three-digit HTTP status, "noanswer" (the connection is dropped), "noid" (create and file
  * upload: a reply that holds no number), and for the two asynchronous ones "late" (every reply
- * is held while the switch stays "late").
+ * is held while the switch stays "late") and "hold:" followed by a title (a request with that
+ * `title` is carried out at once, but its reply is held while the switch keeps that value: the
+ * service did the work and its answer comes late, or never when the page went away meanwhile).
  */
 
 export interface ReceivedRequest {
@@ -109,6 +112,43 @@ function modeOf(state: ServerState, ctx: RequestContext, name: string, mayBeLate
   return { kind: 'normal' };
 }
 
+/** Whether the switch holds this request's reply after doing its work; the switch's value when it does. */
+function holdsReply(state: ServerState, ctx: RequestContext, name: string): string | null {
+  const value = switchValue(state, ctx, name);
+  return value?.startsWith('hold:') && ctx.params.get('title') === value.slice(5) ? value : null;
+}
+
+/** Carries the request out now and sends its reply once the switch no longer holds it. */
+function doneThenHeld(state: ServerState, ctx: RequestContext, name: string, hold: string, entry: ReceivedRequest, work: (into: RequestContext) => void): void {
+  const reply = { status: 200, headers: [] as [string, string][], body: '' as string | Buffer };
+  const res = {
+    set statusCode(status: number) {
+      reply.status = status;
+    },
+    setHeader(header: string, value: string) {
+      reply.headers.push([header, value]);
+    },
+    end(body: string | Buffer) {
+      reply.body = body;
+    },
+  };
+  work({ ...ctx, res: res as unknown as ServerResponse });
+  const outcome = entry.outcome;
+  entry.outcome = 'held';
+  const release = (): void => {
+    if (ctx.res.destroyed) return;
+    if (switchValue(state, ctx, name) === hold) {
+      setTimeout(release, HOLD_POLL_MS);
+      return;
+    }
+    entry.outcome = outcome;
+    ctx.res.statusCode = reply.status;
+    for (const [header, value] of reply.headers) ctx.res.setHeader(header, value);
+    ctx.res.end(reply.body);
+  };
+  release();
+}
+
 /**
  * Records the request, then answers it by the switch: the handler's own answer only when
  * nothing is switched. A late reply waits while the switch stays "late".
@@ -147,6 +187,14 @@ function guarded(state: ServerState, name: string, mayBeLate: boolean, handle: (
       entry.outcome = mode.kind;
       handle(ctx, book, entry, mode);
     };
+    const hold = mayBeLate ? holdsReply(state, ctx, name) : null;
+    if (hold && currentMember(state, ctx)) {
+      doneThenHeld(state, ctx, name, hold, entry, (into) => {
+        entry.outcome = 'normal';
+        handle(into, book, entry, { kind: 'normal' });
+      });
+      return;
+    }
     answer();
   };
 }
