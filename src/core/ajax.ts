@@ -68,6 +68,28 @@ export function openRequest(method: string, address: string, async: boolean): XM
   return xhr;
 }
 
+/**
+ * A long upload may take more than the time limit while it moves: for it the limit counts
+ * from the last progress instead. Gives the stop to call when the request has ended.
+ */
+export function limitIdleTime(xhr: XMLHttpRequest): () => void {
+  const limit = requestTimeLimitMs();
+  xhr.timeout = 0;
+  if (limit <= 0) return () => {};
+  let timer = 0;
+  const restart = (): void => {
+    window.clearTimeout(timer);
+    timer = window.setTimeout(() => {
+      timedOut.add(xhr);
+      xhr.abort();
+    }, limit);
+  };
+  xhr.upload?.addEventListener?.('progress', restart);
+  xhr.addEventListener?.('progress', restart);
+  restart();
+  return () => window.clearTimeout(timer);
+}
+
 /** Why a finished request has no usable reply, from what it ended with. */
 export function failureOf(xhr: XMLHttpRequest): RequestFailure {
   if (timedOut.has(xhr)) return { kind: 'timeout' };

@@ -5,7 +5,7 @@
  * outcome into the zone or component and hands the end of an asynchronous step to the run.
  * A request that gets no readable reply is a failure of its step, never a success.
  */
-import { ajax, failureOf, openRequest, type RequestFailure } from '../core/ajax.ts';
+import { ajax, failureOf, limitIdleTime, openRequest, type RequestFailure } from '../core/ajax.ts';
 import { messageText } from '../core/locale/index.ts';
 import { nodeValue, tag } from '../core/xml.ts';
 import type { PathOptions, ServerId, ZoneArticleId } from './records.ts';
@@ -192,7 +192,9 @@ export function pushFile(zoneNum: number, compNum: number, articleId: ZoneArticl
   const body = new FormData(form);
   input.disabled = true;
   const xhr = openRequest('POST', ajax.addAjaxPrefixSuffix(RECEIVER_PATH), true);
+  const stopLimit = limitIdleTime(xhr);
   xhr.onloadend = () => {
+    stopLimit();
     if (xhr.status >= 200 && xhr.status < 300) {
       fileReplied(step, xhr.responseText, () => articleId, () => fileTitle);
     } else {

@@ -99,6 +99,10 @@ export function fakePosts(): FakePost[] {
         xhr.url = url;
       },
       setRequestHeader() {},
+      abort() {
+        xhr.status = 0;
+        xhr.onloadend?.();
+      },
       send(body: FormData) {
         posts.push({
           url: xhr.url,

@@ -616,6 +616,23 @@ describe('nothing waits forever', () => {
     expect(components(1)).toEqual([1]);
   });
 
+  it('a browser post that moves nothing for the time limit fails as unanswered', async () => {
+    setSettings({ requestTimeLimitSeconds: 5 });
+    vi.useFakeTimers();
+    const posts = fakePosts();
+    const z = addZone('Quay', null, true);
+    const c = addRecord(z, 'P', { title: 'pier.jpg' });
+    renderPhotoComponent(z, c);
+    Object.defineProperty($('zone1_component1_file_input'), 'files', { value: [new File(['x'], 'pier.jpg')] });
+    doStartUpload();
+    expect(posts).toHaveLength(1);
+    vi.advanceTimersByTime(4_999);
+    expect(shown('upload_progress_dialog')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(shown('upload_progress_dialog')).toBe(false);
+    expect(report()[1]).toBe(`${NBSP5}Photo component "pier.jpg" - The service did not answer`);
+  });
+
   it('a cancelled shell upload still unanswered after the time limit goes again at the next Save All', async () => {
     const android = installAndroidShell();
     useHost('android');
@@ -697,11 +714,11 @@ describe('a reload sends nothing twice', () => {
 
 describe('an article whose creation has an unknown outcome', () => {
   it.each([
-    ['no answer', 'fail', 1],
-    ['an HTTP error', { failure: { kind: 'status', status: 502 } }, 1],
-    ['a reply without a number', ok(Number.NaN), 1],
-    ['an error reply', '<data><error>Busy</error></data>', 3],
-  ] as const)('after %s is tried %i time(s) in one run', async (_name, answer, tries) => {
+    ['no answer', 1, 'fail'],
+    ['an HTTP error', 1, { failure: { kind: 'status', status: 502 } }],
+    ['a reply without a number', 1, ok(Number.NaN)],
+    ['an error reply', 3, '<data><error>Busy</error></data>'],
+  ] as const)('after %s is tried %i time(s) in one run', async (_name, tries, answer) => {
     zoneWithTexts('Quay', 'a', 'b');
     service.on('createArticle', answer);
     await run();
