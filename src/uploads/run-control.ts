@@ -7,7 +7,7 @@
 import { requestTimeLimitMs } from '../core/ajax.ts';
 import type { Component, Zone } from './records.ts';
 import { getZone, uploads, type UploadsState } from './state.ts';
-import { persistStateView } from './persistence.ts';
+import { persistStateView, persistToLocalStorage } from './persistence.ts';
 
 /** One component's step: from its first request to the end of its last. */
 export interface Step {
@@ -166,7 +166,10 @@ export function markSent(step: Step): void {
   step.kind = 'item';
   step.sent = contentOf(step.comp);
   step.comp.sentUnconfirmed = true;
-  if (!running) return;
+  if (!running) {
+    persistToLocalStorage();
+    return;
+  }
   const stored = runView[String(step.zoneNum)]?.components[String(step.compNum)];
   if (stored) stored.sentUnconfirmed = true;
   storeRunView();

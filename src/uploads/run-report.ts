@@ -103,10 +103,20 @@ export function showUploadSuccess(): void {
   line.style.display = '';
 }
 
+const waitingText = (count: number): string => `${count} ${messageText('items_still_waiting')}`;
+
 /** The uploads pane's text line after a run that left items waiting for the service's answer. */
 export function showUploadWaiting(count: number): void {
   const line = byId('upload_initial_instructions');
   if (!line) return;
-  line.textContent = `${count} ${messageText('items_still_waiting')}`;
+  line.textContent = waitingText(count);
   line.style.display = '';
+}
+
+/** A late answer came: a line that counts waiting items counts again, and goes when none waits. */
+export function recountUploadWaiting(count: number): void {
+  const line = byId('upload_initial_instructions');
+  if (!line || line.style.display === 'none' || !line.textContent?.endsWith(messageText('items_still_waiting'))) return;
+  if (count > 0) line.textContent = waitingText(count);
+  else line.style.display = 'none';
 }

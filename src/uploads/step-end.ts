@@ -7,7 +7,10 @@
  */
 import { state } from '../core/state.ts';
 import { persistToLocalStorage } from './persistence.ts';
-import { changedSinceSent, clearStep, isCurrent, isRunning, markAnswered, ownsRecords, settlePending, updateProgressBar, type Step } from './run-control.ts';
+import {
+  changedSinceSent, clearStep, isCurrent, isRunning, markAnswered, ownsRecords, settlePending, updateProgressBar, waitingCount, type Step,
+} from './run-control.ts';
+import { recountUploadWaiting } from './run-report.ts';
 import { removeComponent } from './component-list.ts';
 import { discardZoneAfterUpload } from './zones.ts';
 import { uploadNext } from './upload-run.ts';
@@ -62,6 +65,7 @@ export function itemStepDone(step: Step, failure: StepFailure | null): void {
   if (failure === null || !failure.unknown) markAnswered(step, failure === null);
   if (failure === null) lateSuccess(step);
   else if (!failure.unknown && !isRunning()) persistToLocalStorage();
+  if (!isRunning()) recountUploadWaiting(waitingCount());
 }
 
 /** A file upload that failed: the run goes on without advancing the bar. */
@@ -73,4 +77,5 @@ export function fileUploadFailed(step: Step, error: string): void {
     return;
   }
   settlePending(step);
+  if (!isRunning()) recountUploadWaiting(waitingCount());
 }

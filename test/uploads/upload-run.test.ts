@@ -501,7 +501,11 @@ describe('cancel', () => {
     stopUploadProgress();
     expect(components(1)).toEqual([1]);
     expect(android.calls.some((c) => c.method === 'removeComponent')).toBe(false);
+    service.on('setItem', 'hold');
     externalFileUploadComplete('88', 1, 1);
+    // From the tie's request on, a reload has the photo checked before it goes again.
+    expect(storedZones(store)['1']!.components['1']!.sentUnconfirmed).toBe(true);
+    service.held[0]!.answer(ok(1));
     await settle();
     expect(service.lines().at(-1)).toBe('/kivmobile/setItem?articleid=A500&type=file&fileid=F88&title=pier.jpg&assoceid=-1');
     expect(uploads.zones).toEqual({});
@@ -587,6 +591,25 @@ describe('the end tells the truth', () => {
     expect(uploads.zoneIndex).toBe(1);
     service.held[0]!.answer(ok(1));
     expect(uploads.zones).toEqual({});
+    expect(textOf('upload_initial_instructions')).toBe('No articles to display.');
+  });
+
+  it('a late answer counts the waiting items again, and the line goes when none waits', async () => {
+    zoneWithTexts('Quay', 'a');
+    zoneWithTexts('Pier', 'b');
+    cancelWhileHeld();
+    doStartUpload();
+    stopUploadProgress();
+    zoneWithTexts('Clean', 'c');
+    service.on('title=c', ok(3));
+    await run();
+    const line = (n: number) => `${n} item(s) still wait for the service's answer and stay in the queue; press Save All again later.`;
+    expect(textOf('upload_initial_instructions')).toBe(line(2));
+    service.held[0]!.answer(ok(1));
+    expect(textOf('upload_initial_instructions')).toBe(line(1));
+    service.held[1]!.answer('fail');
+    expect(shown('upload_initial_instructions')).toBe(false);
+    expect(Object.keys(uploads.zones)).toEqual(['2']);
   });
 
   it('a run without errors hides an earlier run\'s banner and empties its report', async () => {
