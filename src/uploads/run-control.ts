@@ -90,7 +90,7 @@ export function clearStep(step: Step): void {
 
 /** Whether this is the running run's step in flight. */
 export function isCurrent(step: Step): boolean {
-  return running && inFlight === step && !step.ended;
+  return running && inFlight === step;
 }
 
 /** Whether the step's zone and component are still the records that started it. */

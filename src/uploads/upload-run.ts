@@ -120,8 +120,8 @@ type PassResult = 'waiting' | 'again' | 'done';
 const sameKind = (comp: Component, itemType: string): boolean => (comp.type === 'T' ? itemType === 'T' || itemType === 'C' : itemType === comp.type);
 
 /**
- * Whether the service already holds the component, whose item request went in an earlier
- * page load without an answer; null when the article's items could not be read.
+ * Whether the service already holds the component, whose item request went without an
+ * answer (before a reload, or lost on the way); null when the article's items could not be read.
  */
 function alreadyOnService(zoneNum: number, z: Zone, comp: Component): boolean | null {
   if (!listedItems.has(zoneNum)) listedItems.set(zoneNum, itemsOnService(z.id ?? null));
@@ -148,7 +148,7 @@ function startComponentStep(zoneNum: number, z: Zone, comp: Component): PassResu
     updateProgressBar();
     return 'again';
   }
-  if (comp.sentUnconfirmed && !isPending(zoneNum, comp.num)) {
+  if (comp.sentUnconfirmed) {
     const found = alreadyOnService(zoneNum, z, comp);
     if (found !== false) {
       if (found) storeAnswer(zoneNum, comp.num, true);
