@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
+import { pageQuiet } from './support/wait.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
@@ -77,10 +78,11 @@ async function watchRun(page: Page): Promise<void> {
     const dialog = document.getElementById('upload_progress_dialog')!;
     let seen = false;
     w.__runEnded = false;
-    new MutationObserver(() => {
-      if (dialog.style.display !== 'none') seen = true;
-      else if (seen) w.__runEnded = true;
-    }).observe(dialog, { attributes: true, attributeFilter: ['style'] });
+    // A run that needs no reply shows and hides the dialog in one task: the old values tell.
+    new MutationObserver((records) => {
+      if (records.some((r) => !/display:\s*none/.test(r.oldValue ?? '')) || dialog.style.display !== 'none') seen = true;
+      if (seen && dialog.style.display === 'none') w.__runEnded = true;
+    }).observe(dialog, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
   });
 }
 
@@ -207,6 +209,121 @@ describe('Save All in a plain browser', () => {
     expect(await text(page, 'upload_error_info')).toBe('1 error(s) in 1 article(s).');
     expect(await text(page, 'actualUploadErrors')).toContain('Photo component "quay.jpg" - The file was not kept over the page load: pick it again.');
     expect(await componentIds(page, 1)).toEqual(['2']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+const WAITING_ONE = "1 item(s) still wait for the service's answer and stay in the queue; press Save All again later.";
+const SUCCESS = '"Save All" operation was successful.';
+
+/** The stand-in's items of this visitor's created articles, by title. */
+async function storedTitles(page: Page): Promise<string[]> {
+  const articles: { items: { title: string }[] }[] = await page.evaluate(() => fetch('/__devserver/uploads').then((r) => r.json()).then((j) => j.articles));
+  return articles.flatMap((a) => a.items.map((i) => i.title)).sort();
+}
+
+const heldCount = async (page: Page) => (await received(page)).filter((r) => r.outcome === 'held').length;
+
+/** Cancel on the progress dialog, Yes, and Ok on the interrupted message. */
+async function cancelRun(page: Page): Promise<void> {
+  await page.click('#upload_progress_cancel_button');
+  await page.click('#generic_yes_no_dialog_yes_button');
+  await runEnded(page);
+  await page.click('#generic_alert_ok');
+}
+
+describe('Save All across Cancel, late replies, reloads and lost answers', () => {
+  test('a discarded article\'s late reply reaches no new article, and a new text after it is sent', async () => {
+    const { context, page, errors } = await openContext(browser());
+    await signIn(page);
+    await dropPinWithTexts(page, ['Old', 'o']);
+    await serverSwitch(page, 'setItem', 'hold:Old');
+    await saveAll(page);
+    await expect.poll(() => heldCount(page)).toBe(1);
+    await cancelRun(page);
+    await page.click('#zone1 .zone_buttons button:nth-child(2)');
+    await page.click('#confirm_delete_yes_button');
+    expect(await zoneIds(page)).toEqual([]);
+
+    await dropPinWithTexts(page, ['Other', 'x']);
+    await saveAll(page);
+    await runEnded(page);
+    expect(await text(page, 'upload_initial_instructions')).toBe(SUCCESS);
+
+    await dropPinWithTexts(page, ['New', 'n']);
+    await saveAll(page);
+    await runEnded(page);
+    expect(await text(page, 'upload_initial_instructions')).toBe(SUCCESS);
+    expect((await lines(page)).filter((l) => l.includes('title=New'))).toHaveLength(1);
+    await serverSwitch(page, 'setItem', '');
+    await expect.poll(() => heldCount(page)).toBe(0);
+    await pageQuiet(page);
+    expect(await zoneIds(page)).toEqual([]);
+    expect(await storedTitles(page)).toEqual(['New', 'Old', 'Other']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a Save All that leaves a text waiting for its answer says so, and the text stays until the answer comes', async () => {
+    const { context, page, errors } = await openContext(browser());
+    await signIn(page);
+    await dropPinWithTexts(page, ['First', '1']);
+    await serverSwitch(page, 'setItem', 'hold:First');
+    await saveAll(page);
+    await expect.poll(() => heldCount(page)).toBe(1);
+    await cancelRun(page);
+    await saveAll(page);
+    await runEnded(page);
+    expect(await text(page, 'upload_initial_instructions')).toBe(WAITING_ONE);
+    expect(await isShown(page, 'upload_initial_instructions')).toBe(true);
+    await shot(page, 'uploads-items-waiting');
+    expect(await componentIds(page, 1)).toEqual(['1']);
+    await serverSwitch(page, 'setItem', '');
+    await expect.poll(() => zoneIds(page)).toEqual([]);
+    expect(await storedTitles(page)).toEqual(['First']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a reload while a text\'s answer is held sends neither it nor the confirmed one again', async () => {
+    const { context, page, errors } = await openContext(browser());
+    await signIn(page);
+    await dropPinWithTexts(page, ['One', '1'], ['Two', '2']);
+    await serverSwitch(page, 'setItem', 'hold:Two');
+    await saveAll(page);
+    await expect.poll(() => heldCount(page)).toBe(1);
+    await page.reload();
+    await mapReady(page);
+    await serverSwitch(page, 'setItem', '');
+    await page.click('#button4_styler');
+    await saveAll(page);
+    await runEnded(page);
+    expect(await text(page, 'upload_initial_instructions')).toBe(SUCCESS);
+    expect(await storedTitles(page)).toEqual(['One', 'Two']);
+    expect(await zoneIds(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('an article request that gets no answer is sent once in a run, and the report says the article may exist', async () => {
+    const { context, page, errors } = await openContext(browser());
+    await signIn(page);
+    // The browser itself may try a dropped request again; only the page's own requests count.
+    let creations = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/kivmobile/createArticle')) creations += 1;
+    });
+    await dropPinWithTexts(page, ['One', '1'], ['Two', '2']);
+    await serverSwitch(page, 'createArticle', 'noanswer');
+    await saveAll(page);
+    await runEnded(page);
+    expect(creations).toBe(1);
+    await page.click('#upload_error_details_link');
+    expect(await text(page, 'actualUploadErrors')).toContain('Article "');
+    expect(await text(page, 'actualUploadErrors')).toContain('may have been created; check the map before pressing Save All again - Could not connect to server');
+    await shot(page, 'upload-errors-article-may-exist');
+    expect(await componentIds(page, 1)).toEqual(['1', '2']);
     expect(errors).toEqual([]);
     await context.close();
   });

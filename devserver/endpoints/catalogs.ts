@@ -1,11 +1,13 @@
 import { switchValue, type Routes, type ServerState } from '../server.ts';
 import { escapeXml, send, sendXml, type RequestContext } from '../http.ts';
 import { currentMember, sendXmlError } from './session.ts';
+import { createdItemsXml } from './uploads.ts';
 
 /**
  * The member's catalogs ("catalogs" of the demo data, by login) for /api/templates,
  * /api/rateable and /api/menutrees with action=list, and the items of an article opened for
- * editing ("itemsLists", by article number) for /kivmobile/getItemsList. A member without an
+ * editing ("itemsLists", by article number, or the items the visitor's uploads gave an article
+ * it created) for /kivmobile/getItemsList. A member without an
  * entry has empty lists. Switches: templates, rateables, menutrees = 501 (once), error (an
  * error element), fail (500); itemslist = error, fail.
  */
@@ -145,6 +147,11 @@ function itemsList(state: ServerState, ctx: RequestContext): void {
     return;
   }
   const article = (ctx.params.get('articleid') ?? '').replace(/^A/, '');
+  const created = createdItemsXml(state, ctx, article);
+  if (created !== null) {
+    sendXml(ctx, `<data>${created}</data>`);
+    return;
+  }
   const list = section<DemoItemsList>(state, 'itemsLists')[article] ?? { items: [] };
   sendXml(ctx, `<data>${el('assoctid', list.assoctid)}${list.items.map(itemXml).join('')}</data>`);
 }

@@ -1,5 +1,6 @@
 import { switchValue, type Routes, type ServerState } from '../server.ts';
 import { send, sendJson, sendXml, type RequestContext, xmlElement as el } from '../http.ts';
+import type { ServerResponse } from 'node:http';
 import type { DemoArticle } from '../items-data.ts';
 import { currentMember } from './session.ts';
 
@@ -14,7 +15,9 @@ import { currentMember } from './session.ts';
  * KIVPathArticle): "error" (an error element; the file upload answers "0;" and a message),
  * a three-digit HTTP status, "noanswer" (the connection is dropped), "noid" (create and file
  * upload: a reply that holds no number), and for the two asynchronous ones "late" (every reply
- * is held while the switch stays "late").
+ * is held while the switch stays "late") and "hold:" followed by a title (a request with that
+ * `title` is carried out at once, but its reply is held while the switch keeps that value: the
+ * service did the work and its answer comes late, or never when the page went away meanwhile).
  */
 
 export interface ReceivedRequest {
@@ -35,13 +38,14 @@ interface CreatedArticle {
   title: string;
   lat: number;
   lon: number;
-  items: { id: number; type: string; title: string; body?: string; fileid?: string }[];
+  items: { id: number; type: string; title: string; body?: string; fileid?: string; kind?: string }[];
 }
 
 interface UploadsBook {
   received: ReceivedRequest[];
   articles: Map<number, CreatedArticle>;
-  files: Set<string>;
+  /** Stored files by id ("F" and the number), with the item kind their name suggests. */
+  files: Map<string, string>;
 }
 
 const books = new WeakMap<object, UploadsBook>();
@@ -54,7 +58,7 @@ function bookOf(state: ServerState, ctx: RequestContext): UploadsBook {
   let visitor = state.visitors.get(ctx.sessionId);
   if (!visitor) state.visitors.set(ctx.sessionId, (visitor = {}));
   let b = books.get(visitor);
-  if (!b) books.set(visitor, (b = { received: [], articles: new Map(), files: new Set() }));
+  if (!b) books.set(visitor, (b = { received: [], articles: new Map(), files: new Map() }));
   return b;
 }
 
@@ -108,6 +112,43 @@ function modeOf(state: ServerState, ctx: RequestContext, name: string, mayBeLate
   return { kind: 'normal' };
 }
 
+/** Whether the switch holds this request's reply after doing its work; the switch's value when it does. */
+function holdsReply(state: ServerState, ctx: RequestContext, name: string): string | null {
+  const value = switchValue(state, ctx, name);
+  return value?.startsWith('hold:') && ctx.params.get('title') === value.slice(5) ? value : null;
+}
+
+/** Carries the request out now and sends its reply once the switch no longer holds it. */
+function doneThenHeld(state: ServerState, ctx: RequestContext, name: string, hold: string, entry: ReceivedRequest, work: (into: RequestContext) => void): void {
+  const reply = { status: 200, headers: [] as [string, string][], body: '' as string | Buffer };
+  const res = {
+    set statusCode(status: number) {
+      reply.status = status;
+    },
+    setHeader(header: string, value: string) {
+      reply.headers.push([header, value]);
+    },
+    end(body: string | Buffer) {
+      reply.body = body;
+    },
+  };
+  work({ ...ctx, res: res as unknown as ServerResponse });
+  const outcome = entry.outcome;
+  entry.outcome = 'held';
+  const release = (): void => {
+    if (ctx.res.destroyed) return;
+    if (switchValue(state, ctx, name) === hold) {
+      setTimeout(release, HOLD_POLL_MS);
+      return;
+    }
+    entry.outcome = outcome;
+    ctx.res.statusCode = reply.status;
+    for (const [header, value] of reply.headers) ctx.res.setHeader(header, value);
+    ctx.res.end(reply.body);
+  };
+  release();
+}
+
 /**
  * Records the request, then answers it by the switch: the handler's own answer only when
  * nothing is switched. A late reply waits while the switch stays "late".
@@ -146,6 +187,14 @@ function guarded(state: ServerState, name: string, mayBeLate: boolean, handle: (
       entry.outcome = mode.kind;
       handle(ctx, book, entry, mode);
     };
+    const hold = mayBeLate ? holdsReply(state, ctx, name) : null;
+    if (hold && currentMember(state, ctx)) {
+      doneThenHeld(state, ctx, name, hold, entry, (into) => {
+        entry.outcome = 'normal';
+        handle(into, book, entry, { kind: 'normal' });
+      });
+      return;
+    }
     answer();
   };
 }
@@ -200,6 +249,7 @@ function setItem(ctx: RequestContext, book: UploadsBook, _entry: ReceivedRequest
   else if (type === 'file') {
     const fileid = param(ctx, 'fileid');
     if (!book.files.has(fileid)) return refuse(ctx, 'No such file.');
+    item.kind = book.files.get(fileid);
     item.fileid = fileid;
   } else return refuse(ctx, 'Unknown item type.');
   book.articles.get(n)?.items.push(item);
@@ -212,13 +262,21 @@ function modifySetItem(ctx: RequestContext, _book: UploadsBook, _entry: Received
   success(ctx, param(ctx, 'itemid'));
 }
 
+/** The item kind of a stored file, from its name: "V" video, "A" audio, else "P" photo. */
+function fileKind(filename: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(filename)?.[1]?.toLowerCase() ?? '';
+  if (['mp4', 'mov', '3gp', 'webm', 'avi'].includes(ext)) return 'V';
+  if (['mp3', 'm4a', 'aac', 'amr', 'wav', 'ogg'].includes(ext)) return 'A';
+  return 'P';
+}
+
 function uploadsReceiver(ctx: RequestContext, book: UploadsBook, _entry: ReceivedRequest, mode: Mode): void {
   if (mode.kind === 'error') return send(ctx, 200, 'text/plain', '0;The file could not be stored.');
   if (mode.kind === 'noid') return send(ctx, 200, 'text/plain', 'stored');
   const file = multipartParts(ctx).find((p) => p.name === 'datafile');
   if (!file || !file.filename || file.content.length === 0) return send(ctx, 200, 'text/plain', '0;No file was sent.');
   const number = nextFile++;
-  book.files.add(`F${number}`);
+  book.files.set(`F${number}`, fileKind(file.filename));
   send(ctx, 200, 'text/plain', String(number));
 }
 
@@ -233,6 +291,18 @@ function pathArticle(ctx: RequestContext, book: UploadsBook, entry: ReceivedRequ
   book.articles.set(number, { number, ...parent, title: param(ctx, 'title'), lat: points[0]![0]!, lon: points[0]![1]!, items: [] });
   entry.outcome = 'created';
   success(ctx, number);
+}
+
+/**
+ * The items of an article this visitor created, as "/kivmobile/getItemsList" lists them, in
+ * the order they came; null when the visitor created no such article.
+ */
+export function createdItemsXml(state: ServerState, ctx: RequestContext, articleNumber: string): string | null {
+  const article = bookOf(state, ctx).articles.get(Number(articleNumber));
+  if (!/^\d+$/.test(articleNumber) || !article) return null;
+  return article.items
+    .map((item) => `<item>${el('itemid', item.id)}${el('title', item.title)}${el('itemtype', item.type === 'text' ? 'T' : item.kind ?? 'P')}${item.type === 'text' ? el('body', item.body ?? '') : ''}</item>`)
+    .join('');
 }
 
 /** The visitor's created pin articles as "/FetchViewItems" records, newest first. */

@@ -1,4 +1,5 @@
 import { tag, hasParserError } from './xml.ts';
+import { settings } from './settings.ts';
 
 /** Options of one request; every member is optional. */
 export interface AjaxOptions {
@@ -20,7 +21,13 @@ export interface AjaxOptions {
 
 // Replies are untrusted and of several shapes; each responder reads its own.
 export type Responder = (reply: any) => void;
-export type ErrorHandler = (request: XMLHttpRequest) => void;
+/** Why a request got no usable reply. */
+export type RequestFailure =
+  | { kind: 'transport' }
+  | { kind: 'timeout' }
+  | { kind: 'status'; status: number }
+  | { kind: 'unreadable' };
+export type ErrorHandler = (request: XMLHttpRequest, failure?: RequestFailure) => void;
 
 const COOKIE_PROJECT = 'cookieproject=kivMobile';
 
@@ -37,13 +44,58 @@ export function setRequestBase(origin: string): void {
   requestBase = origin;
 }
 
-/** Opens a request to the page's server; cookies ride along, also on an absolute address. */
+const timedOut = new WeakSet<XMLHttpRequest>();
+
+/** The time limit of asynchronous requests, in milliseconds; 0 for none. */
+export function requestTimeLimitMs(): number {
+  const seconds = settings().requestTimeLimitSeconds;
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0;
+}
+
+/**
+ * Opens a request to the page's server; cookies ride along, also on an absolute address. An
+ * asynchronous one gets the time limit, so no step waits forever for a reply that never comes.
+ */
 export function openRequest(method: string, address: string, async: boolean): XMLHttpRequest {
   const url = address.startsWith('/') && !address.startsWith('//') ? requestBase + address : address;
   const xhr = createRequest();
   xhr.open(method, url, async);
   if (!url.startsWith('/')) xhr.withCredentials = true;
+  if (async) {
+    xhr.timeout = requestTimeLimitMs();
+    xhr.ontimeout = () => timedOut.add(xhr);
+  }
   return xhr;
+}
+
+/**
+ * A long upload may take more than the time limit while it moves: for it the limit counts
+ * from the last progress instead. Gives the stop to call when the request has ended.
+ */
+export function limitIdleTime(xhr: XMLHttpRequest): () => void {
+  const limit = requestTimeLimitMs();
+  xhr.timeout = 0;
+  if (limit <= 0) return () => {};
+  let timer = 0;
+  const restart = (): void => {
+    window.clearTimeout(timer);
+    timer = window.setTimeout(() => {
+      timedOut.add(xhr);
+      xhr.abort();
+    }, limit);
+  };
+  xhr.upload?.addEventListener?.('progress', restart);
+  xhr.addEventListener?.('progress', restart);
+  restart();
+  return () => window.clearTimeout(timer);
+}
+
+/** Why a finished request has no usable reply, from what it ended with. */
+export function failureOf(xhr: XMLHttpRequest): RequestFailure {
+  if (timedOut.has(xhr)) return { kind: 'timeout' };
+  if (!xhr.status) return { kind: 'transport' };
+  if (xhr.status < 200 || xhr.status >= 300) return { kind: 'status', status: xhr.status };
+  return { kind: 'unreadable' };
 }
 
 type Mode = 'whole' | 'data' | 'delim' | 'envelope';
@@ -88,7 +140,7 @@ function readReply(xhr: XMLHttpRequest, mode: Mode, options: AjaxOptions): Outco
 function deliver(xhr: XMLHttpRequest, failed: boolean, mode: Mode, options: AjaxOptions, responder: Responder, onError?: ErrorHandler): void {
   const outcome: Outcome = failed ? { ok: false } : readReply(xhr, mode, options);
   if (outcome.ok) responder(outcome.reply);
-  else if (typeof onError === 'function') onError(xhr);
+  else if (typeof onError === 'function') onError(xhr, failed ? { kind: 'transport' } : failureOf(xhr));
   else responder(mode === 'whole' ? xhr : undefined);
 }
 

@@ -27,6 +27,8 @@ export interface Settings {
    * so a development or test page can show a map without internet.
    */
   tileRoot: string;
+  /** Seconds an asynchronous request may wait for its reply before it counts as unanswered. */
+  requestTimeLimitSeconds: number;
 }
 
 const DEFAULTS: Settings = {
@@ -40,6 +42,7 @@ const DEFAULTS: Settings = {
   bingTermsUrl: 'https://www.microsoft.com/maps/product/terms.html',
   captchaSiteKey: '',
   tileRoot: '',
+  requestTimeLimitSeconds: 120,
 };
 
 function readOverrides(): Partial<Settings> {

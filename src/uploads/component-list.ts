@@ -17,6 +17,7 @@ import { addAudioComponent, showNewOrExistingDialog } from './media.ts';
 import { showAddTextComponentDialog } from './text-components.ts';
 import { showAddTemplateDialog } from './templates.ts';
 import { showUploadConfirmationDialog } from './upload-run.ts';
+import { endStepsOf } from './run-control.ts';
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -170,6 +171,7 @@ export function dropComponent(zoneNum: number, compNum: number, afterUpload: boo
   const comp = z?.components[String(compNum)];
   if (!z || !comp) return;
   byId(boxId(zoneNum, compNum))?.remove();
+  endStepsOf(zoneNum, compNum);
   delete z.components[String(compNum)];
   // Placeholders were never counted.
   if (comp.type !== 'H') z.compCount = Math.max(0, z.compCount - 1);

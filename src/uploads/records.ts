@@ -55,6 +55,8 @@ export interface Component {
   specType: string;
   /** Server id of the menu tree of a menu-tree choice; -1 for none. */
   specId: ServerId;
+  /** An item request for it went and the service's answer never came: check before sending again. */
+  sentUnconfirmed?: boolean;
   // A placeholder ("H") carries its template element, from which it is drawn again after a restart.
   holderElementId?: ServerId;
   holderElementType?: string;

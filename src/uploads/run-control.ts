@@ -1,22 +1,37 @@
 /**
- * The upload run's own bookkeeping, which is never stored: whether a run is under way, the one
- * step in flight, the steps of ended runs whose replies may still come, and the progress bar.
- * Step completions report here, so a reply that outlived its run starts no pass.
+ * The upload run's own bookkeeping: whether a run is under way, the one step in flight, the
+ * steps of ended runs whose replies may still come, the zones as the run stores them, and the
+ * progress bar. A step belongs to the records that started it: a reply that outlived its
+ * run, or whose zone or component is gone, changes nothing it no longer owns.
  */
-import { uploads } from './state.ts';
+import { requestTimeLimitMs } from '../core/ajax.ts';
+import type { Component, Zone } from './records.ts';
+import { getZone, uploads, type UploadsState } from './state.ts';
+import { persistStateView, persistToLocalStorage } from './persistence.ts';
 
 /** One component's step: from its first request to the end of its last. */
 export interface Step {
   zoneNum: number;
   compNum: number;
   run: number;
+  zone: Zone;
+  comp: Component;
+  /** What is awaited: an item request, the browser's file post, or a shell's report. */
+  kind: 'item' | 'post' | 'shell';
+  startedAt: number;
+  /** The component's content as the last item request carried it. */
+  sent: string;
+  /** Its zone or component was taken out of the queue: its reply changes nothing. */
+  ended: boolean;
 }
 
 let runNumber = 0;
 let running = false;
 let inFlight: Step | null = null;
-/** Steps left in flight by a cancelled run, by "zone/component". */
+/** Steps left in flight by ended runs, by "zone/component", until their reply comes. */
 const pending = new Map<string, Step>();
+/** The zones as the run stores them: as at its start, less what the service confirmed since. */
+let runView: UploadsState['zones'] = {};
 
 const keyOf = (zoneNum: number, compNum: number): string => `${zoneNum}/${compNum}`;
 
@@ -25,12 +40,27 @@ export function resetRunControl(): void {
   running = false;
   inFlight = null;
   pending.clear();
+  runView = {};
+}
+
+/** A shell that never reports would hold its component forever: past the time limit it is let go. */
+function releaseUnansweredShellSteps(): void {
+  const limit = requestTimeLimitMs();
+  if (limit <= 0) return;
+  const now = Date.now();
+  for (const [key, step] of pending) {
+    if (step.kind === 'shell' && now - step.startedAt >= limit) {
+      step.ended = true;
+      pending.delete(key);
+    }
+  }
 }
 
 export function beginRun(): void {
   runNumber += 1;
   running = true;
   inFlight = null;
+  releaseUnansweredShellSteps();
 }
 
 /** Ends the run; a step still in flight becomes pending. */
@@ -44,8 +74,12 @@ export function isRunning(): boolean {
   return running;
 }
 
-export function startStep(zoneNum: number, compNum: number): Step {
-  inFlight = { zoneNum, compNum, run: runNumber };
+const contentOf = (c: Component): string => JSON.stringify([c.title, c.type === 'T' ? c.description : null, c.specType, c.specId]);
+
+export function startStep(zoneNum: number, compNum: number, kind: Step['kind'] = 'item'): Step {
+  const zone = getZone(zoneNum)!;
+  const comp = zone.components[String(compNum)]!;
+  inFlight = { zoneNum, compNum, run: runNumber, zone, comp, kind, startedAt: Date.now(), sent: contentOf(comp), ended: false };
   return inFlight;
 }
 
@@ -59,12 +93,19 @@ export function isCurrent(step: Step): boolean {
   return running && inFlight === step;
 }
 
-export function isPending(zoneNum: number, compNum: number): boolean {
-  return pending.has(keyOf(zoneNum, compNum));
+/** Whether the step's zone and component are still the records that started it. */
+export function ownsRecords(step: Step): boolean {
+  return !step.ended && getZone(step.zoneNum) === step.zone && step.zone.components[String(step.compNum)] === step.comp;
 }
 
-export function pendingStep(zoneNum: number, compNum: number): Step | undefined {
-  return pending.get(keyOf(zoneNum, compNum));
+/** Whether the component was edited after its item request went. */
+export function changedSinceSent(step: Step): boolean {
+  return contentOf(step.comp) !== step.sent;
+}
+
+export function isPending(zoneNum: number, compNum: number): boolean {
+  const step = pending.get(keyOf(zoneNum, compNum));
+  return !!step && !step.ended;
 }
 
 /** A late reply has come for a pending step: it waits no more. */
@@ -72,10 +113,90 @@ export function settlePending(step: Step): void {
   if (pending.get(keyOf(step.zoneNum, step.compNum)) === step) pending.delete(keyOf(step.zoneNum, step.compNum));
 }
 
-/** The step in flight of the zone and component, current or pending. */
+/** The step in flight of the zone and component, current or pending (also one whose records are gone). */
 export function stepFor(zoneNum: number, compNum: number): Step | undefined {
   if (running && inFlight && inFlight.zoneNum === zoneNum && inFlight.compNum === compNum) return inFlight;
-  return pendingStep(zoneNum, compNum);
+  return pending.get(keyOf(zoneNum, compNum));
+}
+
+/** The zone (or only its component) left the queue: its steps end, and their replies change nothing. */
+export function endStepsOf(zoneNum: number, compNum?: number): void {
+  const mine = (s: Step): boolean => s.zoneNum === zoneNum && (compNum === undefined || s.compNum === compNum);
+  if (inFlight && mine(inFlight)) inFlight.ended = true;
+  for (const step of pending.values()) if (mine(step)) step.ended = true;
+}
+
+/** Components of the queue whose step still waits for the service's answer. */
+export function waitingCount(): number {
+  return [...pending.values()].filter((s) => !s.ended).length;
+}
+
+/**
+ * Whether a reply may still come for some step. While one may, no zone number is given
+ * again, so a late reply or a shell's report cannot reach a new record under an old number.
+ */
+export function hasOutstandingSteps(): boolean {
+  releaseUnansweredShellSteps();
+  return pending.size > 0;
+}
+
+// What the run stores while it lasts.
+
+/** The zones as the run starts, for it to store. */
+export function takeRunView(): void {
+  runView = JSON.parse(JSON.stringify(uploads.zones)) as UploadsState['zones'];
+}
+
+function storeRunView(): void {
+  persistStateView({ ...uploads, zones: runView });
+}
+
+/** A new article id is stored at once, so a reload cannot create the article twice. */
+export function storeCreatedId(zoneNum: number, id: string): void {
+  const z = runView[String(zoneNum)];
+  if (z) z.id = id;
+  storeRunView();
+}
+
+/**
+ * An item request for the step's component goes now: from here on a reload has the component
+ * checked on the service before it goes again.
+ */
+export function markSent(step: Step): void {
+  step.kind = 'item';
+  step.sent = contentOf(step.comp);
+  step.comp.sentUnconfirmed = true;
+  if (!running) {
+    persistToLocalStorage();
+    return;
+  }
+  const stored = runView[String(step.zoneNum)]?.components[String(step.compNum)];
+  if (stored) stored.sentUnconfirmed = true;
+  storeRunView();
+}
+
+/**
+ * The service answered for the component, or was found to hold it: a confirmed component
+ * leaves the stored queue at once.
+ */
+export function storeAnswer(zoneNum: number, compNum: number, confirmed: boolean): void {
+  delete getZone(zoneNum)?.components[String(compNum)]?.sentUnconfirmed;
+  if (!running) return;
+  const z = runView[String(zoneNum)];
+  const stored = z?.components[String(compNum)];
+  if (!z || !stored) return;
+  if (!confirmed) {
+    // Only a check on the next run is at stake: the next store takes it along.
+    delete stored.sentUnconfirmed;
+    return;
+  }
+  delete z.components[String(compNum)];
+  if (stored.type !== 'H') z.compCount = Math.max(0, z.compCount - 1);
+  storeRunView();
+}
+
+export function markAnswered(step: Step, confirmed: boolean): void {
+  storeAnswer(step.zoneNum, step.compNum, confirmed);
 }
 
 export function setProgressWidth(percent: number): void {

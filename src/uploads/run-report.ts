@@ -19,12 +19,14 @@ export function fullComponentType(type: string): string {
   return key ? messageText(key) : '';
 }
 
-/** One zone's block of the report, a line each. */
-export function zoneReportLines(z: Zone, failed: readonly Pick<Component, 'type' | 'title' | 'error'>[], articleError: 'created' | 'updated' | null): string[] {
+const ARTICLE_VERB = { created: 'could_not_be_created', updated: 'could_not_be_updated', unknown: 'may_have_been_created' } as const;
+
+/** One zone's block of the report, a line each; `unknown` when the article may exist despite the failure. */
+export function zoneReportLines(z: Zone, failed: readonly Pick<Component, 'type' | 'title' | 'error'>[], articleError: keyof typeof ARTICLE_VERB | null): string[] {
   const name = `"${z.name}"`;
   const lines = [`${messageText('errors_in_article')} ${name}:`];
   if (z.error !== null && articleError) {
-    const verb = messageText(articleError === 'created' ? 'could_not_be_created' : 'could_not_be_updated');
+    const verb = messageText(ARTICLE_VERB[articleError]);
     lines.push(`${INDENT}${messageText('article_cap')} ${name} ${verb} - ${z.error}`);
   }
   for (const c of failed) {
@@ -64,6 +66,15 @@ export function slideDownUploadErrors(): void {
   banner.style.display = '';
 }
 
+/** Hides the banner at once and empties the report. */
+export function clearUploadErrors(): void {
+  byId('actualUploadErrors')?.replaceChildren();
+  const banner = byId('upload_error_info_div');
+  if (!banner) return;
+  banner.classList.remove('sliding_down', 'sliding_up');
+  banner.style.display = 'none';
+}
+
 /** The banner's Dismiss: it slides up out of view. */
 export function dismissUploadErrors(): void {
   const banner = byId('upload_error_info_div');
@@ -90,4 +101,22 @@ export function showUploadSuccess(): void {
   if (!line) return;
   line.textContent = `"${messageText('save_all_cap')}" ${messageText('operation_was_successful')}`;
   line.style.display = '';
+}
+
+const waitingText = (count: number): string => `${count} ${messageText('items_still_waiting')}`;
+
+/** The uploads pane's text line after a run that left items waiting for the service's answer. */
+export function showUploadWaiting(count: number): void {
+  const line = byId('upload_initial_instructions');
+  if (!line) return;
+  line.textContent = waitingText(count);
+  line.style.display = '';
+}
+
+/** A late answer came: a line that counts waiting items counts again, and goes when none waits. */
+export function recountUploadWaiting(count: number): void {
+  const line = byId('upload_initial_instructions');
+  if (!line || line.style.display === 'none' || !line.textContent?.endsWith(messageText('items_still_waiting'))) return;
+  if (count > 0) line.textContent = waitingText(count);
+  else line.style.display = 'none';
 }

@@ -2,21 +2,38 @@
  * The end of an asynchronous step. The run's step in flight sets the component's outcome and
  * starts the next pass; a reply that outlived its cancelled run starts no pass: a success
  * takes the component out of the queue (or leaves it to the running run's end), a failure
- * leaves it for the next run.
+ * leaves it for the next run. A reply whose zone or component left the queue, or whose
+ * number a new record holds now, changes nothing.
  */
 import { state } from '../core/state.ts';
-import { getZone } from './state.ts';
-import { clearStep, isCurrent, isRunning, settlePending, updateProgressBar, type Step } from './run-control.ts';
+import { persistToLocalStorage } from './persistence.ts';
+import {
+  changedSinceSent, clearStep, isCurrent, isRunning, markAnswered, ownsRecords, settlePending, updateProgressBar, waitingCount, type Step,
+} from './run-control.ts';
+import { recountUploadWaiting } from './run-report.ts';
 import { removeComponent } from './component-list.ts';
 import { discardZoneAfterUpload } from './zones.ts';
 import { uploadNext } from './upload-run.ts';
 
-const componentOf = (step: Step) => getZone(step.zoneNum)?.components[String(step.compNum)];
+/** How a step failed; `unknown` when the service may have taken the item all the same. */
+export interface StepFailure {
+  error: string;
+  unknown: boolean;
+}
+
+/** A component edited while its step was pending goes again in its new form. */
+function keepEdited(step: Step): void {
+  step.comp.isTouched = false;
+  step.comp.isProcessed = false;
+  persistToLocalStorage();
+}
 
 function lateSuccess(step: Step): void {
-  const z = getZone(step.zoneNum);
-  const comp = componentOf(step);
-  if (!z || !comp) return;
+  const { zone: z, comp } = step;
+  if (changedSinceSent(step)) {
+    if (!isRunning()) keepEdited(step);
+    return;
+  }
   if (isRunning()) {
     // The running run skipped it; its end takes it out with the others.
     comp.isTouched = true;
@@ -31,28 +48,34 @@ function lateSuccess(step: Step): void {
   }
 }
 
-/** A text or file item's reply: null for success, else the message. */
-export function itemStepDone(step: Step, error: string | null): void {
+/** A text or file item's reply: null for success, else how it failed. */
+export function itemStepDone(step: Step, failure: StepFailure | null): void {
   if (isCurrent(step)) {
-    const comp = componentOf(step);
-    if (comp && error !== null) comp.error = error;
+    if (ownsRecords(step)) {
+      if (failure === null || !failure.unknown) markAnswered(step, failure === null);
+      if (failure !== null) step.comp.error = failure.error;
+    }
     updateProgressBar();
     clearStep(step);
     uploadNext();
     return;
   }
   settlePending(step);
-  if (error === null) lateSuccess(step);
+  if (!ownsRecords(step)) return;
+  if (failure === null || !failure.unknown) markAnswered(step, failure === null);
+  if (failure === null) lateSuccess(step);
+  else if (!failure.unknown && !isRunning()) persistToLocalStorage();
+  if (!isRunning()) recountUploadWaiting(waitingCount());
 }
 
 /** A file upload that failed: the run goes on without advancing the bar. */
 export function fileUploadFailed(step: Step, error: string): void {
   if (isCurrent(step)) {
-    const comp = componentOf(step);
-    if (comp) comp.error = error;
+    if (ownsRecords(step)) step.comp.error = error;
     clearStep(step);
     uploadNext();
     return;
   }
   settlePending(step);
+  if (!isRunning()) recountUploadWaiting(waitingCount());
 }

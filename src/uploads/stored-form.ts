@@ -81,6 +81,7 @@ function readComponent(key: string, v: unknown): Component | null {
     specType: typeof v.specType === 'string' ? v.specType : '',
     specId: serverId(v.specId, -1),
   });
+  if (v.sentUnconfirmed === true) c.sentUnconfirmed = true;
   if (c.type === 'H') {
     if (hasOwn(v, 'holderElementId')) c.holderElementId = serverId(v.holderElementId, -1);
     if (typeof v.holderElementType === 'string') c.holderElementType = v.holderElementType;

@@ -5,13 +5,13 @@
  * outcome into the zone or component and hands the end of an asynchronous step to the run.
  * A request that gets no readable reply is a failure of its step, never a success.
  */
-import { ajax, openRequest } from '../core/ajax.ts';
+import { ajax, failureOf, limitIdleTime, openRequest, type RequestFailure } from '../core/ajax.ts';
 import { messageText } from '../core/locale/index.ts';
 import { nodeValue, tag } from '../core/xml.ts';
 import type { PathOptions, ServerId, ZoneArticleId } from './records.ts';
 import { getZone } from './state.ts';
 import { partId } from './component-box.ts';
-import { stepFor, type Step } from './run-control.ts';
+import { markSent, settlePending, stepFor, type Step } from './run-control.ts';
 import { fileUploadFailed, itemStepDone } from './step-end.ts';
 
 export const CREATE_PATH = '/kivmobile/createArticle';
@@ -19,6 +19,7 @@ export const SET_ITEM_PATH = '/kivmobile/setItem';
 export const MODIFY_PATH = '/kivmobile/modifySetItem';
 export const RECEIVER_PATH = '/kivmobile/uploadsReceiver';
 export const PATH_ARTICLE_PATH = '/KIVPathArticle';
+export const ITEMS_LIST_PATH = '/kivmobile/getItemsList';
 
 type Pair = readonly [string, unknown];
 
@@ -33,9 +34,19 @@ export function parentPair(parentId: unknown, parentType: unknown): Pair {
   return parentType === 'V' ? ['viewid', `V${id}`] : ['layerid', `${parentType ?? ''}${id}`];
 }
 
-export type Reply = { ok: true; data: Element } | { ok: false; error: string };
+/** A failed request's outcome; `unknown` when the service may have done what it was asked. */
+export type Reply = { ok: true; data: Element } | { ok: false; error: string; unknown: boolean };
 
-const connectionFailure = (): Reply => ({ ok: false, error: messageText('connection_error') });
+const connectionFailure = (): Reply => ({ ok: false, error: messageText('connection_error'), unknown: true });
+
+/** Our own words for a request that got no usable reply. */
+export function failureText(failure: RequestFailure): string {
+  if (failure.kind === 'timeout') return messageText('service_no_answer');
+  if (failure.kind === 'status') return `${messageText('service_error_status')} ${failure.status}`;
+  return messageText('connection_error');
+}
+
+const failedRequest = (failure: RequestFailure = { kind: 'transport' }): Reply => ({ ok: false, error: failureText(failure), unknown: true });
 
 const isElement = (v: unknown): v is Element => typeof v === 'object' && v !== null && typeof (v as Element).getElementsByTagName === 'function';
 
@@ -43,28 +54,23 @@ const isElement = (v: unknown): v is Element => typeof v === 'object' && v !== n
 export function readReply(data: unknown): Reply {
   if (!isElement(data)) return connectionFailure();
   const error = tag(data, 'error')[0];
-  if (error) return { ok: false, error: nodeValue(error).trim() || messageText('error_cap') };
+  if (error) return { ok: false, error: nodeValue(error).trim() || messageText('error_cap'), unknown: false };
   return { ok: true, data };
 }
 
 function syncRequest(path: string, args: string): Reply {
   let reply = connectionFailure();
-  ajax.call(path, args, (data: unknown) => (reply = readReply(data)), { async: false, returnRootNode: true }, () => (reply = connectionFailure()));
+  ajax.call(path, args, (data: unknown) => (reply = readReply(data)), { async: false, returnRootNode: true }, (_xhr, failure) => (reply = failedRequest(failure)));
   return reply;
 }
 
 function asyncRequest(path: string, args: string, done: (reply: Reply) => void): void {
-  ajax.call(path, args, (data: unknown) => done(readReply(data)), { returnRootNode: true }, () => done(connectionFailure()));
+  ajax.call(path, args, (data: unknown) => done(readReply(data)), { returnRootNode: true }, (_xhr, failure) => done(failedRequest(failure)));
 }
 
 const allDigits = (text: string): boolean => /^\d+$/.test(text);
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-/** The reply's text when it is not the number asked for; an empty reply is a failed request. */
-function unexpected(text: string): string {
-  return text.trim() || messageText('connection_error');
-}
 
 function setZoneError(zoneNum: number, error: string): void {
   const z = getZone(zoneNum);
@@ -83,8 +89,13 @@ function articleFields(name: string, parentId: unknown, parentType: unknown, lat
   return fields;
 }
 
-/** Creates the article; "A" and its number, or nothing with the zone's error set. */
-export function createNewArticle(name: string, parentId: unknown, parentType: unknown, lat: unknown, lon: unknown, zoneNum: number, templateId: ServerId): string | undefined {
+/**
+ * Creates the article; "A" and its number, or nothing with the zone's error set. `onUnknown`
+ * hears of a failure after which the article may exist all the same.
+ */
+export function createNewArticle(
+  name: string, parentId: unknown, parentType: unknown, lat: unknown, lon: unknown, zoneNum: number, templateId: ServerId, onUnknown?: () => void,
+): string | undefined {
   if (!finite(lat) || !finite(lon)) {
     setZoneError(zoneNum, messageText('article_no_position'));
     return undefined;
@@ -92,12 +103,14 @@ export function createNewArticle(name: string, parentId: unknown, parentType: un
   const reply = syncRequest(CREATE_PATH, query(articleFields(name, parentId, parentType, lat, lon, templateId)));
   if (!reply.ok) {
     setZoneError(zoneNum, reply.error);
+    if (reply.unknown) onUnknown?.();
     return undefined;
   }
   const success = tag(reply.data, 'success')[0];
   const number = success ? nodeValue(success).trim() : '';
   if (!allDigits(number)) {
-    setZoneError(zoneNum, unexpected(success ? nodeValue(success) : reply.data.textContent ?? ''));
+    setZoneError(zoneNum, messageText('article_not_confirmed'));
+    onUnknown?.();
     return undefined;
   }
   return `A${number}`;
@@ -110,8 +123,26 @@ export function updateExistingArticle(articleId: ZoneArticleId, name: string, pa
   return reply.ok;
 }
 
+/** One item of an article as the service lists it. */
+export interface ListedItem {
+  type: string;
+  title: string;
+  body: string | null;
+}
+
+/** The article's items on the service, or null when they could not be read. */
+export function itemsOnService(articleId: ZoneArticleId): ListedItem[] | null {
+  const reply = syncRequest(ITEMS_LIST_PATH, query([['articleid', articleId]]));
+  if (!reply.ok) return null;
+  const text = (item: Element, name: string): string | null => {
+    const el = tag(item, name)[0];
+    return el ? nodeValue(el) : null;
+  };
+  return tag(reply.data, 'item').map((item) => ({ type: (text(item, 'itemtype') ?? '').trim(), title: text(item, 'title') ?? '', body: text(item, 'body') }));
+}
+
 function itemReply(step: Step): (reply: Reply) => void {
-  return (reply) => itemStepDone(step, reply.ok ? null : reply.error);
+  return (reply) => itemStepDone(step, reply.ok ? null : { error: reply.error, unknown: reply.unknown });
 }
 
 const assocElementId = (zoneNum: number, compNum: number): ServerId => getZone(zoneNum)?.components[String(compNum)]?.assocElementId ?? -1;
@@ -135,7 +166,7 @@ export function readFileReply(text: unknown): { ok: true; fileId: string } | { o
   const cut = reply.indexOf(';');
   if (cut >= 0) return { ok: false, error: reply.substring(cut + 1) || messageText('error_cap') };
   const number = reply.trim();
-  return allDigits(number) ? { ok: true, fileId: `F${number}` } : { ok: false, error: unexpected(reply) };
+  return allDigits(number) ? { ok: true, fileId: `F${number}` } : { ok: false, error: messageText('file_not_confirmed') };
 }
 
 function fileReplied(step: Step, text: unknown, articleId: () => ZoneArticleId, title: () => string | null): void {
@@ -144,6 +175,7 @@ function fileReplied(step: Step, text: unknown, articleId: () => ZoneArticleId, 
     fileUploadFailed(step, reply.error);
     return;
   }
+  markSent(step);
   setFileItem(articleId(), reply.fileId, title(), step.zoneNum, step.compNum, step);
 }
 
@@ -160,11 +192,13 @@ export function pushFile(zoneNum: number, compNum: number, articleId: ZoneArticl
   const body = new FormData(form);
   input.disabled = true;
   const xhr = openRequest('POST', ajax.addAjaxPrefixSuffix(RECEIVER_PATH), true);
+  const stopLimit = limitIdleTime(xhr);
   xhr.onloadend = () => {
+    stopLimit();
     if (xhr.status >= 200 && xhr.status < 300) {
       fileReplied(step, xhr.responseText, () => articleId, () => fileTitle);
     } else {
-      fileUploadFailed(step, messageText('connection_error'));
+      fileUploadFailed(step, failureText(failureOf(xhr)));
     }
   };
   xhr.send(body);
@@ -175,13 +209,13 @@ export function externalFileUploadComplete(replyText: unknown, zoneNumber: unkno
   const zoneNum = Number(zoneNumber);
   const compNum = Number(compNumber);
   const step = stepFor(zoneNum, compNum);
-  if (!step) return;
-  fileReplied(
-    step,
-    replyText,
-    () => getZone(zoneNum)?.id ?? null,
-    () => getZone(zoneNum)?.components[String(compNum)]?.title ?? null,
-  );
+  if (!step || step.kind !== 'shell') return;
+  if (step.ended) {
+    settlePending(step);
+    return;
+  }
+  // The file goes with the title the component has now.
+  fileReplied(step, replyText, () => step.zone.id ?? null, () => step.comp.title);
 }
 
 function modify(fields: Pair[], zoneNum: number, compNum: number): boolean {

@@ -10,17 +10,22 @@ import { isZd725Edition } from '../core/page-start.ts';
 import { uploadFile } from '../core/bridge.ts';
 import { pushCapToOSKA, wantsOskaPush } from '../device/oska.ts';
 import type { Component, Zone } from './records.ts';
-import { getZone, uploads, zoneNumbers, type UploadsState } from './state.ts';
+import { getZone, uploads, zoneNumbers } from './state.ts';
 import { componentsCount, zonesCount } from './counts.ts';
-import { persistStateView, persistToLocalStorage } from './persistence.ts';
+import { persistToLocalStorage } from './persistence.ts';
 import { dropComponent } from './component-list.ts';
 import { discardZoneAfterUpload, setZoneTitle } from './zones.ts';
-import { beginRun, clearStep, endRun, isPending, isRunning, setProgressWidth, startStep, updateProgressBar } from './run-control.ts';
 import {
-  createNewArticle, deleteExistingComponentOnServer, pushFile, renameExistingComponentOnServer, setTextItem, updateExistingArticle, uploadPath,
+  beginRun, clearStep, endRun, hasOutstandingSteps, isPending, isRunning, markSent, setProgressWidth, startStep, storeAnswer, storeCreatedId,
+  takeRunView, updateProgressBar, waitingCount,
+} from './run-control.ts';
+import {
+  createNewArticle, deleteExistingComponentOnServer, itemsOnService, pushFile, renameExistingComponentOnServer, setTextItem, updateExistingArticle, uploadPath,
+  type ListedItem,
 } from './upload-requests.ts';
 import {
-  fillUploadErrors, ShowUploadProcessInterruptedMessage, showSubmitMessage, showUploadErrors, showUploadSuccess, slideDownUploadErrors, zoneReportLines,
+  clearUploadErrors, fillUploadErrors, ShowUploadProcessInterruptedMessage, showSubmitMessage, showUploadErrors, showUploadSuccess, showUploadWaiting,
+  slideDownUploadErrors, zoneReportLines,
 } from './run-report.ts';
 
 const SAVE_QUESTION = 'upload_delete_confirm_dialog';
@@ -37,10 +42,12 @@ export function registerUploadCheck(check: () => void): void {
   checkAndUpload = check;
 }
 
-/** The zones as the run started, to store while it lasts: only new article ids change in them. */
-let startZones: UploadsState['zones'] = {};
 /** Zones whose article update was refused in this run. */
 const updateRefused = new Set<number>();
+/** Zones whose creation may have happened unseen: not tried again in this run. */
+const creationUnknown = new Set<number>();
+/** The items of each zone's article as the service listed them in this run; null when unreadable. */
+const listedItems = new Map<number, ListedItem[] | null>();
 
 const hasId = (z: Zone): boolean => z.id !== null && z.id !== undefined && z.id !== '';
 
@@ -79,6 +86,8 @@ export function doUpload(online: boolean): void {
 /** Every run starts from its own state: nothing is touched, processed or failed yet. */
 function prepareRun(): void {
   updateRefused.clear();
+  creationUnknown.clear();
+  listedItems.clear();
   for (const n of zoneNumbers()) {
     const z = getZone(n)!;
     z.isTouched = false;
@@ -90,14 +99,7 @@ function prepareRun(): void {
       comp.error = null;
     }
   }
-  startZones = JSON.parse(JSON.stringify(uploads.zones)) as UploadsState['zones'];
-}
-
-/** Stores a new article id at once, so a reload cannot create the article twice. */
-function storeCreatedId(zoneNum: number, id: string): void {
-  const start = startZones[String(zoneNum)];
-  if (start) start.id = id;
-  persistStateView({ ...uploads, zones: startZones });
+  takeRunView();
 }
 
 export function doStartUpload(): void {
@@ -114,6 +116,19 @@ export function doStartUpload(): void {
 }
 
 type PassResult = 'waiting' | 'again' | 'done';
+
+const sameKind = (comp: Component, itemType: string): boolean => (comp.type === 'T' ? itemType === 'T' || itemType === 'C' : itemType === comp.type);
+
+/**
+ * Whether the service already holds the component, whose item request went without an
+ * answer (before a reload, or lost on the way); null when the article's items could not be read.
+ */
+function alreadyOnService(zoneNum: number, z: Zone, comp: Component): boolean | null {
+  if (!listedItems.has(zoneNum)) listedItems.set(zoneNum, itemsOnService(z.id ?? null));
+  const items = listedItems.get(zoneNum);
+  if (!items) return null;
+  return items.some((item) => sameKind(comp, item.type) && item.title === (comp.title ?? '') && (comp.type !== 'T' || item.body === null || item.body === (comp.description ?? '')));
+}
 
 /** Starts one component's step: 'again' when it ended at once, 'waiting' while a reply is awaited. */
 function startComponentStep(zoneNum: number, z: Zone, comp: Component): PassResult {
@@ -133,10 +148,23 @@ function startComponentStep(zoneNum: number, z: Zone, comp: Component): PassResu
     updateProgressBar();
     return 'again';
   }
-  const step = startStep(zoneNum, comp.num);
+  if (comp.sentUnconfirmed) {
+    const found = alreadyOnService(zoneNum, z, comp);
+    if (found !== false) {
+      if (found) storeAnswer(zoneNum, comp.num, true);
+      else comp.error = messageText('item_check_failed');
+      updateProgressBar();
+      return 'again';
+    }
+  }
   if (comp.type === 'T') {
+    const step = startStep(zoneNum, comp.num, 'item');
+    markSent(step);
     setTextItem(z.id ?? null, comp.title, comp.description, zoneNum, comp.num, comp.specType, comp.specId, step);
-  } else if (state.browserType === 'other') {
+    return 'waiting';
+  }
+  const step = startStep(zoneNum, comp.num, state.browserType === 'other' ? 'post' : 'shell');
+  if (state.browserType === 'other') {
     pushFile(zoneNum, comp.num, z.id ?? null, comp.title, step);
   } else if (!uploadFile(zoneNum, comp.num)) {
     clearStep(step);
@@ -149,7 +177,9 @@ function startComponentStep(zoneNum: number, z: Zone, comp: Component): PassResu
 /** The zone's article: created when it has none, updated on the run's first pass that reaches it. */
 function prepareArticle(zoneNum: number, z: Zone, firstReach: boolean): void {
   if (!hasId(z)) {
-    const id = createNewArticle(z.name, z.parentId, z.parentType, z.position?.lat, z.position?.lon, zoneNum, z.assocTemplateId);
+    // The service may have made it: another try in this run could make a copy.
+    if (creationUnknown.has(zoneNum)) return;
+    const id = createNewArticle(z.name, z.parentId, z.parentType, z.position?.lat, z.position?.lon, zoneNum, z.assocTemplateId, () => creationUnknown.add(zoneNum));
     if (id) {
       z.id = id;
       z.error = null;
@@ -262,7 +292,8 @@ function settleZone(n: number, z: Zone): ZoneOutcome | null {
     return null;
   }
   setZoneTitle(n);
-  const lines = zoneReportLines(z, failed, z.error === null ? null : updateRefused.has(n) ? 'updated' : 'created');
+  const articleError = z.error === null ? null : updateRefused.has(n) ? 'updated' : creationUnknown.has(n) ? 'unknown' : 'created';
+  const lines = zoneReportLines(z, failed, articleError);
   if (z.error !== null) {
     z.isTouched = false;
     z.error = null;
@@ -289,19 +320,27 @@ export function afterUploadHandler(): void {
   }
   hideDialog(PROGRESS);
   const cancelled = uploads.forceCancelUpload;
-  // The zone counter starts again only over an empty queue: a zone that stays keeps its number.
+  const waiting = waitingCount();
+  // The zone counter starts again only over an empty queue with no reply still to come: a
+  // zone that stays keeps its number, and a late reply finds no new zone under its old one.
   const resetCounter = (): void => {
-    if (zonesCount() === 0) uploads.zoneIndex = 0;
+    if (zonesCount() === 0 && !hasOutstandingSteps()) uploads.zoneIndex = 0;
   };
+  // An earlier run's errors are no longer true after a run without any.
+  if (zonesWithErrors === 0) clearUploadErrors();
   if (isZd725Edition() && zonesWithErrors === 0 && !cancelled) {
     resetCounter();
-    showSubmitMessage('Submission successful!');
+    if (waiting > 0) showUploadWaiting(waiting);
+    else showSubmitMessage('Submission successful!');
   } else if (zonesWithErrors > 0) {
     fillUploadErrors(lines);
     showUploadErrors(failedComponents, zonesWithErrors);
     slideDownUploadErrors();
   } else if (cancelled) {
     ShowUploadProcessInterruptedMessage();
+  } else if (waiting > 0) {
+    resetCounter();
+    showUploadWaiting(waiting);
   } else {
     resetCounter();
     showUploadSuccess();

@@ -14,6 +14,7 @@ import { scrollToTheBottom, shortenString } from './strings.ts';
 import { containerId, IMAGE_DIR } from './component-box.ts';
 import { showAddComponentDialog, showComponents } from './component-list.ts';
 import { preloadExistingComponents } from './existing-articles.ts';
+import { endStepsOf } from './run-control.ts';
 
 export const INSTRUCTIONS_ID = 'upload_initial_instructions';
 
@@ -228,6 +229,7 @@ export function removeZone(zoneNum: number, afterUpload?: boolean): void {
   byId(containerId(zoneNum))?.remove();
   if (z.isVirtual) removeVirtualItem(z.parentType, z.parentId, zoneNum, !!z.pathOpts);
   removeAllComponentsInZone(zoneNum, afterUpload === true);
+  endStepsOf(zoneNum);
   delete uploads.zones[String(zoneNum)];
   if (Object.keys(uploads.zones).length === 0) {
     const instructions = byId(INSTRUCTIONS_ID);

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { createServer } from 'node:http';
-import { ajax, cutAtDelimiter, setRequestBase, type AjaxOptions } from '../../src/core/ajax.ts';
+import { ajax, cutAtDelimiter, setRequestBase, type AjaxOptions, type RequestFailure } from '../../src/core/ajax.ts';
+import { setSettings } from '../../src/core/settings.ts';
 import { nvn } from '../../src/core/util.ts';
 
 const D = '/__devserver/diagnostics';
@@ -126,6 +127,18 @@ describe.each([
     expect(responder).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an error status', `${D}/fail`, { kind: 'status', status: 501 }],
+    ['a JSON reply read as XML', `${D}/json`, { kind: 'unreadable' }],
+    ['no connection', 'closed', { kind: 'transport' }],
+  ] as const)('%s tells the error handler why', async (_what, path, failure) => {
+    if (path === 'closed') setRequestBase(closedOrigin);
+    const seen = await new Promise<RequestFailure | undefined>((resolve) => {
+      ajax.call(path === 'closed' ? '/x' : path, '', () => resolve(undefined), { returnRootNode: true, async }, (_xhr, why) => resolve(why));
+    });
+    expect(seen).toEqual(failure);
+  });
+
   it.each(cases)('%s in %s mode without error handler reaches the responder', async (_what, mode, path, options, status) => {
     if (path === 'closed') setRequestBase(closedOrigin);
     const { via, reply, returnedFirst } = await send(path === 'closed' ? '/x' : path, '', { ...options, async });
@@ -137,6 +150,24 @@ describe.each([
     } else {
       expect(reply).toBeUndefined();
     }
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => setSettings({}));
+
+  it('an asynchronous request whose reply never comes fails as unanswered once the limit has passed', async () => {
+    const silent = createServer(() => {});
+    await new Promise<void>((ok) => silent.listen(0, '127.0.0.1', ok));
+    const addr = silent.address();
+    setRequestBase(`http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 1}`);
+    setSettings({ requestTimeLimitSeconds: 0.2 });
+    const responder = vi.fn();
+    const seen = await new Promise<RequestFailure | undefined>((resolve) => ajax.call('/x', '', responder, { returnRootNode: true }, (_xhr, why) => resolve(why)));
+    expect(seen).toEqual({ kind: 'timeout' });
+    expect(responder).not.toHaveBeenCalled();
+    silent.closeAllConnections();
+    await new Promise<void>((ok) => silent.close(() => ok()));
   });
 });
 

@@ -94,7 +94,7 @@ describe('looking up a key', () => {
 
 describe('the key sets', () => {
   it('English holds the whole reference set', () => {
-    expect(Object.keys(eng)).toHaveLength(268);
+    expect(Object.keys(eng)).toHaveLength(275);
     for (const key of Object.keys(eng)) expect(key).toMatch(/^[a-z0-9_]+$/);
     for (const value of Object.values(eng)) expect(value).not.toBe('');
   });

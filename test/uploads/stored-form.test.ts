@@ -74,6 +74,14 @@ describe('the stored form', () => {
     expect(restored.customizations['0']).toEqual({ ...customization(), roleName: 'Old' });
   });
 
+  it('keeps the mark of a component whose item request went unanswered over a restart', () => {
+    const z = zone(null, 'Quay', 12, 'Harbour Walk', 'V', { lon: 12.5, lat: 55.6 }, null);
+    z.components = { '1': Object.assign(component(1, 'T'), { sentUnconfirmed: true }), '2': component(2, 'T') };
+    uploads.zones = { '1': z };
+    const restored = readStoredText(storedText(uploads))!.zones['1']!.components;
+    expect([restored['1']!.sentUnconfirmed, 'sentUnconfirmed' in restored['2']!]).toEqual([true, false]);
+  });
+
   it.each([
     ['not JSON', '{"zones": {'],
     ['a list at the top', '[1, 2]'],

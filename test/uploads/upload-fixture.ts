@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import { ajax, setTransport } from '../../src/core/ajax.ts';
+import { ajax, setTransport, type RequestFailure } from '../../src/core/ajax.ts';
 import { component, type Component, type ComponentType } from '../../src/uploads/records.ts';
 import { getZone, nextComponentNumber } from '../../src/uploads/state.ts';
 import { resetRunControl } from '../../src/uploads/run-control.ts';
 
-/** How the fake service answers a request: a reply text, a failed request, or held for the test. */
-export type Answer = string | 'fail' | 'hold';
+/** How the fake service answers a request: a reply text, a failed request (why, when told), or held for the test. */
+export type Answer = string | 'fail' | 'hold' | { failure: RequestFailure };
 
 export interface FakeRequest {
   path: string;
@@ -56,8 +56,9 @@ export function fakeService(): FakeService {
     const req: FakeRequest = { path, args: args ?? '', async: options.async !== false, params: new URLSearchParams(args ?? '') };
     service.sent.push(req);
     const deliver = (reply: Exclude<Answer, 'hold'>) => {
-      if (reply === 'fail') {
-        if (onError) onError({ status: 0 } as XMLHttpRequest);
+      if (reply === 'fail' || typeof reply === 'object') {
+        const failure: RequestFailure = typeof reply === 'object' ? reply.failure : { kind: 'transport' };
+        if (onError) onError({ status: failure.kind === 'status' ? failure.status : 0 } as XMLHttpRequest, failure);
         else responder(undefined);
         return;
       }
@@ -98,6 +99,10 @@ export function fakePosts(): FakePost[] {
         xhr.url = url;
       },
       setRequestHeader() {},
+      abort() {
+        xhr.status = 0;
+        xhr.onloadend?.();
+      },
       send(body: FormData) {
         posts.push({
           url: xhr.url,

@@ -80,16 +80,18 @@ describe('the requests as sent', () => {
 
 describe('what the replies mean', () => {
   it.each([
-    ['an error element', '<data><error>Map is read-only</error></data>', 'Map is read-only'],
-    ['a failed request', 'fail', 'Could not connect to server'],
-    ['a reply without the data element', '<reply/>', 'Could not connect to server'],
-    ['a number that is not all digits', '<data><success>12abc</success></data>', '12abc'],
-    ['no success element', '<data><note>saved</note></data>', 'saved'],
-    ['an empty success', '<data><success> </success></data>', 'Could not connect to server'],
-  ])('a creation answered with %s fails with the zone\'s error', (_name, reply, error) => {
+    ['an error element', '<data><error>Map is read-only</error></data>', 'Map is read-only', false],
+    ['a failed request', 'fail', 'Could not connect to server', true],
+    ['a reply without the data element', '<reply/>', 'Could not connect to server', true],
+    ['a number that is not all digits', '<data><success>12abc</success></data>', 'The service did not confirm the article', true],
+    ['no success element', '<data><note>saved</note></data>', 'The service did not confirm the article', true],
+    ['an empty success', '<data><success> </success></data>', 'The service did not confirm the article', true],
+  ])('a creation answered with %s fails with the zone\'s error; only a refusal rules out that it was made', (_name, reply, error, unknown) => {
     service.on('createArticle', reply);
-    expect(createNewArticle('Pier', 12, 'V', 55, 12, 1, -1)).toBeUndefined();
+    const onUnknown = vi.fn();
+    expect(createNewArticle('Pier', 12, 'V', 55, 12, 1, -1, onUnknown)).toBeUndefined();
     expect(zoneAt(1).error).toBe(error);
+    expect(onUnknown).toHaveBeenCalledTimes(unknown ? 1 : 0);
   });
 
   it('a zone without a position is refused without a request', () => {
@@ -126,9 +128,10 @@ describe('what the replies mean', () => {
     [' 345\n', { ok: true, fileId: 'F345' }],
     ['12;Disk full; try later', { ok: false, error: 'Disk full; try later' }],
     ['0;', { ok: false, error: 'Error' }],
-    ['<html>proxy</html>', { ok: false, error: '<html>proxy</html>' }],
-    ['', { ok: false, error: 'Could not connect to server' }],
-    [undefined, { ok: false, error: 'Could not connect to server' }],
+    ['<html>proxy</html>', { ok: false, error: 'The service did not confirm the file' }],
+    ['stored', { ok: false, error: 'The service did not confirm the file' }],
+    ['', { ok: false, error: 'The service did not confirm the file' }],
+    [undefined, { ok: false, error: 'The service did not confirm the file' }],
   ])('the file reply %j', (reply, outcome) => {
     expect(readFileReply(reply)).toEqual(outcome);
   });

@@ -4,6 +4,9 @@ import { setTransport } from '../../src/core/ajax.ts';
 import { setTarget } from '../../src/core/target.ts';
 import { uploads } from '../../src/uploads/state.ts';
 import { addZone, registerZoneDiscard, removeZone } from '../../src/uploads/zones.ts';
+import { removeComponent } from '../../src/uploads/component-list.ts';
+import { editTextComponent } from '../../src/uploads/text-components.ts';
+import { setSettings } from '../../src/core/settings.ts';
 import { renderPhotoComponent } from '../../src/uploads/media.ts';
 import {
   doStartUpload, doUpload, registerUploadCheck, showCancelUploadDialog, showUploadConfirmationDialog, stopUploadProgress,
@@ -63,6 +66,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   setTransport();
+  setSettings({});
 });
 
 describe('the Save All question and the start', () => {
@@ -284,7 +288,7 @@ describe('the end of the run', () => {
     expect(service.sent.every((r) => r.path === '/kivmobile/createArticle' && !r.params.has('articleid'))).toBe(true);
     expect(banner()).toBe('2 error(s) in 1 article(s).');
     expect(report()).toContain(`${NBSP5}Text component "a" - Could not connect to server`);
-    expect(report()).toContain(`${NBSP5}Article "Quay" could not be created - Could not connect to server`);
+    expect(report()).toContain(`${NBSP5}Article "Quay" may have been created; check the map before pressing Save All again - Could not connect to server`);
     expect(components(1)).toEqual([1, 2]);
     expect(zoneAt(1).id).toBeNull();
   });
@@ -373,7 +377,7 @@ describe('failures at each step', () => {
 
   it.each([
     ['an error after the semicolon', '3;Quota exceeded', 'Quota exceeded'],
-    ['a reply that is no number', 'OK', 'OK'],
+    ['a reply that is no number', 'OK', 'The service did not confirm the file'],
   ])('a shell\'s file report with %s fails the photo without advancing the bar', async (_name, reply, error) => {
     installAndroidShell();
     useHost('android');
@@ -401,7 +405,7 @@ describe('failures at each step', () => {
     posts[0]!.respond(status, text);
     await settle();
     expect(components(1)).toEqual([1]);
-    expect(report()[1]).toBe(`${NBSP5}Photo component "pier.jpg" - ${status === 500 ? 'Could not connect to server' : 'Virus found'}`);
+    expect(report()[1]).toBe(`${NBSP5}Photo component "pier.jpg" - ${status === 500 ? 'The service answered with an error, status 500' : 'Virus found'}`);
   });
 
   it.each([
@@ -497,7 +501,11 @@ describe('cancel', () => {
     stopUploadProgress();
     expect(components(1)).toEqual([1]);
     expect(android.calls.some((c) => c.method === 'removeComponent')).toBe(false);
+    service.on('setItem', 'hold');
     externalFileUploadComplete('88', 1, 1);
+    // From the tie's request on, a reload has the photo checked before it goes again.
+    expect(storedZones(store)['1']!.components['1']!.sentUnconfirmed).toBe(true);
+    service.held[0]!.answer(ok(1));
     await settle();
     expect(service.lines().at(-1)).toBe('/kivmobile/setItem?articleid=A500&type=file&fileid=F88&title=pier.jpg&assoceid=-1');
     expect(uploads.zones).toEqual({});
@@ -511,5 +519,252 @@ describe('cancel', () => {
     $('generic_yes_no_dialog_yes_button').click();
     expect(shown('generic_alert_dialog')).toBe(false);
     expect(mgr.refreshAllMaps).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Save All with the texts held, then Cancel: the first text is left pending. */
+function cancelWhileHeld(): void {
+  service.on('setItem', 'hold');
+  doStartUpload();
+  stopUploadProgress();
+}
+
+const ok = (n: number) => `<data><success>${n}</success></data>`;
+const itemsList = (...items: [type: string, title: string, body?: string][]) =>
+  `<data>${items.map(([type, title, body]) => `<item><itemid>1</itemid><title>${title}</title><itemtype>${type}</itemtype>${body === undefined ? '' : `<body>${body}</body>`}</item>`).join('')}</data>`;
+
+describe('a pending step belongs to its records', () => {
+  it.each([
+    ['its zone is discarded', () => removeZone(1)],
+    ['its component is removed', () => removeComponent(1, 1)],
+  ])('when %s, its late reply changes nothing, and no new zone takes its number meanwhile', async (_name, removal) => {
+    zoneWithTexts('Old', 'a');
+    zoneWithTexts('Other', 'b');
+    cancelWhileHeld();
+    removal();
+    service.on('setItem', ok(2));
+    await run();
+    expect(uploads.zoneIndex).toBe(2);
+    const z = zoneWithTexts('New', 'c');
+    expect(z).toBe(3);
+    service.on('setItem', 'hold');
+    doStartUpload();
+    expect(service.sent.at(-1)!.params.get('title')).toBe('c');
+    service.held[0]!.answer(ok(1));
+    expect(components(z)).toEqual([1]);
+    service.held.at(-1)!.answer(ok(3));
+    expect(zoneAt(z)).toBeUndefined();
+    expect(textOf('upload_initial_instructions')).toBe('"Save All" operation was successful.');
+    // Nothing can answer any more: the counter starts again.
+    expect(uploads.zoneIndex).toBe(0);
+  });
+
+  it('a shell\'s late report for a discarded zone\'s photo reaches no other record', async () => {
+    const android = installAndroidShell();
+    useHost('android');
+    addRecord(addZone('Old', null, true), 'P', { title: 'old.jpg' });
+    doStartUpload();
+    stopUploadProgress();
+    removeZone(1);
+    const z = addZone('New', null, true);
+    addRecord(z, 'P', { title: 'new.jpg' });
+    doStartUpload();
+    expect(z).toBe(2);
+    externalFileUploadComplete('345', 1, 1);
+    await settle();
+    expect(service.sent.filter((r) => r.params.get('type') === 'file')).toEqual([]);
+    externalFileUploadComplete('346', 2, 1);
+    await settle();
+    expect(service.lines().at(-1)).toBe('/kivmobile/setItem?articleid=A501&type=file&fileid=F346&title=new.jpg&assoceid=-1');
+    android.uninstall();
+  });
+});
+
+describe('the end tells the truth', () => {
+  it('a run that leaves an item waiting for its answer says how many wait, and keeps them; the late answer takes them out', async () => {
+    zoneWithTexts('Quay', 'a', 'b');
+    cancelWhileHeld();
+    service.on('setItem', ok(2));
+    await run();
+    expect(textOf('upload_initial_instructions')).toBe("1 item(s) still wait for the service's answer and stay in the queue; press Save All again later.");
+    expect(components(1)).toEqual([1]);
+    expect(uploads.zoneIndex).toBe(1);
+    service.held[0]!.answer(ok(1));
+    expect(uploads.zones).toEqual({});
+    expect(textOf('upload_initial_instructions')).toBe('No articles to display.');
+  });
+
+  it('a late answer counts the waiting items again, and the line goes when none waits', async () => {
+    zoneWithTexts('Quay', 'a');
+    zoneWithTexts('Pier', 'b');
+    cancelWhileHeld();
+    doStartUpload();
+    stopUploadProgress();
+    zoneWithTexts('Clean', 'c');
+    service.on('title=c', ok(3));
+    await run();
+    const line = (n: number) => `${n} item(s) still wait for the service's answer and stay in the queue; press Save All again later.`;
+    expect(textOf('upload_initial_instructions')).toBe(line(2));
+    service.held[0]!.answer(ok(1));
+    expect(textOf('upload_initial_instructions')).toBe(line(1));
+    service.held[1]!.answer('fail');
+    expect(shown('upload_initial_instructions')).toBe(false);
+    expect(Object.keys(uploads.zones)).toEqual(['2']);
+  });
+
+  it('a run without errors hides an earlier run\'s banner and empties its report', async () => {
+    zoneWithTexts('Quay', 'a');
+    service.on('setItem', '<data><error>Refused</error></data>');
+    await run();
+    expect(banner()).toBe('1 error(s) in 1 article(s).');
+    service.on('setItem', ok(1));
+    await run();
+    expect(banner()).toBeNull();
+    expect(report()).toEqual([]);
+    expect(textOf('upload_initial_instructions')).toBe('"Save All" operation was successful.');
+  });
+});
+
+describe('nothing waits forever', () => {
+  it.each([
+    ['a text whose answer does not come in time', { failure: { kind: 'timeout' } }, 'The service did not answer'],
+    ['a text answered with an HTTP error', { failure: { kind: 'status', status: 503 } }, 'The service answered with an error, status 503'],
+    ['a text whose request fails', { failure: { kind: 'transport' } }, 'Could not connect to server'],
+  ] as const)('%s fails with our words, and the run goes on', async (_name, answer, error) => {
+    zoneWithTexts('Quay', 'item', 'after');
+    service.on('title=item', answer);
+    await run();
+    expect(service.lines().at(-1)).toContain('title=after');
+    expect(report()[1]).toBe(`${NBSP5}Text component "item" - ${error}`);
+    expect(components(1)).toEqual([1]);
+  });
+
+  it('a browser post that moves nothing for the time limit fails as unanswered', async () => {
+    setSettings({ requestTimeLimitSeconds: 5 });
+    vi.useFakeTimers();
+    const posts = fakePosts();
+    const z = addZone('Quay', null, true);
+    const c = addRecord(z, 'P', { title: 'pier.jpg' });
+    renderPhotoComponent(z, c);
+    Object.defineProperty($('zone1_component1_file_input'), 'files', { value: [new File(['x'], 'pier.jpg')] });
+    doStartUpload();
+    expect(posts).toHaveLength(1);
+    vi.advanceTimersByTime(4_999);
+    expect(shown('upload_progress_dialog')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(shown('upload_progress_dialog')).toBe(false);
+    expect(report()[1]).toBe(`${NBSP5}Photo component "pier.jpg" - The service did not answer`);
+  });
+
+  it('a cancelled shell upload still unanswered after the time limit goes again at the next Save All', async () => {
+    const android = installAndroidShell();
+    useHost('android');
+    addRecord(addZone('Quay', null, true), 'P', { title: 'pier.jpg' });
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    doStartUpload();
+    stopUploadProgress();
+    const uploadsAsked = () => android.calls.filter((c) => c.method === 'uploadFile').length;
+    now.mockReturnValue(1_000_000 + 119_000);
+    doStartUpload();
+    stopUploadProgress();
+    expect(uploadsAsked()).toBe(1);
+    now.mockReturnValue(1_000_000 + 120_000);
+    doStartUpload();
+    expect(uploadsAsked()).toBe(2);
+    // The released step's report is not taken for the new one.
+    externalFileUploadComplete('345', 1, 1);
+    await settle();
+    expect(service.sent.filter((r) => r.params.get('type') === 'file')).toHaveLength(1);
+    expect(uploads.zones).toEqual({});
+    android.uninstall();
+  });
+});
+
+describe('a reload sends nothing twice', () => {
+  it('each confirmed component leaves the stored queue as its answer comes; the one in flight is stored as sent', async () => {
+    zoneWithTexts('Quay', 'a', 'b');
+    service.on('title=b', 'hold');
+    doStartUpload();
+    await settle();
+    const stored = storedZones(store)['1']!;
+    expect(stored.id).toBe('A500');
+    expect(Object.keys(stored.components)).toEqual(['2']);
+    expect(stored.components['2']).toMatchObject({ sentUnconfirmed: true, isProcessed: false });
+    expect(stored.compCount).toBe(1);
+  });
+
+  it.each([
+    ['the service lists it', itemsList(['T', 'a', 'a body']), false, null],
+    ['the service lists it as a rating', itemsList(['C', 'a', 'a body']), false, null],
+    ['the service lists another text under its title', itemsList(['T', 'a', 'other']), true, null],
+    ['the service lists only a photo under its title', itemsList(['P', 'a']), true, null],
+    ['the service lists nothing', itemsList(), true, null],
+    ['the list cannot be read', 'fail', false, 'Could not check whether the service already has this item; it stays for the next Save All'],
+  ])('a text sent before the page went away, when %s', async (_name, list, sentAgain, error) => {
+    zoneWithTexts('Quay', 'a');
+    Object.assign(zoneAt(1), { id: 'A77' });
+    compAt(1, 1).sentUnconfirmed = true;
+    service.on('getItemsList', list);
+    await run();
+    expect(service.lines().filter((l) => l.includes('getItemsList'))).toEqual(['/kivmobile/getItemsList?articleid=A77']);
+    expect(service.sent.filter((r) => r.path === '/kivmobile/setItem')).toHaveLength(sentAgain ? 1 : 0);
+    if (error) expect(report()[1]).toBe(`${NBSP5}Text component "a" - ${error}`);
+    else expect(uploads.zones).toEqual({});
+  });
+
+  it('a photo counts as sent when the service lists a photo of its title', async () => {
+    installAndroidShell();
+    useHost('android');
+    const z = existingZone();
+    addRecord(z, 'P', { title: 'pier.jpg', sentUnconfirmed: true });
+    service.on('getItemsList', itemsList(['P', 'pier.jpg']));
+    await run();
+    expect(service.sent.map((r) => r.path)).toEqual(['/kivmobile/createArticle', '/kivmobile/getItemsList']);
+    expect(uploads.zones).toEqual({});
+  });
+
+  it('an item whose answer was lost is checked before the next run sends it', async () => {
+    zoneWithTexts('Quay', 'a');
+    service.on('setItem', { failure: { kind: 'timeout' } });
+    await run();
+    expect(compAt(1, 1).sentUnconfirmed).toBe(true);
+    service.on('getItemsList', itemsList(['T', 'a', 'a body']));
+    await run();
+    expect(service.sent.filter((r) => r.path === '/kivmobile/setItem')).toHaveLength(1);
+    expect(uploads.zones).toEqual({});
+  });
+});
+
+describe('an article whose creation has an unknown outcome', () => {
+  it.each([
+    ['no answer', 1, 'fail'],
+    ['an HTTP error', 1, { failure: { kind: 'status', status: 502 } }],
+    ['a reply without a number', 1, ok(Number.NaN)],
+    ['an error reply', 3, '<data><error>Busy</error></data>'],
+  ] as const)('after %s is tried %i time(s) in one run', async (_name, tries, answer) => {
+    zoneWithTexts('Quay', 'a', 'b');
+    service.on('createArticle', answer);
+    await run();
+    expect(service.sent.filter((r) => r.path === '/kivmobile/createArticle')).toHaveLength(tries);
+    const verb = tries === 1 ? 'may have been created; check the map before pressing Save All again' : 'could not be created';
+    expect(report()[1]).toMatch(new RegExp(`^${NBSP5}Article "Quay" ${verb.replace(/[;.]/g, '.')} - `));
+    expect(components(1)).toEqual([1, 2]);
+  });
+});
+
+describe('an edit after Cancel', () => {
+  it('is sent again in its new form after the late answer, never removed by it', async () => {
+    zoneWithTexts('Quay', 'a');
+    cancelWhileHeld();
+    ($('text_component_title') as HTMLInputElement).value = 'a, edited';
+    ($('text_component_description') as HTMLInputElement).value = 'new body';
+    editTextComponent(1, 1);
+    service.held[0]!.answer(ok(1));
+    expect(components(1)).toEqual([1]);
+    expect(storedZones(store)['1']!.components['1']).toMatchObject({ title: 'a, edited' });
+    service.on('setItem', ok(2));
+    await run();
+    expect(service.lines().at(-1)).toBe('/kivmobile/setItem?articleid=A500&type=text&title=a%2C%20edited&body=new%20body&assoceid=-1&spectype=&specid=-1');
+    expect(uploads.zones).toEqual({});
   });
 });

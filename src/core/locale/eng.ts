@@ -314,4 +314,11 @@ export const eng: TextTable = Object.freeze({
   file_gone_pick_again: 'The file was not kept over the page load: pick it again.',
   article_no_position: 'The article has no position on the map.',
   could_not_be_updated: 'could not be updated',
+  items_still_waiting: "item(s) still wait for the service's answer and stay in the queue; press Save All again later.",
+  service_no_answer: 'The service did not answer',
+  service_error_status: 'The service answered with an error, status',
+  file_not_confirmed: 'The service did not confirm the file',
+  article_not_confirmed: 'The service did not confirm the article',
+  may_have_been_created: 'may have been created; check the map before pressing Save All again',
+  item_check_failed: 'Could not check whether the service already has this item; it stays for the next Save All',
 });
