@@ -16,7 +16,9 @@ const release = !process.env.KIV_DEBUG_BUILD;
  * something starts to: layers get Style objects or functions, never flat styles; features are
  * hit through the map's synchronous hit test, never a layer's asynchronous getFeatures; every
  * tile source is in the view's projection, so no tile is reprojected and no UTM zone is
- * looked up; the maps give their own controls and turn both rotations off.
+ * looked up; the maps give their own controls and turn both rotations off; vector sources are
+ * filled by our code, never from an address or with vector-tile features; tiles are images,
+ * never data tiles.
  */
 const LEFT_OUT = {
   'render/canvas/style.js': 'export function flatStyleLikeToStyleFunction() { throw new Error("flat styles are left out of the build"); }',
@@ -27,6 +29,10 @@ const LEFT_OUT = {
   'control/Rotate.js': 'export default class Rotate { constructor() { throw new Error("the rotate control is left out of the build"); } }',
   'interaction/DragRotate.js': 'export default class DragRotate { constructor() { throw new Error("drag rotation is left out of the build"); } }',
   'interaction/PinchRotate.js': 'export default class PinchRotate { constructor() { throw new Error("pinch rotation is left out of the build"); } }',
+  'render/Feature.js': 'export default class RenderFeature {}',
+  'featureloader.js': 'export function xhr() { throw new Error("vector sources from an address are left out of the build"); }',
+  'DataTile.js':
+    'export default class DataTile {} export function asArrayLike() { throw new Error("data tiles are left out of the build"); } export function asImageLike() { throw new Error("data tiles are left out of the build"); }',
 };
 
 const leaveOut = {
