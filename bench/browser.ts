@@ -180,8 +180,7 @@ async function main(): Promise<void> {
     }
     const items = firsts[0].items;
     console.log(`\nBrowser measure in Chromium (360x640): first reply of map 12, ${items.toLocaleString('en')} items (median of ${runs} runs)`);
-    console.log(`  reply arrival to the first frame showing the items: ${median(firsts.map((f) => f.frame - f.arrival)).toFixed(0)} ms`);
-    console.log(`  longest task in that window: ${median(firsts.map((f) => f.longest)).toFixed(0)} ms`);
+    console.log(`  reply arrival to the first frame showing the items: ${median(firsts.map((f) => f.frame - f.arrival)).toFixed(0)} ms; longest task ${median(firsts.map((f) => f.longest)).toFixed(0)} ms`);
     console.log(`  heap after (garbage collected): ${(median(heaps) / 1e6).toFixed(1)} MB`);
     console.log(`  DOM nodes over ${CYCLES} pan-and-zoom cycles: ${nodes.map((n) => `${n.cycle}: ${n.nodes}`).join(', ')}`);
     console.log(`  of them in the document: ${nodes.map((n) => n.attached).join(', ')}; images loaded: ${nodes.map((n) => n.images).join(', ')}`);

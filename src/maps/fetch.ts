@@ -5,6 +5,7 @@
  */
 import { ajax } from '../core/ajax.ts';
 import { state } from '../core/state.ts';
+import { afterNextFrame } from '../core/after-frame.ts';
 import { loadFromJSON } from '../items/reader.ts';
 import { doClusters } from '../items/overlays.ts';
 import { maps } from './defaults.ts';
@@ -36,11 +37,7 @@ function keptFirstReply(view: MapView): unknown {
   return isRefusal(view.fetchviewParameters) ? null : view.fetchviewParameters;
 }
 
-/**
- * Runs the steps of handling one reply; a step that throws is logged and the others still run,
- * and the map view is released for the next fetch whatever happens.
- */
-function settle(view: MapView, steps: (() => void)[]): void {
+function runSteps(view: MapView, steps: (() => void)[]): void {
   for (const step of steps) {
     try {
       step();
@@ -48,7 +45,24 @@ function settle(view: MapView, steps: (() => void)[]): void {
       console.error(`Item fetch of view ${view.vid ?? ''}:`, err);
     }
   }
-  view.freezeFetchView = false;
+}
+
+/**
+ * Runs the steps of handling one reply: those that draw it at once, the others after the
+ * frame that shows it, so a big reply is on screen before the lists and the stored copy are
+ * made. A step that throws is logged and the others still run; the map view is released for
+ * the next fetch once all have run, whatever happens.
+ */
+function settle(view: MapView, now: (() => void)[], afterFrame: (() => void)[] = []): void {
+  runSteps(view, now);
+  if (afterFrame.length === 0) {
+    view.freezeFetchView = false;
+    return;
+  }
+  afterNextFrame(() => {
+    runSteps(view, afterFrame);
+    view.freezeFetchView = false;
+  });
 }
 
 /** After the first answered fetch: the article list, the article selector and the hierarchies. */
@@ -62,11 +76,11 @@ function firstFetchFollowUps(view: MapView, hierarchyText: string | null): void 
 }
 
 function replayStored(view: MapView): void {
-  settle(view, [
-    () => loadFromJSON(view, keptFirstReply(view)),
-    () => firstFetchFollowUps(view, view.hierarchyData),
-    () => doClusters(view),
-  ]);
+  settle(
+    view,
+    [() => loadFromJSON(view, keptFirstReply(view)), () => doClusters(view)],
+    view.mapFirstFetchView ? [() => firstFetchFollowUps(view, view.hierarchyData)] : [],
+  );
 }
 
 function onReply(view: MapView, reply: unknown, askedInFull: number | undefined): void {
@@ -75,19 +89,25 @@ function onReply(view: MapView, reply: unknown, askedInFull: number | undefined)
     onFailure(view);
     return;
   }
-  settle(view, [
-    () => {
-      // A refusal sent nothing in full, so the wait for a full answer goes on.
-      if (isRefusal(reply)) return;
-      if (askedInFull !== undefined && fullFetchPending.get(view) === askedInFull) fullFetchPending.delete(view);
-      if (keptFirstReply(view) !== null) return;
-      view.fetchviewParameters = reply;
-      state.mgr?.persistToLocalStorage();
-    },
-    () => loadFromJSON(view, reply),
-    () => firstFetchFollowUps(view, null),
-    () => doClusters(view),
-  ]);
+  // A refusal sent nothing in full, so the wait for a full answer goes on.
+  const refused = isRefusal(reply);
+  const keep = !refused && keptFirstReply(view) === null;
+  const later: (() => void)[] = [];
+  if (keep) later.push(() => state.mgr?.persistToLocalStorage());
+  if (view.mapFirstFetchView) later.push(() => firstFetchFollowUps(view, null));
+  settle(
+    view,
+    [
+      () => {
+        if (refused) return;
+        if (askedInFull !== undefined && fullFetchPending.get(view) === askedInFull) fullFetchPending.delete(view);
+        if (keep) view.fetchviewParameters = reply;
+      },
+      () => loadFromJSON(view, reply),
+      () => doClusters(view),
+    ],
+    later,
+  );
 }
 
 /** Nothing is drawn or kept; the first-fetch state waits for an answer. */

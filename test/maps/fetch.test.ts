@@ -13,6 +13,16 @@ import { buildMapView, disposeMapViews, mapPage } from './map-view-fixture.ts';
 
 vi.mock('../../src/device/geolocate.ts', () => ({ geolocateOffline: vi.fn() }));
 
+/** Work put off until after the next frame runs at once, unless a test holds it to look in between. */
+const frames = vi.hoisted(() => ({ hold: false, waiting: [] as (() => void)[] }));
+vi.mock('../../src/core/after-frame.ts', () => ({
+  afterNextFrame: (work: () => void) => (frames.hold ? frames.waiting.push(work) : work()),
+}));
+
+function showFrame(): void {
+  for (const work of frames.waiting.splice(0)) work();
+}
+
 interface Sent {
   path: string;
   raw: string;
@@ -37,6 +47,8 @@ let persist: ReturnType<typeof vi.fn>;
 let errors: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  frames.hold = false;
+  frames.waiting = [];
   resetState();
   resetMapSettings();
   useStore(memoryStore());
@@ -223,6 +235,34 @@ describe('the fetch state', () => {
     expect(init).toHaveBeenCalledTimes(1);
   });
 
+  it('the first answer is drawn before its frame; the article list, the hierarchies and the stored copy come after it', () => {
+    const init = vi.spyOn(MapView.prototype, 'initHierarchies');
+    const view = online();
+    frames.hold = true;
+    const answer = itemsReply(item(1), item(2));
+    last().reply(answer);
+    expect(drawnIds(view)).toEqual(['A1', 'A2']);
+    expect(view.fetchviewParameters).toBe(answer);
+    expect(document.querySelectorAll('#articles_dropdown_menu_div option')).toHaveLength(0);
+    expect(init).not.toHaveBeenCalled();
+    expect(persist).not.toHaveBeenCalled();
+    // Until then the first fetch is not over: a move sends nothing.
+    expect(view.freezeFetchView).toBe(true);
+    moveTo(view, 55.6, 12.5, 14);
+    expect(sent).toHaveLength(1);
+
+    showFrame();
+    expect(document.querySelectorAll('#articles_dropdown_menu_div option')).toHaveLength(2);
+    expect(init).toHaveBeenCalledExactlyOnceWith(null);
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(view.freezeFetchView).toBe(false);
+    // Later answers put nothing off: the view is free again as soon as they are drawn.
+    moveTo(view, 55.6, 12.6, 14);
+    last().reply(itemsReply(item(3)));
+    expect(frames.waiting).toHaveLength(0);
+    expect(view.freezeFetchView).toBe(false);
+  });
+
   it.each([
     ['fails', (s: Sent) => s.fail()],
     ['brings a reply that is no item reply', (s: Sent) => s.reply(null)],
@@ -334,6 +374,19 @@ describe('offline', () => {
     last().reply(answer);
     expect(view.fetchviewParameters).toBe(answer);
     expect(persist).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the stored first reply before its frame and builds the article list and the hierarchies after it', () => {
+    const init = vi.spyOn(MapView.prototype, 'initHierarchies');
+    frames.hold = true;
+    const view = buildMapView(12, stored(itemsReply(item(1), item(2))));
+    expect(drawnIds(view)).toEqual(['A1', 'A2']);
+    expect(view.htmlArticleList).toBeNull();
+    expect(init).not.toHaveBeenCalled();
+    showFrame();
+    expect(view.htmlArticleList).not.toBeNull();
+    expect(init).toHaveBeenCalledExactlyOnceWith('<data><hierarchies/></data>');
+    expect(view.freezeFetchView).toBe(false);
   });
 
   it('is released when the stored reply cannot be read', () => {
