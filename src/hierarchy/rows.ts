@@ -26,15 +26,15 @@ export interface Row {
   light: HTMLElement | null;
 }
 
-export const NAME_CLASS: Record<RowKind, string> = { article: 'hierarchy_article_name', layer: 'hierarchy_layer_name' };
+const NAME_CLASS: Record<RowKind, string> = { article: 'hierarchy_article_name', layer: 'hierarchy_layer_name' };
 
-export const SELECTED_CLASS: Record<RowKind, { primary: string; secondary: string }> = {
+const SELECTED_CLASS: Record<RowKind, { primary: string; secondary: string }> = {
   article: { primary: 'hierarchy_article_selected', secondary: 'hierarchy_article_secondary_selected' },
   layer: { primary: 'hierarchy_layer_selected', secondary: 'hierarchy_layer_secondary_selected' },
 };
 
 /** Draws one row: its wrapper with light, name and the end of the float. */
-export type RowDrawer = (row: Row) => HTMLElement;
+type RowDrawer = (row: Row) => HTMLElement;
 
 const drawers: Partial<Record<RowKind, RowDrawer>> = {};
 
@@ -126,24 +126,27 @@ export function drawRows(category: Element): void {
   const into = placed.get(category);
   const container = childrenContainer(category);
   if (!into || !container) return;
-  const last = [...into.entries].reverse().find((e): e is Element => !isRow(e) && e.parentNode === container) ?? null;
-  const after = last ?? (into.start?.parentNode === container ? into.start : null);
-  let before: Node | null = after ? after.nextSibling : container.firstChild;
-  for (let i = into.entries.length - 1; i >= 0; i--) {
-    const entry = into.entries[i];
+  // Rows after the last folder still in the container follow it (or what the container held before placement).
+  let last: Node | null = into.start?.parentNode === container ? into.start : null;
+  for (const entry of into.entries) if (!isRow(entry) && entry.parentNode === container) last = entry;
+  const tail = last ? last.nextSibling : container.firstChild;
+  // Rows between two standing entries are drawn together, in one insertion before the later one.
+  let batch = document.createDocumentFragment();
+  const flush = (before: Node | null) => {
+    if (batch.firstChild) container.insertBefore(batch, before);
+    batch = document.createDocumentFragment();
+  };
+  for (const entry of into.entries) {
     if (!isRow(entry)) {
-      if (entry.parentNode === container) before = entry;
-      continue;
+      if (entry.parentNode === container) flush(entry);
+    } else if (entry.wrapper?.parentNode === container) {
+      flush(entry.wrapper);
+    } else {
+      const wrapper = draw(entry);
+      if (wrapper) batch.append(wrapper);
     }
-    if (entry.wrapper?.parentNode === container) {
-      before = entry.wrapper;
-      continue;
-    }
-    const wrapper = draw(entry);
-    if (!wrapper) continue;
-    container.insertBefore(wrapper, before);
-    before = wrapper;
   }
+  flush(tail);
 }
 
 /** Takes a category's drawn rows out of the page; their state stays in the data. */
