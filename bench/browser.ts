@@ -113,6 +113,16 @@ async function counters(cdp: CDPSession, page: Page): Promise<Counters> {
   return { nodes: dom.nodes, attached, images, listeners: dom.jsEventListeners, heap: heap.usedSize };
 }
 
+/** Elements in the document once the first reply's follow-ups stand: the hierarchy pane and the article selector with its options. */
+async function documentNodes(page: Page): Promise<number> {
+  await page.waitForFunction(() => {
+    const v = (window as any).kiv.getVisibleMap();
+    const select = document.querySelector<HTMLSelectElement>('#articles_dropdown_menu_div select');
+    return v.hierarchyData !== null && document.querySelector('#hierarchypane .hierarchy_pane_content_area') && select && select.options.length > 0;
+  }, undefined, { timeout: 60000, polling: 100 });
+  return page.evaluate(() => document.getElementsByTagName('*').length);
+}
+
 /** One pan and one zoom in and out, each waited for until its fetch is answered and drawn. */
 async function panAndZoom(page: Page, cycle: number): Promise<void> {
   const steps: [number, number, number][] = [
@@ -152,6 +162,7 @@ async function main(): Promise<void> {
     const heaps: number[] = [];
     const runs = 3;
     let nodes: ({ cycle: number } & Counters)[] = [];
+    let documentElements = 0;
     for (let run = 1; run <= runs; run++) {
       progress(`browser: run ${run} of ${runs}: sign in, first reply of map 12 drawn`);
       const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
@@ -167,6 +178,7 @@ async function main(): Promise<void> {
       const after = await counters(cdp, page);
       heaps.push(after.heap);
       if (run === runs) {
+        documentElements = await documentNodes(page);
         nodes = [{ cycle: 0, ...after }];
         for (let cycle = 1; cycle <= CYCLES; cycle++) {
           await panAndZoom(page, cycle);
@@ -185,6 +197,7 @@ async function main(): Promise<void> {
     console.log(`  DOM nodes over ${CYCLES} pan-and-zoom cycles: ${nodes.map((n) => `${n.cycle}: ${n.nodes}`).join(', ')}`);
     console.log(`  of them in the document: ${nodes.map((n) => n.attached).join(', ')}; images loaded: ${nodes.map((n) => n.images).join(', ')}`);
     console.log(`  event listeners: ${nodes.map((n) => n.listeners).join(', ')}; heap MB: ${nodes.map((n) => (n.heap / 1e6).toFixed(1)).join(', ')}`);
+    console.log(`document nodes with ${BULK.toLocaleString('en')} articles: ${documentElements}`);
   } finally {
     await browser.close();
     standIn.stop();

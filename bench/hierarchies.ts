@@ -1,4 +1,4 @@
-/** The hierarchy pane's costs: placing cached articles, a category light and a selection. */
+/** The hierarchy pane's costs: placing cached articles, a category light (its rows closed, and drawn) and a selection. */
 import VectorLayer from 'ol/layer/Vector.js';
 import VectorSource from 'ol/source/Vector.js';
 import { GeoOverlayManager } from '../src/items/overlay-cache.ts';
@@ -10,6 +10,7 @@ import { createHierarchyUI } from '../src/hierarchy/load.ts';
 import { populateHierarchyUI_NonLayer } from '../src/hierarchy/placement.ts';
 import { adjustAllCategoryVisibilities } from '../src/hierarchy/visibility.ts';
 import { categoryLight, nameRow, rootCategories } from '../src/hierarchy/dom.ts';
+import { expandHierarchyCategory } from '../src/hierarchy/tree.ts';
 
 const ARTICLES = 1000;
 const ROOTS = 20;
@@ -75,28 +76,52 @@ function time(run: () => void): number {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export function hierarchyBench(): void {
+/** Opens every category, so that every row is drawn. */
+function openAll(pane: HTMLElement): void {
+  for (const category of Array.from(pane.querySelectorAll('[id^="hcategory_"]'))) expandHierarchyCategory(category);
+}
+
+/** The light's click and its click back, timed over the root's rows as they stand. */
+function lightTimes(all: HTMLElement): number[] {
+  const times: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    times.push(time(() => categoryLight(all)?.click()));
+    categoryLight(all)?.click();
+  }
+  return times;
+}
+
+export interface HierarchyFigures {
+  placing: number;
+  light: number;
+}
+
+export function hierarchyBench(): HierarchyFigures {
   const pane = document.createElement('div');
   pane.id = 'hierarchypane';
   document.body.append(pane);
   hierarchy.map = cachedView();
   const placing: number[] = [];
   for (let run = 0; run < 5; run++) placing.push(time(() => build(hierarchies(false))));
+  const elements = pane.getElementsByTagName('*').length;
+  openAll(pane);
   const rows = pane.getElementsByClassName('hierarchy_article_name').length;
   build(hierarchies(true));
   const all = rootCategories().at(-1)!;
-  const lights: number[] = [];
+  const lights = lightTimes(all);
   const selecting: number[] = [];
   for (let run = 0; run < 5; run++) {
-    lights.push(time(() => categoryLight(all)?.click()));
-    categoryLight(all)?.click();
     selecting.push(time(() => nameRow(all)?.click()));
     nameRow(all)?.click();
   }
+  openAll(pane);
+  const drawnLights = lightTimes(all);
   console.log(`\nHierarchy pane: ${ARTICLES.toLocaleString('en')} cached areas (ms, median of 5)`);
-  console.log(`  placing into 3 hierarchies of ${ROOTS} roots and ${FOLDERS} folders, lights set   ${median(placing).toFixed(1).padStart(8)}  (${rows.toLocaleString('en')} rows)`);
+  console.log(`  placing into 3 hierarchies of ${ROOTS} roots and ${FOLDERS} folders, lights set   ${median(placing).toFixed(1).padStart(8)}  (${rows.toLocaleString('en')} rows; ${elements.toLocaleString('en')} elements while closed)`);
   console.log(`  a category light over ${ARTICLES.toLocaleString('en')} rows (4,000 rows in the pane)      ${median(lights).toFixed(1).padStart(8)}`);
+  console.log(`  the same light with every category open (rows drawn)        ${median(drawnLights).toFixed(1).padStart(8)}`);
   console.log(`  selecting a root over ${ARTICLES.toLocaleString('en')} polygons                       ${median(selecting).toFixed(1).padStart(8)}`);
   pane.remove();
   hierarchy.map = null;
+  return { placing: median(placing), light: median(lights) };
 }

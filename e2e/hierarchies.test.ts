@@ -28,6 +28,8 @@ const PAGE_HELPERS = `
       return Array.from(document.querySelectorAll('#hierarchypane .hierarchy_name_label')).find((l) => l.textContent === name).parentElement.parentElement;
     },
     container(cat) { return Array.from(cat.children).find((c) => c.classList.contains('hierarchy_children')); },
+    open(name) { kiv.hierarchy.expandHierarchyCategory(hx.category(name)); },
+    openAll() { for (const c of document.querySelectorAll('#hierarchypane [id^="hcategory_"]')) kiv.hierarchy.expandHierarchyCategory(c); },
     direct(cat) {
       const rows = [], folders = [];
       for (const wrapper of hx.container(cat).children) for (const entry of wrapper.children) {
@@ -79,6 +81,8 @@ test('map 12: the trees, their folders, a path light and the selection colours o
   await page.screenshot({ path: `${SHOT}/kiv-hierarchies-settings.png`, clip: { x: 0, y: 0, ...PHONE } });
 
   // A path's light: after the refetch it is off the polygon layer, and dark in its other row.
+  // Rows are drawn while their category is open.
+  await page.evaluate(() => ['Paths', 'Outlined'].forEach((name) => (window as Any).hx.open(name)));
   const pathId = await page.evaluate(() => (window as Any).hx.direct((window as Any).hx.category('Paths')).rows[0].getAttribute('articleid'));
   const before = fetches;
   await page.evaluate((id) => {
@@ -175,6 +179,7 @@ test('the layer-based tree from the page: Benches in its folder, its paths recol
   const placed = await page.evaluate(() => {
     const w = window as Any;
     w.kiv.hierarchy.populateHierarchyUI();
+    w.hx.openAll();
     const row = Array.from(document.querySelectorAll('#hierarchypane .hierarchy_layer_name')).find((r) => r.textContent === 'Benches (Y30)')!;
     const folder = row.parentElement!.parentElement!.parentElement!.parentElement!;
     folder.querySelector<HTMLElement>('.hierarchy_name')!.click();

@@ -213,6 +213,8 @@ test('the metadata editor of Y30: saved, refused with the pane open, and the tes
 
   await page.evaluate(() => (window as Any).kiv.hierarchy.testManageOverlayMeta());
   await page.waitForFunction(() => document.querySelector('#hierarchy_header_50'));
+  // Rows are drawn while their category is open.
+  await page.evaluate(() => document.querySelectorAll('#hierarchypane [id^="hcategory_"]').forEach((c) => (window as Any).kiv.hierarchy.expandHierarchyCategory(c)));
   const layerRows = await page.$$eval('#hierarchypane .hierarchy_layer_name', (r) => r.map((x) => x.textContent));
   expect(layerRows).toEqual(expect.arrayContaining(['Benches (Y30)', 'Viewpoints (Y32)']));
   const test = (await log(page)).filter((e) => e.path === '/overlaymeta').at(-1)!;

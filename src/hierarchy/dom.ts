@@ -1,7 +1,8 @@
 /**
  * The pane's structure, shared by the tree, the placement, the lights and the selection. The
- * page elements are the model; they are found by walking the pane or through the light index
- * below, never by a selector built from names or ids out of the server's data.
+ * category elements are the model of the trees (rows are kept as data, in rows.ts); they are
+ * found by walking the pane or through the light index below, never by a selector built from
+ * names or ids out of the server's data.
  */
 
 const PANE_ID = 'hierarchypane';
@@ -62,30 +63,15 @@ export function tagOf(category: Element, name: string): string | null {
   return value === null || value === 'undefined' ? null : value;
 }
 
-/** What the wrappers of a category's children container hold, each kind in page order. */
-export interface ContainerContent {
-  categories: HTMLElement[];
-  articleNames: HTMLElement[];
-  layerNames: HTMLElement[];
-}
-
-export function contentOf(category: Element): ContainerContent {
-  const content: ContainerContent = { categories: [], articleNames: [], layerNames: [] };
+/** The categories lying, each in a wrapper, directly in a category's children container, in page order. */
+export function subCategories(category: Element): HTMLElement[] {
+  const found: HTMLElement[] = [];
   const container = childrenContainer(category);
-  if (!container) return content;
+  if (!container) return found;
   for (const wrapper of elementChildren(container)) {
-    for (const entry of elementChildren(wrapper)) {
-      if (isCategory(entry)) {
-        content.categories.push(entry);
-        continue;
-      }
-      const article = childWithClass(entry, 'hierarchy_article_name');
-      if (article) content.articleNames.push(article);
-      const layer = childWithClass(entry, 'hierarchy_layer_name');
-      if (layer) content.layerNames.push(layer);
-    }
+    for (const entry of elementChildren(wrapper)) if (isCategory(entry)) found.push(entry);
   }
-  return content;
+  return found;
 }
 
 /** The root category elements of every tree in the pane, trees in reply order. */
@@ -108,7 +94,7 @@ export function owningCategory(node: Element): HTMLElement | null {
   return null;
 }
 
-/** Lights by the article or layer id they switch, in the order they were made; emptied with each build of the pane. */
+/** Drawn lights by the article or layer id they switch, in the order they were made; emptied with each build of the pane. */
 class LightIndex {
   private readonly lights = new Map<string, HTMLElement[]>();
 
@@ -116,6 +102,14 @@ class LightIndex {
     const list = this.lights.get(id);
     if (list) list.push(light);
     else this.lights.set(id, [light]);
+  }
+
+  remove(id: string, light: HTMLElement): void {
+    const list = this.lights.get(id);
+    const at = list ? list.indexOf(light) : -1;
+    if (at < 0) return;
+    list!.splice(at, 1);
+    if (list!.length === 0) this.lights.delete(id);
   }
 
   /** The lights of the id that stand in the page. */

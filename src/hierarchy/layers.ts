@@ -6,14 +6,11 @@
 import { MapItemFeature, POLYGON_OVERLAY } from '../items/features.ts';
 import { restylePath } from '../items/paths.ts';
 import { hierarchy, type HierarchyLayer } from './namespace.ts';
-import {
-  ARROW_RIGHT, LIGHT_OFF, LIGHT_ON, el, expanderOf, isCategory, layerLights, pane, setImage, tagOf,
-} from './dom.ts';
-import { FolderIndex, addRow, folderFor, idNumber, metaValue, placeAll, type Placeable } from './placement.ts';
+import { ARROW_RIGHT, LIGHT_OFF, LIGHT_ON, el, expanderOf, isCategory, layerLights, pane, setImage, tagOf } from './dom.ts';
+import { PlacementRun, addRow, folderFor, idNumber, metaValue, placeAll, type Placeable } from './placement.ts';
 import { restyleArticle, selectionColor, selectionStyle, unselectionStyle, type StyleMembers } from './restyle.ts';
 import { isPlainObject } from './tree.ts';
-
-const LAYER_CLASS = { primary: 'hierarchy_layer_selected', secondary: 'hierarchy_layer_secondary_selected' };
+import { bindRow, hasRows, looseRow, rowOf, selectedRows, setRowDrawer, setSelected, type Row } from './rows.ts';
 
 function layerOf(layerid: string | null): HierarchyLayer | null {
   const set = hierarchy.map?.overlaysSet;
@@ -35,8 +32,9 @@ function* ownerLayers(): Generator<Placeable & { title: string }> {
   }
 }
 
-/** A wrapper holding one layer row: its light, its name and the end of the float. */
-export function createHierarchyLayerEntry(name: string, color: string, layerid: string): HTMLElement {
+/** Draws a layer row: its light, its name and the end of the float, in a wrapper. */
+function drawLayerRow(row: Row): HTMLElement {
+  const layerid = row.id ?? '';
   const wrapper = el('div');
   const entry = el('div');
   entry.style.marginLeft = '30px';
@@ -45,11 +43,11 @@ export function createHierarchyLayerEntry(name: string, color: string, layerid: 
   setImage(light, layerOf(layerid)?.active === true ? LIGHT_ON : LIGHT_OFF);
   const label = el('div', 'hierarchy_layer_name');
   label.setAttribute('layerid', layerid);
-  label.setAttribute('hierarchycolor', color);
-  label.textContent = name;
+  label.setAttribute('hierarchycolor', row.color);
+  label.textContent = row.label;
   entry.append(light, label, el('div', 'hierarchy_row_end'));
   wrapper.append(entry);
-  layerLights.add(layerid, light);
+  bindRow(row, wrapper, light, label);
   light.addEventListener('click', (event) => {
     event.stopPropagation();
     toggleLayerVisibility(layerid);
@@ -59,9 +57,16 @@ export function createHierarchyLayerEntry(name: string, color: string, layerid: 
   return wrapper;
 }
 
+setRowDrawer('layer', drawLayerRow);
+
+/** A wrapper holding one layer row that no category keeps. */
+export function createHierarchyLayerEntry(name: string, color: string, layerid: string): HTMLElement {
+  return drawLayerRow(looseRow('layer', layerid, name, color));
+}
+
 /** Places the layers by the rules of the article placement. */
 export function populateHierarchyUI(): void {
-  placeAll(ownerLayers(), createHierarchyLayerEntry);
+  placeAll(ownerLayers(), 'layer');
 }
 
 /** The older placement: every category with a folder tag (at any depth) and every lenient one. */
@@ -73,11 +78,11 @@ export function populateHierarchyUI_one(): void {
     .filter(isCategory)
     .filter((category) => category.getAttribute('metadatadefinedhierarchy') !== 'undefined');
   if (visited.length === 0) return;
-  const index = new FolderIndex();
+  const run = new PlacementRun();
   for (const layer of ownerLayers()) {
     for (const category of visited) {
       if (category.hasAttribute('lenient')) {
-        addRow(category, layer, layer.title, createHierarchyLayerEntry);
+        addRow(category, layer, layer.title, 'layer', run);
         continue;
       }
       const folderTag = tagOf(category, 'metadatadefinedhierarchy');
@@ -86,18 +91,18 @@ export function populateHierarchyUI_one(): void {
       const folder = metaValue(layer.meta, folderTag);
       const label = metaValue(layer.meta, displayTag);
       if (!folder.present || !folder.value || !label.present || !label.value) continue;
-      const owner = folderFor(category, folder.value, layer.number, index);
-      if (owner) addRow(owner, layer, label.value, createHierarchyLayerEntry);
+      const owner = folderFor(category, folder.value, layer.number, run);
+      if (owner) addRow(owner, layer, label.value, 'layer', run);
     }
   }
 }
 
-/** Closes every category whose children container holds nothing. */
+/** Closes every category that holds nothing, drawn or kept. */
 export function collapseHierarchyWhereNoChildren(): void {
   const root = pane();
   if (!root) return;
   for (const container of Array.from(root.querySelectorAll<HTMLElement>('.hierarchy_children'))) {
-    if (container.childElementCount > 0 || !isCategory(container.parentElement)) continue;
+    if (container.childElementCount > 0 || !isCategory(container.parentElement) || hasRows(container.parentElement)) continue;
     container.classList.replace('hierarchy_children_open', 'hierarchy_children_closed');
     const expander = expanderOf(container.parentElement);
     if (expander) {
@@ -116,37 +121,50 @@ export function toggleLayerVisibility(layerid: string, specific?: string): void 
 }
 
 /** The cached paths and areas of a switched-on layer take the style members. */
-export function applyVectorStyleToChildLayer(row: Element, style: StyleMembers): void {
-  const layerid = row.getAttribute('layerid');
+function restyleLayer(layerid: string | null, style: StyleMembers): void {
   if (layerOf(layerid)?.active !== true) return;
   const articles = hierarchy.map?.mgr.layerIdToArticleIdList.get(layerid as string);
   for (const articleid of articles ?? []) restyleArticle(articleid, style);
 }
 
+export function applyVectorStyleToChildLayer(row: Element, style: StyleMembers): void {
+  restyleLayer(row.getAttribute('layerid'), style);
+}
+
+export function selectLayerRow(row: Row, color: string | null | undefined, secondary: boolean): void {
+  setSelected(row, secondary, true);
+  restyleLayer(row.id, selectionStyle(selectionColor(row.color, color), secondary));
+}
+
+export function unselectLayerRow(row: Row, color: string | null | undefined, secondary: boolean): void {
+  setSelected(row, secondary, false);
+  restyleLayer(row.id, unselectionStyle(color, secondary));
+}
+
 export function selectHierarchyChildLayer(row: Element, color: string | null | undefined, secondary: boolean): void {
-  row.classList.add(LAYER_CLASS[secondary ? 'secondary' : 'primary']);
-  applyVectorStyleToChildLayer(row, selectionStyle(selectionColor(row, color), secondary));
+  selectLayerRow(rowOf(row), color, secondary);
 }
 
 export function unselectHierarchyChildLayer(row: Element, color: string | null | undefined, secondary: boolean): void {
-  row.classList.remove(LAYER_CLASS[secondary ? 'secondary' : 'primary']);
-  applyVectorStyleToChildLayer(row, unselectionStyle(color, secondary));
+  unselectLayerRow(rowOf(row), color, secondary);
 }
 
-function onLayerNameClick(row: HTMLElement): void {
-  if (row.classList.contains(LAYER_CLASS.primary)) {
-    unselectHierarchyChildLayer(row, null, false);
+function onLayerNameClick(name: HTMLElement): void {
+  const row = rowOf(name);
+  if (row.primary) {
+    unselectLayerRow(row, null, false);
     return;
   }
-  for (const previous of Array.from(pane()?.getElementsByClassName(LAYER_CLASS.primary) ?? [])) unselectHierarchyChildLayer(previous, null, false);
-  selectHierarchyChildLayer(row, row.getAttribute('hierarchycolor'), false);
+  for (const previous of selectedRows('layer', false)) unselectLayerRow(previous, null, false);
+  selectLayerRow(row, row.color, false);
 }
 
 /** Paints the fill of the row's layer's paths and areas in place, whether the layer is on or not. */
-export function colorHierarchyChildLayer(row: Element, color?: string | null): void {
-  const layerid = row.getAttribute('layerid');
+export function colorHierarchyChildLayer(name: Element, color?: string | null): void {
+  const row = rowOf(name);
+  const layerid = row.id;
   if (layerid === null) return;
-  const fill = selectionColor(row, color);
+  const fill = selectionColor(row.color, color);
   for (const articleid of hierarchy.map?.mgr.layerIdToArticleIdList.get(layerid) ?? []) {
     const entry = hierarchy.map?.mgr.overlayCache.get(articleid);
     if (!Array.isArray(entry)) continue;
@@ -159,17 +177,16 @@ export function colorHierarchyChildLayer(row: Element, color?: string | null): v
 
 /** Applies the styles of every selected layer row again, one style per layer. */
 export function colorForHierarchies(): void {
-  const primary = Array.from(document.getElementsByClassName(LAYER_CLASS.primary));
-  const secondary = Array.from(document.getElementsByClassName(LAYER_CLASS.secondary));
+  const primary = selectedRows('layer', false);
+  const secondary = selectedRows('layer', true);
   if (primary.length === 0 && secondary.length === 0) return;
-  const styles = new Map<string, { row: Element; style: StyleMembers }>();
-  const styleOf = (row: Element) => {
-    const layerid = row.getAttribute('layerid') ?? '';
-    let found = styles.get(layerid);
-    if (!found) styles.set(layerid, (found = { row, style: {} }));
-    return found.style;
+  const styles = new Map<string | null, StyleMembers>();
+  const styleOf = (row: Row) => {
+    let found = styles.get(row.id);
+    if (!found) styles.set(row.id, (found = {}));
+    return found;
   };
-  for (const row of primary) styleOf(row).fillColor = row.getAttribute('hierarchycolor') ?? '';
-  for (const row of secondary) Object.assign(styleOf(row), selectionStyle(row.getAttribute('hierarchycolor') ?? '', true));
-  for (const { row, style } of styles.values()) applyVectorStyleToChildLayer(row, style);
+  for (const row of primary) styleOf(row).fillColor = row.color;
+  for (const row of secondary) Object.assign(styleOf(row), selectionStyle(row.color, true));
+  for (const [layerid, style] of styles) restyleLayer(layerid, style);
 }

@@ -10,6 +10,7 @@ import { articleLights, el, layerLights, pane } from './dom.ts';
 import { categoryNames, createHierarchyUIEntryHtml, isPlainObject, type Description } from './tree.ts';
 import { populateHierarchyUI_NonLayer } from './placement.ts';
 import { adjustAllCategoryVisibilities } from './visibility.ts';
+import { resetRows } from './rows.ts';
 
 export const NO_HIERARCHIES_TEXT = 'There are no hierarchies assigned to this map yet. Please edit this page from the desktop website.';
 export const UNKNOWN_ERROR_TEXT = 'An unknown error occurred in hierarchies.';
@@ -33,6 +34,7 @@ export function createHierarchyUI(hierarchies?: ArrayLike<Element> | null): void
   if (!root) return;
   articleLights.clear();
   layerLights.clear();
+  resetRows();
   hierarchy.paneMap = hierarchy.map;
   root.replaceChildren();
   const area = el('div', 'hierarchy_pane_content_area');

@@ -6,10 +6,11 @@
 import { decodeEntified } from '../core/text.ts';
 import { MapItemFeature } from '../items/features.ts';
 import { getColorModInt, hierarchy } from './namespace.ts';
-import { LIGHT_OFF, LIGHT_ON, articleLights, categoryName, childrenContainer, contentOf, el, isAuto, rootCategories, setImage, tagOf } from './dom.ts';
+import { LIGHT_OFF, LIGHT_ON, categoryName, childrenContainer, subCategories, el, isAuto, rootCategories, setImage, tagOf } from './dom.ts';
 import { createHierarchyUIEntryHtml, isPlainObject } from './tree.ts';
 import { onArticleLightClick } from './visibility.ts';
 import { onArticleNameClick } from './selection.ts';
+import { bindRow, looseRow, placeFolder, placeRow, setRowDrawer, type Row, type RowKind } from './rows.ts';
 
 /** Something to place: an article or a layer. */
 export interface Placeable {
@@ -20,8 +21,6 @@ export interface Placeable {
   number: number;
   meta: Record<string, unknown>;
 }
-
-export type RowMaker = (label: string, color: string, id: string) => HTMLElement;
 
 /** The number of an id such as "A123" or "Y30": the digits after its first character. */
 export const idNumber = (id: string) => parseInt(id.slice(1), 10);
@@ -38,15 +37,16 @@ export function metaValue(meta: Record<string, unknown>, key: string): { present
   return { present: true, value: null };
 }
 
-/** Folders of each root by name, the first one in page order winning; kept for one placement run. */
-export class FolderIndex {
+/** What one placement run reads of the categories once: each root's folders by name (the first in page order winning) and each owner's colour. */
+export class PlacementRun {
   private readonly byRoot = new Map<Element, Map<string, HTMLElement>>();
+  private readonly colors = new Map<Element, string | null>();
 
   folders(root: Element): Map<string, HTMLElement> {
     let folders = this.byRoot.get(root);
     if (!folders) {
       folders = new Map();
-      for (const sub of contentOf(root).categories) {
+      for (const sub of subCategories(root)) {
         const name = categoryName(sub);
         if (!folders.has(name)) folders.set(name, sub);
       }
@@ -54,16 +54,21 @@ export class FolderIndex {
     }
     return folders;
   }
+
+  colorOf(category: Element): string | null {
+    if (!this.colors.has(category)) this.colors.set(category, category.getAttribute('hierarchycolor'));
+    return this.colors.get(category) ?? null;
+  }
 }
 
 /** The folder of a value below a category, made (closed, light off) when it has none. */
-export function folderFor(parent: Element, value: string, seed: number, index: FolderIndex): HTMLElement | null {
-  const folders = index.folders(parent);
+export function folderFor(parent: HTMLElement, value: string, seed: number, run: PlacementRun): HTMLElement | null {
+  const folders = run.folders(parent);
   const found = folders.get(value);
   if (found) return found;
   const description: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
   description[value] = {
-    Color: isAuto(parent.getAttribute('hierarchycolor')) ? getColorModInt(seed) : 'Auto',
+    Color: isAuto(run.colorOf(parent)) ? getColorModInt(seed) : 'Auto',
     MetaDataDisplayName: parent.getAttribute('metadatadisplayname') ?? 'undefined',
     MetaDataDefinedHierarchy: 'undefined',
   };
@@ -71,22 +76,35 @@ export function folderFor(parent: Element, value: string, seed: number, index: F
   const folder = wrapper.firstElementChild as HTMLElement | null;
   if (!folder) return null;
   childrenContainer(parent)?.append(wrapper);
+  placeFolder(parent, wrapper);
   folders.set(value, folder);
   return folder;
 }
 
-/** Adds the row to the container of a category, in the category's colour or the item's own. */
-export function addRow(owner: Element, item: Placeable, label: string, makeRow: RowMaker): void {
-  const color = owner.getAttribute('hierarchycolor');
+/** Adds the row to a category's rows, in the category's colour or the item's own. */
+export function addRow(owner: HTMLElement, item: Placeable, label: string, kind: RowKind, run: PlacementRun): void {
+  const color = run.colorOf(owner);
   const rowColor = isAuto(color) ? getColorModInt(item.number) : (color as string);
-  childrenContainer(owner)?.append(makeRow(label, rowColor, item.id));
+  placeRow(owner, kind, item.id, label, rowColor);
 }
 
+/** A root category's tags and leniency, read once per run. */
+interface RootRules {
+  root: HTMLElement;
+  folderTag: string | null;
+  displayTag: string | null;
+  lenient: boolean;
+}
+
+const rulesOf = (root: HTMLElement): RootRules => ({
+  root,
+  folderTag: tagOf(root, 'metadatadefinedhierarchy'),
+  displayTag: tagOf(root, 'metadatadisplayname'),
+  lenient: root.hasAttribute('lenient'),
+});
+
 /** Places one item under one root category by its tags; nothing when the root does not list it. */
-function placeUnderRoot(root: Element, item: Placeable, makeRow: RowMaker, index: FolderIndex): void {
-  const folderTag = tagOf(root, 'metadatadefinedhierarchy');
-  const displayTag = tagOf(root, 'metadatadisplayname');
-  const lenient = root.hasAttribute('lenient');
+function placeUnderRoot({ root, folderTag, displayTag, lenient }: RootRules, item: Placeable, kind: RowKind, run: PlacementRun): void {
   let folder: string | null = null;
   if (folderTag !== null) {
     const value = metaValue(item.meta, folderTag);
@@ -100,20 +118,21 @@ function placeUnderRoot(root: Element, item: Placeable, makeRow: RowMaker, index
     else if (folderTag === null && !lenient) return;
   }
   // An empty folder value names no folder: the row goes directly into the root, as for null.
-  const owner = folder === null || folder === '' ? root : folderFor(root, folder, item.number, index);
-  if (owner) addRow(owner, item, label, makeRow);
+  const owner = folder === null || folder === '' ? root : folderFor(root, folder, item.number, run);
+  if (owner) addRow(owner, item, label, kind, run);
 }
 
 /** Places every item into every root category of the pane, items in the given order. */
-export function placeAll(items: Iterable<Placeable>, makeRow: RowMaker): void {
-  const roots = rootCategories();
+export function placeAll(items: Iterable<Placeable>, kind: RowKind): void {
+  const roots = rootCategories().map(rulesOf);
   if (roots.length === 0) return;
-  const index = new FolderIndex();
-  for (const item of items) for (const root of roots) placeUnderRoot(root, item, makeRow, index);
+  const run = new PlacementRun();
+  for (const item of items) for (const root of roots) placeUnderRoot(root, item, kind, run);
 }
 
-/** A wrapper holding one article row: its light, its name and the end of the float. */
-export function createHierarchyArticleEntry(name: string, color: string, articleid: string): HTMLElement {
+/** Draws an article row: its light, its name and the end of the float, in a wrapper. */
+function drawArticleRow(row: Row): HTMLElement {
+  const articleid = row.id ?? '';
   const wrapper = el('div');
   const entry = el('div');
   entry.style.marginLeft = '30px';
@@ -123,18 +142,25 @@ export function createHierarchyArticleEntry(name: string, color: string, article
   setImage(light, shown ? LIGHT_ON : LIGHT_OFF);
   const label = el('div', 'hierarchy_article_name');
   label.setAttribute('articleid', articleid);
-  label.setAttribute('hierarchycolor', color);
-  label.textContent = name;
+  label.setAttribute('hierarchycolor', row.color);
+  label.textContent = row.label;
   const end = el('div', 'hierarchy_row_end');
   entry.append(light, label, end);
   wrapper.append(entry);
-  articleLights.add(articleid, light);
+  bindRow(row, wrapper, light, label);
   light.addEventListener('click', (event) => {
     event.stopPropagation();
     onArticleLightClick(articleid);
   });
   label.addEventListener('click', () => onArticleNameClick(label));
   return wrapper;
+}
+
+setRowDrawer('article', drawArticleRow);
+
+/** A wrapper holding one article row that no category keeps. */
+export function createHierarchyArticleEntry(name: string, color: string, articleid: string): HTMLElement {
+  return drawArticleRow(looseRow('article', articleid, name, color));
 }
 
 /** The articles the owner map view has cached, in the order they were first cached. */
@@ -153,5 +179,5 @@ function* cachedArticles(): Generator<Placeable> {
 
 /** Places the owner map view's cached articles into every root category of the pane. */
 export function populateHierarchyUI_NonLayer(): void {
-  placeAll(cachedArticles(), createHierarchyArticleEntry);
+  placeAll(cachedArticles(), 'article');
 }

@@ -22,8 +22,8 @@ export function unselectionStyle(color: string | null | undefined, secondary: bo
 }
 
 /** The colour handed down, unless it is absent or "Auto": then the row's own. */
-export function selectionColor(row: Element, color: string | null | undefined): string {
-  return !isAuto(color) ? (color as string) : (row.getAttribute('hierarchycolor') ?? '');
+export function selectionColor(rowColor: string, color: string | null | undefined): string {
+  return !isAuto(color) ? (color as string) : rowColor;
 }
 
 /** Restyles the paths and areas cached under the article id; point articles stay as they are. */

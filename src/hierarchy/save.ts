@@ -5,7 +5,7 @@
 import { ajax } from '../core/ajax.ts';
 import { nh, nvn } from '../core/xml.ts';
 import { hierarchy } from './namespace.ts';
-import { categoryName, contentOf, elementChildren, isCategory } from './dom.ts';
+import { categoryName, subCategories, elementChildren, isCategory } from './dom.ts';
 import { contentArea } from './editor.ts';
 import { refreshHierarchies } from './refresh.ts';
 
@@ -32,7 +32,7 @@ export function getHierarchyCategoryJSONStr(category: Element): string {
   if (category.hasAttribute('lenient')) parts.push('"Lenient":"True"');
   const color = category.getAttribute('hierarchycolor');
   parts.push(`"Color":${JSON.stringify(color === null ? 'Auto' : color)}`);
-  const children = contentOf(category).categories;
+  const children = subCategories(category);
   if (children.length > 0) parts.push(`"Children":${membersText(children)}`);
   return `{${parts.join(',')}}`;
 }
@@ -54,7 +54,7 @@ function faultOf(siblings: Element[]): string | null {
     if (name === '') return NAMELESS_TEXT;
     if (seen.has(name)) return sameNameText(name);
     seen.add(name);
-    const below = faultOf(contentOf(category).categories);
+    const below = faultOf(subCategories(category));
     if (below) return below;
   }
   return null;

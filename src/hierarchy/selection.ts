@@ -1,14 +1,15 @@
 /**
  * Selection in the pane: a plain click on a category or article name fills its paths and
- * areas on the owner map view with its colour, a shift-click on a category outlines them;
- * the classes of the rows are the only record of what is selected.
+ * areas on the owner map view with its colour, a shift-click on a category outlines them.
+ * A category's selection is the class of its name row; an article's is kept with its row's
+ * data and shown on the row's name while it is drawn.
  */
-import { contentOf, nameRow, pane } from './dom.ts';
+import { subCategories, nameRow, pane } from './dom.ts';
 import { restyleArticle, selectionColor, selectionStyle, unselectionStyle, type StyleMembers } from './restyle.ts';
-import { selectHierarchyChildLayer, unselectHierarchyChildLayer } from './layers.ts';
+import { selectLayerRow, unselectLayerRow } from './layers.ts';
+import { rowOf, rowsOf, selectedRows, setSelected, type Row } from './rows.ts';
 
 const CATEGORY_CLASS = { primary: 'hierarchy_category_selected', secondary: 'hierarchy_category_secondary_selected' };
-const ARTICLE_CLASS = { primary: 'hierarchy_article_selected', secondary: 'hierarchy_article_secondary_selected' };
 
 const kindOf = (secondary: boolean) => (secondary ? 'secondary' : 'primary');
 
@@ -21,14 +22,22 @@ export function applyVectorStyleToChildArticle(row: Element, style: StyleMembers
   if (articleid !== null) restyleArticle(articleid, style);
 }
 
+function selectArticleRow(row: Row, color: string | null | undefined, secondary: boolean): void {
+  setSelected(row, secondary, true);
+  if (row.id !== null) restyleArticle(row.id, selectionStyle(selectionColor(row.color, color), secondary));
+}
+
+function unselectArticleRow(row: Row, color: string | null | undefined, secondary: boolean): void {
+  setSelected(row, secondary, false);
+  if (row.id !== null) restyleArticle(row.id, unselectionStyle(color, secondary));
+}
+
 export function selectHierarchyChildArticle(row: Element, color: string | null | undefined, secondary: boolean): void {
-  row.classList.add(ARTICLE_CLASS[kindOf(secondary)]);
-  applyVectorStyleToChildArticle(row, selectionStyle(selectionColor(row, color), secondary));
+  selectArticleRow(rowOf(row), color, secondary);
 }
 
 export function unselectHierarchyChildArticle(row: Element, color: string | null | undefined, secondary: boolean): void {
-  row.classList.remove(ARTICLE_CLASS[kindOf(secondary)]);
-  applyVectorStyleToChildArticle(row, unselectionStyle(color, secondary));
+  unselectArticleRow(rowOf(row), color, secondary);
 }
 
 /** Marks or unmarks a category's name row and everything below it; marking hands each sub-category its own colour. */
@@ -37,12 +46,11 @@ function markHierarchyCategory(row: Element, secondary: boolean, on: boolean): v
   const category = row.parentElement;
   if (!category) return;
   const color = on ? (category.getAttribute('hierarchycolor') ?? 'Auto') : null;
-  const markLayer = on ? selectHierarchyChildLayer : unselectHierarchyChildLayer;
-  const markArticle = on ? selectHierarchyChildArticle : unselectHierarchyChildArticle;
-  const content = contentOf(category);
-  for (const layer of content.layerNames) markLayer(layer, color, secondary);
-  for (const article of content.articleNames) markArticle(article, color, secondary);
-  for (const sub of content.categories) {
+  const markLayer = on ? selectLayerRow : unselectLayerRow;
+  const markArticle = on ? selectArticleRow : unselectArticleRow;
+  for (const layer of rowsOf(category, 'layer')) markLayer(layer, color, secondary);
+  for (const article of rowsOf(category, 'article')) markArticle(article, color, secondary);
+  for (const sub of subCategories(category)) {
     const subRow = nameRow(sub);
     if (subRow) markHierarchyCategory(subRow, secondary, on);
   }
@@ -71,11 +79,12 @@ export function onCategoryNameClick(row: HTMLElement, shift: boolean): void {
 }
 
 /** A click on an article name: only the plain kind, one article at a time. */
-export function onArticleNameClick(row: HTMLElement): void {
-  if (row.classList.contains(ARTICLE_CLASS.primary)) {
-    unselectHierarchyChildArticle(row, null, false);
+export function onArticleNameClick(name: HTMLElement): void {
+  const row = rowOf(name);
+  if (row.primary) {
+    unselectArticleRow(row, null, false);
     return;
   }
-  for (const previous of inPane(ARTICLE_CLASS.primary)) unselectHierarchyChildArticle(previous, null, false);
-  selectHierarchyChildArticle(row, row.getAttribute('hierarchycolor'), false);
+  for (const previous of selectedRows('article', false)) unselectArticleRow(previous, null, false);
+  selectArticleRow(row, row.color, false);
 }

@@ -6,6 +6,7 @@ import { scriptify } from '../core/text.ts';
 import { ARROW_DOWN, ARROW_RIGHT, CATEGORY_PREFIX, LIGHT_OFF, childrenContainer, el, expanderOf, setImage } from './dom.ts';
 import { onCategoryLightClick } from './visibility.ts';
 import { onCategoryNameClick } from './selection.ts';
+import { drawRows, dropRows } from './rows.ts';
 
 /** The expander's switch waits for the end of its transition. */
 const EXPAND_TRANSITION_MS = 50;
@@ -44,6 +45,9 @@ function setOpen(category: Element, open: boolean): void {
     container.classList.remove(open ? 'hierarchy_children_closed' : 'hierarchy_children_open');
     container.classList.add(open ? 'hierarchy_children_open' : 'hierarchy_children_closed');
   }
+  // Rows are drawn only while their category is open.
+  if (open) drawRows(category);
+  else dropRows(category);
 }
 
 export { setOpen as setCategoryOpen };

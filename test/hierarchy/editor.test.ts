@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState } from '../../src/core/state.ts';
-import { categoryName, childrenContainer, contentOf } from '../../src/hierarchy/dom.ts';
+import { categoryName, childrenContainer, subCategories } from '../../src/hierarchy/dom.ts';
 import {
   addHierarchyToMap, addNewHierarchyRootNode, addNewHierarchySubNode, editHierarchyRootNode, NEED_NAME_TEXT,
 } from '../../src/hierarchy/editor.ts';
@@ -157,7 +157,7 @@ describe('add sub-category', () => {
     build(hierarchyView(), { R: { Children: { open: {} } }, S: { Children: { open: {} } } });
     return categories().filter((c) => categoryName(c) === 'open');
   };
-  const childNames = (c: Element) => contentOf(c).categories.map(categoryName);
+  const childNames = (c: Element) => subCategories(c).map(categoryName);
 
   it.each([
     { name: 'under the second of two "open" folders by its element', target: (o: HTMLElement[]) => o[1], into: 1 },

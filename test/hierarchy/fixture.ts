@@ -4,7 +4,8 @@ import { pathAddStatic } from '../../src/items/paths.ts';
 import { drawTextMarker, type MapItemFeature } from '../../src/items/features.ts';
 import { setTransport } from '../../src/core/ajax.ts';
 import { hierarchy, resetHierarchyState, type HierarchyLayer, type HierarchyMapView } from '../../src/hierarchy/namespace.ts';
-import { categoryName, contentOf, isCategory } from '../../src/hierarchy/dom.ts';
+import { categoryName, childrenContainer, isCategory, subCategories } from '../../src/hierarchy/dom.ts';
+import { expandHierarchyCategory, setCategoryOpen } from '../../src/hierarchy/tree.ts';
 import { createHierarchyUI, handleGetHierarchiesResponse } from '../../src/hierarchy/load.ts';
 
 export type HView = TestView & HierarchyMapView & { checkAndDraw: ReturnType<typeof vi.fn> };
@@ -75,11 +76,26 @@ export function category(name: string): HTMLElement {
   return found;
 }
 
-/** What a category holds directly: rows as "label|colour|id" and sub-category names. */
+/** The row names drawn directly in a category's children container, articles before layers. */
+export function drawnNames(cat: HTMLElement): HTMLElement[] {
+  const entries = Array.from(childrenContainer(cat)?.children ?? []).flatMap((wrapper) => Array.from(wrapper.children)).filter((e) => !isCategory(e));
+  const names = (className: string) => entries.flatMap((e) => Array.from(e.children).filter((c) => c.classList.contains(className))) as HTMLElement[];
+  return [...names('hierarchy_article_name'), ...names('hierarchy_layer_name')];
+}
+
+/** What a category holds directly: rows as "label|colour|id" (read opened, as a member sees them) and sub-category names. */
 export function contents(cat: HTMLElement): { rows: string[]; folders: string[] } {
-  const c = contentOf(cat);
+  const wasOpen = childrenContainer(cat)?.classList.contains('hierarchy_children_open');
+  expandHierarchyCategory(cat);
   const row = (r: HTMLElement) => `${r.textContent}|${r.getAttribute('hierarchycolor')}|${r.getAttribute('articleid') ?? r.getAttribute('layerid')}`;
-  return { rows: [...c.articleNames, ...c.layerNames].map(row), folders: c.categories.map(categoryName) };
+  const rows = drawnNames(cat).map(row);
+  if (!wasOpen) setCategoryOpen(cat, false);
+  return { rows, folders: subCategories(cat).map(categoryName) };
+}
+
+/** Opens every category of the pane, so that every row is drawn. */
+export function openAll(): void {
+  for (const c of categories()) expandHierarchyCategory(c);
 }
 
 /** The image of a light. */

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { HierarchyLayer } from '../../src/hierarchy/namespace.ts';
 import {
-  collapseHierarchyWhereNoChildren, colorForHierarchies, colorHierarchyChildLayer, populateHierarchyUI, populateHierarchyUI_one, toggleLayerVisibility,
+  collapseHierarchyWhereNoChildren, colorForHierarchies, colorHierarchyChildLayer, populateHierarchyUI, populateHierarchyUI_one, selectHierarchyChildLayer,
+  toggleLayerVisibility,
 } from '../../src/hierarchy/layers.ts';
+import { restylePath } from '../../src/items/paths.ts';
 import { childrenContainer, expanderOf, nameRow } from '../../src/hierarchy/dom.ts';
-import { build, cacheArea, category, contents, hierarchyView, lightOf, type HView } from './fixture.ts';
+import { build, cacheArea, category, contents, hierarchyView, lightOf, openAll, type HView } from './fixture.ts';
 
 function layered(layers: [string, string, boolean, HierarchyLayer['meta']][]): HView {
   const view = hierarchyView();
@@ -54,6 +56,7 @@ describe('layer placement', () => {
     const view = layered([['Y12', 'Benches', true, {}]]);
     build(view, { A: {} }, { B: {} });
     populateHierarchyUI();
+    openAll();
     const lights = () => Array.from(document.querySelectorAll('.hierarchy_visibility_button[layerid]')).map(lightOf);
     expect(lights()).toEqual(['on', 'on']);
     (document.querySelector('.hierarchy_visibility_button[layerid]') as HTMLElement).click();
@@ -77,6 +80,7 @@ describe('layer colouring', () => {
     const off = cacheArea(view, 'A3', {}, 'Y30');
     build(view, { All: { Color: '#00FF00', MetaDataDisplayName: 'season' } });
     populateHierarchyUI();
+    openAll();
     return { view, on, off };
   }
   const fills = (features: { kivStyler?: { fillColor: string | null } }[]) => features.map((f) => f.kivStyler?.fillColor);
@@ -100,7 +104,12 @@ describe('layer colouring', () => {
     expect(fills([off])).toEqual(['#ABCDEF']);
     colorHierarchyChildLayer(document.querySelector('.hierarchy_layer_name[layerid="Y30"]')!, 'Auto');
     expect(fills([off])).toEqual(['#00FF00']);
-    document.querySelector('.hierarchy_layer_name[layerid="Y12"]')!.classList.add('hierarchy_layer_selected', 'hierarchy_layer_secondary_selected');
+    // Selected both ways, then drawn as before, so only the re-application can colour them.
+    const y12 = document.querySelector('.hierarchy_layer_name[layerid="Y12"]')!;
+    selectHierarchyChildLayer(y12, null, false);
+    selectHierarchyChildLayer(y12, null, true);
+    expect(y12.className).toBe('hierarchy_layer_name hierarchy_layer_selected hierarchy_layer_secondary_selected');
+    for (const f of on) restylePath(f, { fillColor: '#123456', strokeColor: '#654321', strokeWidth: 2 });
     colorForHierarchies();
     expect(on.map((f) => `${f.kivStyler?.fillColor}/${f.kivStyler?.strokeColor}/${f.kivStyler?.strokeWidth}`)).toEqual(['#00FF00/#00FF00/5', '#00FF00/#00FF00/5']);
   });

@@ -3,7 +3,7 @@ import { state, resetState } from '../../src/core/state.ts';
 import { toggleArticleVisibility } from '../../src/hierarchy/visibility.ts';
 import { getColorModInt } from '../../src/hierarchy/namespace.ts';
 import { categoryLight, childrenContainer } from '../../src/hierarchy/dom.ts';
-import { build, cacheArea, cachePoint, category, contents, hierarchyView, lightOf, type HView } from './fixture.ts';
+import { build, cacheArea, cachePoint, category, contents, hierarchyView, lightOf, openAll, type HView } from './fixture.ts';
 
 afterEach(() => resetState());
 
@@ -115,6 +115,7 @@ describe('lights', () => {
   it('an article light switches every row of the article and refreshes the owner map view', () => {
     const view = viewWith([['A5', {}], ['A6', {}]]);
     build(view, { One: {} }, { Two: {} });
+    openAll();
     (document.querySelector('[articleid="A5"].hierarchy_visibility_button') as HTMLElement).click();
     expect(lights('A5')).toEqual(['off', 'off']);
     expect(view.mgr.overlayShouldNotDraw.get('A5')).toBe(true);
@@ -130,6 +131,7 @@ describe('lights', () => {
     const view = viewWith([['A5', {}]]);
     view.mgr.overlayShouldNotDraw.set('A5', true);
     build(view, { One: {} }, { Empty: { MetaDataDefinedHierarchy: 'none' } });
+    openAll();
     expect(lights('A5')).toEqual(['off']);
     expect(categoryLight(category('One'))?.getAttribute('status')).toBe('off');
     categoryLight(category('Empty'))!.click();
@@ -147,6 +149,7 @@ describe('lights', () => {
     page.append(container);
     state.mgr = { maps: { 13: visible } } as unknown as typeof state.mgr;
     build(owner, { S: { MetaDataDefinedHierarchy: 'status' } }, { All: {} });
+    openAll();
     document.body.append(page);
     categoryLight(category('open'))!.click();
     expect(owner.mgr.overlayShouldNotDraw.get('A5')).toBe(true);
@@ -162,6 +165,7 @@ describe('lights', () => {
 
   it('an article switched off by its own light leaves its category on until the lights are computed again', () => {
     build(viewWith([['A5', {}]]), { One: {} });
+    openAll();
     (document.querySelector('[articleid="A5"].hierarchy_visibility_button') as HTMLElement).click();
     expect(categoryLight(category('One'))?.getAttribute('status')).toBe('on');
   });

@@ -3,7 +3,7 @@ import type Style from 'ol/style/Style.js';
 import { simplifyGeometricOverlay, vectorStyle } from '../../src/items/paths.ts';
 import type { MapItemFeature } from '../../src/items/features.ts';
 import { nameRow } from '../../src/hierarchy/dom.ts';
-import { build, cacheArea, cachePoint, category, hierarchyView } from './fixture.ts';
+import { build, cacheArea, cachePoint, category, hierarchyView, openAll } from './fixture.ts';
 
 const look = (f: MapItemFeature) => {
   const s = f.kivStyler!;
@@ -54,6 +54,7 @@ describe('selection', () => {
 
   it('article clicks: one at a time, in the row colour; a second click unselects', () => {
     const { a5, a6 } = twoTrees();
+    openAll();
     click(article('A5', 1));
     expect(look(a5)).toBe('#AA00FF/#654321/2');
     click(article('A6', 1));
@@ -71,6 +72,7 @@ describe('selection', () => {
     const before = point.getStyle();
     build(view, { All: { Color: '#00FF00' } });
     click(nameRow(category('All')));
+    openAll();
     expect(article('A3').classList.contains('hierarchy_article_selected')).toBe(true);
     expect(point.getStyle()).toBe(before);
     expect(look(hidden)).toBe('#00FF00/#654321/2');
