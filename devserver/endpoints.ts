@@ -9,7 +9,7 @@ import { register as registerHierarchies } from './endpoints/hierarchies.ts';
 import { register as registerCustomizations } from './endpoints/customizations.ts';
 import { register as registerRegistration } from './endpoints/registration.ts';
 import { register as registerGeotrack } from './endpoints/geotrack.ts';
-import { register as registerReceived } from './received.ts';
+import { register as registerReceived } from './endpoints/received.ts';
 import { register as registerHierarchyEdit } from './endpoints/hierarchy-edit.ts';
 import { register as registerTracking } from './endpoints/tracking.ts';
 import { register as registerUploads } from './endpoints/uploads.ts';
@@ -17,8 +17,6 @@ import { register as registerCatalogs } from './endpoints/catalogs.ts';
 
 /** Each endpoint group adds its routes here. */
 export function registerEndpoints(routes: Routes, state: ServerState): void {
-  void routes;
-  void state;
   registerDiagnostics(routes, state);
   registerMapsList(routes, state);
   registerSession(routes, state);

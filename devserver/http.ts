@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Visitor } from './visitors.ts';
 
 /** One request as the endpoint handlers see it: arguments from the query and a form body merged. */
 export interface RequestContext {
@@ -8,6 +9,8 @@ export interface RequestContext {
   cookies: Record<string, string>;
   /** The visitor's JSESSIONID, made on first contact. */
   sessionId: string;
+  /** What the stand-in keeps for that session. */
+  visitor: Visitor;
   req: IncomingMessage;
   res: ServerResponse;
   rawBody: Buffer;

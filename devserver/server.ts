@@ -7,6 +7,7 @@ import { send, type Handler, type RequestContext } from './http.ts';
 import { loadDemoData, type DemoData } from './data.ts';
 import { registerEndpoints } from './endpoints.ts';
 import { sendStatic } from './static.ts';
+import { newVisitor, type Visitor } from './visitors.ts';
 
 export interface ServerOptions {
   port: number;
@@ -17,26 +18,36 @@ export interface ServerOptions {
   bulkItems?: number;
 }
 
+/** The next number of each kind this server hands out: its own, so two servers in one process count apart. */
+export interface NextIds {
+  /** Articles made by the uploads. */
+  article: number;
+  /** Items added by setItem. */
+  item: number;
+  /** Files stored by uploadsReceiver. */
+  file: number;
+  /** Hierarchies saved as new. */
+  hid: number;
+  /** Layers made by the hierarchy editor. */
+  layer: number;
+  /** Maps made through /maps, past every map of the demo data. */
+  map: number;
+}
+
 /** What the running stand-in keeps between requests. */
 export interface ServerState {
   data: DemoData;
-  /** Failure switches per visitor, set by tests through /__devserver/switch. */
-  switches: Map<string, Map<string, string>>;
-  /** Visitors by JSESSIONID; `login` is set once signed in. */
+  /** Visitors by JSESSIONID. */
   visitors: Map<string, Visitor>;
+  ids: NextIds;
   /** Base address of this server, known once it listens. */
   origin: string;
   bulkItems: number;
 }
 
-export interface Visitor {
-  login?: string;
-  [key: string]: unknown;
-}
-
 /** The value of a failure switch for the visitor of this request, or undefined. */
-export function switchValue(state: ServerState, ctx: RequestContext, name: string): string | undefined {
-  return state.switches.get(ctx.sessionId)?.get(name);
+export function switchValue(ctx: RequestContext, name: string): string | undefined {
+  return ctx.visitor.switches.get(name);
 }
 
 export interface Routes {
@@ -76,8 +87,8 @@ const PAGE_PATHS = /^\/(?:(?:kivmobile3|zd725)(?:\/.*)?)?$/;
 export async function startServer(options: ServerOptions): Promise<{ server: Server; state: ServerState; url: string }> {
   const state: ServerState = {
     data: loadDemoData(options.dataFile),
-    switches: new Map(),
     visitors: new Map(),
+    ids: { article: 90001, item: 1, file: 700, hid: 100, layer: 5000, map: 1000 },
     origin: '',
     bulkItems: options.bulkItems ?? 0,
   };
@@ -88,10 +99,8 @@ export async function startServer(options: ServerOptions): Promise<{ server: Ser
   routes.add('/__devserver/switch', (ctx) => {
     const name = ctx.params.get('name') ?? '';
     const value = ctx.params.get('value') ?? '';
-    let mine = state.switches.get(ctx.sessionId);
-    if (!mine) state.switches.set(ctx.sessionId, (mine = new Map()));
-    if (value) mine.set(name, value);
-    else mine.delete(name);
+    if (value) ctx.visitor.switches.set(name, value);
+    else ctx.visitor.switches.delete(name);
     send(ctx, 200, 'text/plain', 'ok');
   });
 
@@ -110,9 +119,10 @@ export async function startServer(options: ServerOptions): Promise<{ server: Ser
       const cookies = parseCookies(req.headers.cookie);
       const setCookies: string[] = [];
       let sessionId = cookies.JSESSIONID;
-      if (!sessionId || !state.visitors.has(sessionId)) {
+      let visitor = sessionId ? state.visitors.get(sessionId) : undefined;
+      if (!visitor) {
         sessionId = sessionId && /^[A-F0-9]{32}$/.test(sessionId) ? sessionId : randomBytes(16).toString('hex').toUpperCase();
-        if (!state.visitors.has(sessionId)) state.visitors.set(sessionId, {});
+        state.visitors.set(sessionId, (visitor = newVisitor()));
         if (cookies.JSESSIONID !== sessionId) setCookies.push(cookieHeader('JSESSIONID', sessionId));
       }
       const ctx: RequestContext = {
@@ -121,6 +131,7 @@ export async function startServer(options: ServerOptions): Promise<{ server: Ser
         params,
         cookies,
         sessionId,
+        visitor,
         req,
         res,
         rawBody,

@@ -46,10 +46,9 @@ function plainSetItem(number: string): string {
   return `<div style="width:260px;height:60px">Items of article ${number}</div>`;
 }
 
-
 export function register(routes: Routes, state: ServerState): void {
   routes.add('/ArticleView', (ctx) => {
-    if (switchValue(state, ctx, 'articleview') === 'fail') {
+    if (switchValue(ctx, 'articleview') === 'fail') {
       send(ctx, 500, 'text/plain', 'internal error');
       return;
     }
@@ -66,7 +65,7 @@ export function register(routes: Routes, state: ServerState): void {
   });
 
   routes.add('/kivmobile/checkin/get', (ctx) => {
-    if (switchValue(state, ctx, 'checkins') === 'fail') {
+    if (switchValue(ctx, 'checkins') === 'fail') {
       send(ctx, 500, 'text/plain', 'internal error');
       return;
     }

@@ -109,9 +109,9 @@ function menuTreeXml(m: DemoMenuTree): string {
 
 function listEndpoint(state: ServerState, switchName: string, answer: (c: DemoCatalogs) => string) {
   return (ctx: RequestContext): void => {
-    const mode = switchValue(state, ctx, switchName);
+    const mode = switchValue(ctx, switchName);
     if (mode === '501') {
-      state.switches.get(ctx.sessionId)?.delete(switchName);
+      ctx.visitor.switches.delete(switchName);
       send(ctx, 501, 'text/plain', 'not logged in');
       return;
     }
@@ -137,7 +137,7 @@ function itemXml(item: DemoItem): string {
 }
 
 function itemsList(state: ServerState, ctx: RequestContext): void {
-  const mode = switchValue(state, ctx, 'itemslist');
+  const mode = switchValue(ctx, 'itemslist');
   if (mode === 'fail') {
     send(ctx, 500, 'text/plain', 'switched off');
     return;
@@ -147,7 +147,7 @@ function itemsList(state: ServerState, ctx: RequestContext): void {
     return;
   }
   const article = (ctx.params.get('articleid') ?? '').replace(/^A/, '');
-  const created = createdItemsXml(state, ctx, article);
+  const created = createdItemsXml(ctx, article);
   if (created !== null) {
     sendXml(ctx, `<data>${created}</data>`);
     return;

@@ -23,7 +23,6 @@ function rolesOf(state: ServerState, login: string): DemoRole[] {
   return Array.isArray(list) ? (list as DemoRole[]) : [];
 }
 
-
 function settingXml(role: DemoRole): string {
   const entries = Object.entries(role.settings).map(
     ([name, value], i) => `<customization>${el('name', name)}${el('value', value)}${el('isdefault', i === 0 && role.isdefault ? 'true' : 'false')}</customization>`,
@@ -33,9 +32,9 @@ function settingXml(role: DemoRole): string {
   return `<setting>${id}${name}<customizations>${entries.join('')}</customizations></setting>`;
 }
 
-export function register(_routes: Routes, state: ServerState): void {
-  addCustomAppAction('getmobilecustomizations', (ctx, _state, member) => {
-    const mode = switchValue(state, ctx, 'customizations');
+export function register(_routes: Routes, _state: ServerState): void {
+  addCustomAppAction('getmobilecustomizations', (ctx, state, member) => {
+    const mode = switchValue(ctx, 'customizations');
     if (mode === 'fail') {
       send(ctx, 500, 'text/plain', 'switched off');
       return;

@@ -1,6 +1,6 @@
 import { switchValue, type Routes, type ServerState } from '../server.ts';
 import { escapeXml, sendXml, type RequestContext } from '../http.ts';
-import { recordRequest } from '../received.ts';
+import { recordRequest } from './received.ts';
 
 /**
  * Group tracking: the positions of the visitor's group members. Each member walks a straight
@@ -28,18 +28,6 @@ const GROUP: GroupMember[] = [
 
 const FIRST_TIME = Date.UTC(2024, 4, 1, 9, 0, 0);
 const MINUTE = 60000;
-
-const ticks = new WeakMap<ServerState, Map<string, number>>();
-
-function tickOf(state: ServerState, ctx: RequestContext): number {
-  return ticks.get(state)?.get(ctx.sessionId) ?? 0;
-}
-
-function advance(state: ServerState, ctx: RequestContext): void {
-  let m = ticks.get(state);
-  if (!m) ticks.set(state, (m = new Map()));
-  m.set(ctx.sessionId, tickOf(state, ctx) + 1);
-}
 
 function positionCount(member: GroupMember, tick: number): number {
   return member.initial > 1 ? member.initial + tick : member.initial;
@@ -70,17 +58,16 @@ function rxOf(ctx: RequestContext): number {
   return Number.isInteger(rx) && rx > 0 ? rx : 20;
 }
 
-export function register(routes: Routes, state: ServerState): void {
+export function register(routes: Routes, _state: ServerState): void {
   routes.add('/api/geotrack', (ctx) => {
-    recordRequest(state, ctx);
+    recordRequest(ctx);
     const action = ctx.params.get('action');
     const rx = rxOf(ctx);
     if (action === 'getrecentxgrp') {
-      const tick = tickOf(state, ctx);
+      const tick = ctx.visitor.geotrackSteps;
       sendXml(ctx, `<members>${GROUP.map((m) => memberXml(m, lastIndices(positionCount(m, tick), rx))).join('')}</members>`);
     } else if (action === 'getaftertime') {
-      advance(state, ctx);
-      const tick = tickOf(state, ctx);
+      const tick = ++ctx.visitor.geotrackSteps;
       const after = new Map<number, number>();
       for (const gt of ctx.params.getAll('gt')) {
         const [id, time] = gt.split(',').map(Number);
@@ -92,7 +79,7 @@ export function register(routes: Routes, state: ServerState): void {
       });
       sendXml(ctx, `<members>${members.join('')}</members>`);
     } else if (action === 'addpoints') {
-      if (switchValue(state, ctx, 'geotrack') === 'fail') sendXml(ctx, '<data><error>not stored</error></data>');
+      if (switchValue(ctx, 'geotrack') === 'fail') sendXml(ctx, '<data><error>not stored</error></data>');
       else sendXml(ctx, '<data><success/></data>');
     } else {
       sendXml(ctx, '<data><error>unknown action</error></data>');

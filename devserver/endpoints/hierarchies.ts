@@ -38,10 +38,9 @@ function hierarchyXml(entry: DemoHierarchy): string {
   return `<hierarchy>${inner}</hierarchy>`;
 }
 
-
 function answer(state: ServerState, ctx: RequestContext): void {
   if (ctx.res.destroyed) return;
-  if (switchValue(state, ctx, 'hierarchies') === 'fail') {
+  if (switchValue(ctx, 'hierarchies') === 'fail') {
     send(ctx, 500, 'text/plain', 'hierarchies failed');
     return;
   }
@@ -51,12 +50,12 @@ function answer(state: ServerState, ctx: RequestContext): void {
   }
   const raw = ctx.params.get('viewid') ?? '';
   const viewid = /^\d+$/.test(raw) ? Number(raw) : NaN;
-  if (!visibleViewIds(state, state.visitors.get(ctx.sessionId)).has(viewid)) {
+  if (!visibleViewIds(state, ctx.visitor).has(viewid)) {
     sendData(ctx, element('error', 'You may not see this map.'));
     return;
   }
   const listed = section(state)[String(viewid)];
-  const shown = listed === 'error' ? [] : withSavedHierarchies(state, ctx, viewid, Array.isArray(listed) ? (listed as DemoHierarchy[]) : []);
+  const shown = listed === 'error' ? [] : withSavedHierarchies(ctx, viewid, Array.isArray(listed) ? (listed as DemoHierarchy[]) : []);
   if (listed === 'error') sendData(ctx, element('error', 'The hierarchies of this map could not be read.'));
   else if (listed === 'neither' && shown.length === 0) sendData(ctx, element('status', 'ok'));
   // A map without an entry (one just created, say) has no hierarchy yet.
@@ -65,12 +64,12 @@ function answer(state: ServerState, ctx: RequestContext): void {
 
 export function register(routes: Routes, state: ServerState): void {
   routes.add('/hierarchies', (ctx) => {
-    if (ctx.params.has('action') && ctx.params.get('action') !== 'get' && switchValue(state, ctx, 'hierarchies') !== 'fail') {
+    if (ctx.params.has('action') && ctx.params.get('action') !== 'get' && switchValue(ctx, 'hierarchies') !== 'fail') {
       answerEditAction(state, ctx);
       return;
     }
     const hold = () => {
-      if (switchValue(state, ctx, 'hierarchies') === 'late' && !ctx.res.destroyed) setTimeout(hold, HOLD_POLL_MS);
+      if (switchValue(ctx, 'hierarchies') === 'late' && !ctx.res.destroyed) setTimeout(hold, HOLD_POLL_MS);
       else answer(state, ctx);
     };
     hold();

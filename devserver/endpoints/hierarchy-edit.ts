@@ -1,5 +1,7 @@
-import { switchValue, type Routes, type ServerState, type Visitor } from '../server.ts';
+import { switchValue, type Routes, type ServerState } from '../server.ts';
 import { send, sendJson, type RequestContext, sendData, xmlElement as element } from '../http.ts';
+import type { Visitor } from '../visitors.ts';
+import { listOf } from './maps-list.ts';
 
 /**
  * The hierarchy editor's requests, answered for a signed-in member on a view of their own
@@ -26,7 +28,7 @@ interface LayerRecord {
   meta: string;
 }
 
-interface Edits {
+export interface HierarchyEdits {
   log: { path: string; params: [string, string][] }[];
   /** Saved hierarchies by view id, in the order first stored. */
   sets: Record<string, StoredHierarchy[]>;
@@ -58,34 +60,21 @@ const TEST_HIERARCHIES: StoredHierarchy[] = [
   },
 ];
 
-let nextHid = 100;
-let nextLayer = 5000;
-
-function edits(visitor: Visitor): Edits {
-  if (!visitor.hierarchyEdits) visitor.hierarchyEdits = { log: [], sets: {}, attached: {}, meta: {} } satisfies Edits;
-  return visitor.hierarchyEdits as Edits;
-}
-
-
-
 /** The signed-in visitor, when the view is one of their own maps. */
 function ownerOf(state: ServerState, ctx: RequestContext, viewid: string): Visitor | null {
-  const visitor = state.visitors.get(ctx.sessionId);
-  const login = visitor?.login;
-  if (!visitor || !login || !/^\d+$/.test(viewid)) return null;
-  const own = (visitor.mapLists as Record<string, { owner?: { id: number }[] }> | undefined)?.[login]
-    ?? (state.data.mapLists as Record<string, { owner?: { id: number }[] }> | undefined)?.[login];
-  return (own?.owner ?? []).some((m) => m.id === Number(viewid)) ? visitor : null;
+  const visitor = ctx.visitor;
+  const login = visitor.login;
+  if (!login || !/^\d+$/.test(viewid)) return null;
+  return (listOf(state, visitor, login).owner ?? []).some((m) => m.id === Number(viewid)) ? visitor : null;
 }
 
-function logRequest(state: ServerState, ctx: RequestContext): void {
-  const visitor = state.visitors.get(ctx.sessionId);
-  if (visitor) edits(visitor).log.push({ path: ctx.path, params: [...ctx.params.entries()] });
+function logRequest(ctx: RequestContext): void {
+  ctx.visitor.hierarchyEdits.log.push({ path: ctx.path, params: [...ctx.params.entries()] });
 }
 
 /** Answers a failure switch; true when it did. */
-function switched(state: ServerState, ctx: RequestContext, name: string): boolean {
-  const value = switchValue(state, ctx, name);
+function switched(ctx: RequestContext, name: string): boolean {
+  const value = switchValue(ctx, name);
   if (value === 'fail') send(ctx, 500, 'text/plain', `${name} failed`);
   else if (value === 'error') sendData(ctx, element('error', `The service refused ${name}.`));
   else return false;
@@ -93,12 +82,12 @@ function switched(state: ServerState, ctx: RequestContext, name: string): boolea
 }
 
 function attachedOf(visitor: Visitor, viewid: string): { owner: LayerRecord[]; group: LayerRecord[] } {
-  const all = edits(visitor).attached;
+  const all = visitor.hierarchyEdits.attached;
   return (all[viewid] ??= { owner: [], group: [] });
 }
 
 function saveHierarchies(state: ServerState, ctx: RequestContext): void {
-  if (switched(state, ctx, 'hierarchies-set')) return;
+  if (switched(ctx, 'hierarchies-set')) return;
   const records: { id: string; viewid: string; name: string; desc: string }[] = [];
   for (const text of ctx.params.getAll('hdesc')) {
     let value: unknown;
@@ -118,10 +107,9 @@ function saveHierarchies(state: ServerState, ctx: RequestContext): void {
     sendData(ctx, element('error', 'You may not change the hierarchies of this map.'));
     return;
   }
-  const visitor = state.visitors.get(ctx.sessionId)!;
   for (const r of records) {
-    const list = (edits(visitor).sets[r.viewid] ??= []);
-    const hid = r.id === '-1' ? String(nextHid++) : r.id;
+    const list = (ctx.visitor.hierarchyEdits.sets[r.viewid] ??= []);
+    const hid = r.id === '-1' ? String(state.ids.hid++) : r.id;
     const stored = { hid, name: r.name, desc: r.desc };
     const at = list.findIndex((h) => h.hid === hid);
     if (at >= 0) list[at] = stored;
@@ -130,8 +118,8 @@ function saveHierarchies(state: ServerState, ctx: RequestContext): void {
   sendData(ctx, element('success', `Saved ${records.length} hierarchies.`));
 }
 
-function notAttached(state: ServerState, ctx: RequestContext, visitor: Visitor, viewid: string): void {
-  if (switched(state, ctx, 'notattached')) return;
+function notAttached(ctx: RequestContext, visitor: Visitor, viewid: string): void {
+  if (switched(ctx, 'notattached')) return;
   const attached = attachedOf(visitor, viewid);
   const items = (kind: 'owner' | 'group') =>
     CATALOGUE[kind]
@@ -142,20 +130,20 @@ function notAttached(state: ServerState, ctx: RequestContext, visitor: Visitor, 
 }
 
 function newLayer(state: ServerState, ctx: RequestContext, visitor: Visitor, viewid: string): void {
-  if (switched(state, ctx, 'newlayer')) return;
+  if (switched(ctx, 'newlayer')) return;
   const title = ctx.params.get('newlayer') ?? '';
   if (title === '') {
     sendData(ctx, element('error', 'A new layer needs a name.'));
     return;
   }
-  const id = String(nextLayer++);
+  const id = String(state.ids.layer++);
   attachedOf(visitor, viewid).owner.push({ id, title, meta: ctx.params.get('newmeta') ?? '{}' });
   sendData(ctx, element('success', `Layer ${title} created.`));
 }
 
 /** "/hierarchies" with an action other than get. */
 export function answerEditAction(state: ServerState, ctx: RequestContext): void {
-  logRequest(state, ctx);
+  logRequest(ctx);
   const action = ctx.params.get('action');
   if (action === 'set') {
     saveHierarchies(state, ctx);
@@ -163,15 +151,14 @@ export function answerEditAction(state: ServerState, ctx: RequestContext): void 
   }
   const visitor = ownerOf(state, ctx, ctx.params.get('viewid') ?? '');
   if (!visitor) sendData(ctx, element('error', 'You may not change this map.'));
-  else if (action === 'notattached') notAttached(state, ctx, visitor, ctx.params.get('viewid')!);
+  else if (action === 'notattached') notAttached(ctx, visitor, ctx.params.get('viewid')!);
   else if (action === 'newlayer') newLayer(state, ctx, visitor, ctx.params.get('viewid')!);
   else sendData(ctx, element('error', 'Unknown action.'));
 }
 
 /** The demo hierarchies of a view with the visitor's saved ones laid over them, by hid. */
-export function withSavedHierarchies<T extends { hid?: string }>(state: ServerState, ctx: RequestContext, viewid: number, listed: T[]): (T | StoredHierarchy)[] {
-  const visitor = state.visitors.get(ctx.sessionId);
-  const saved = visitor ? edits(visitor).sets[String(viewid)] ?? [] : [];
+export function withSavedHierarchies<T extends { hid?: string }>(ctx: RequestContext, viewid: number, listed: T[]): (T | StoredHierarchy)[] {
+  const saved = ctx.visitor.hierarchyEdits.sets[String(viewid)] ?? [];
   const merged: (T | StoredHierarchy)[] = [...listed];
   for (const h of saved) {
     const at = merged.findIndex((m) => m.hid === h.hid);
@@ -182,10 +169,8 @@ export function withSavedHierarchies<T extends { hid?: string }>(state: ServerSt
 }
 
 /** The view description with the visitor's attached layers and saved metadata in it. */
-export function withEditedLayers(state: ServerState, ctx: RequestContext, viewid: string, view: Record<string, unknown>): Record<string, unknown> {
-  const visitor = state.visitors.get(ctx.sessionId);
-  if (!visitor?.hierarchyEdits) return view;
-  const { attached, meta } = edits(visitor);
+export function withEditedLayers(ctx: RequestContext, viewid: string, view: Record<string, unknown>): Record<string, unknown> {
+  const { attached, meta } = ctx.visitor.hierarchyEdits;
   const copy = JSON.parse(JSON.stringify(view)) as { overlays?: Record<string, { category?: { ctitle: string[]; item?: Record<string, unknown>[] }[] }> };
   const overlays = (copy.overlays ??= {});
   const add = attached[viewid];
@@ -211,21 +196,21 @@ function layerIdsOf(state: ServerState, ctx: RequestContext, viewid: string): Se
   const view = views?.[viewid];
   const ids = new Set<string>();
   if (!view) return ids;
-  const overlays = withEditedLayers(state, ctx, viewid, view).overlays as Record<string, { category?: { item?: { id?: unknown }[] }[] }> | undefined;
+  const overlays = withEditedLayers(ctx, viewid, view).overlays as Record<string, { category?: { item?: { id?: unknown }[] }[] }> | undefined;
   for (const part of Object.values(overlays ?? {})) for (const c of part.category ?? []) for (const i of c.item ?? []) if (typeof i.id === 'string') ids.add(i.id);
   return ids;
 }
 
 function overlayMeta(state: ServerState, ctx: RequestContext): void {
-  logRequest(state, ctx);
+  logRequest(ctx);
   if (ctx.params.get('action') !== 'meta') {
     sendData(ctx, element('error', 'Unknown action.'));
     return;
   }
   const viewid = ctx.params.get('viewid');
   if (viewid === null) {
-    if (!state.visitors.get(ctx.sessionId)?.login) sendData(ctx, element('error', 'Sign in first.'));
-    else if (!switched(state, ctx, 'overlaymeta')) {
+    if (!ctx.visitor.login) sendData(ctx, element('error', 'Sign in first.'));
+    else if (!switched(ctx, 'overlaymeta')) {
       const list = TEST_HIERARCHIES.map((h) => `<hierarchy>${element('hid', h.hid)}${element('name', h.name)}${element('desc', h.desc)}</hierarchy>`);
       sendData(ctx, `<hierarchies>${list.join('')}</hierarchies>`);
     }
@@ -236,7 +221,7 @@ function overlayMeta(state: ServerState, ctx: RequestContext): void {
     sendData(ctx, element('error', 'You may not change this map.'));
     return;
   }
-  if (switched(state, ctx, 'overlaymeta')) return;
+  if (switched(ctx, 'overlaymeta')) return;
   let record: { id?: unknown; meta?: unknown } | null = null;
   try {
     record = JSON.parse(ctx.params.get('ol') ?? '');
@@ -254,25 +239,25 @@ function overlayMeta(state: ServerState, ctx: RequestContext): void {
     sendData(ctx, element('error', 'The layer metadata could not be read.'));
     return;
   }
-  (edits(visitor).meta[viewid] ??= {})[id] = metaText;
+  (visitor.hierarchyEdits.meta[viewid] ??= {})[id] = metaText;
   const success = element('success', `Metadata of ${id} saved.`);
-  if (switchValue(state, ctx, 'overlaymeta') === 'both') sendData(ctx, `${success}${element('error', 'Tag colour is reserved.')}${element('error', 'Tag FARM & co is unknown.')}`);
+  if (switchValue(ctx, 'overlaymeta') === 'both') sendData(ctx, `${success}${element('error', 'Tag colour is reserved.')}${element('error', 'Tag FARM & co is unknown.')}`);
   else sendData(ctx, success);
 }
 
 function manageOverlays(state: ServerState, ctx: RequestContext): void {
-  logRequest(state, ctx);
+  logRequest(ctx);
   const viewid = ctx.params.get('viewid') ?? '';
   const visitor = ownerOf(state, ctx, viewid);
   if (!visitor) {
     sendData(ctx, element('error', 'You may not change this map.'));
     return;
   }
-  if (switched(state, ctx, 'manageoverlays')) return;
+  if (switched(ctx, 'manageoverlays')) return;
   const number = /^Y(\d+)$/.exec(ctx.params.get('attach') ?? '')?.[1];
   const attached = attachedOf(visitor, viewid);
   const kind = (['owner', 'group'] as const).find((k) => CATALOGUE[k].some((l) => l.id === number));
-  if (!number || !kind || switchValue(state, ctx, 'manageoverlays') === number || attached[kind].some((l) => l.id === number)) {
+  if (!number || !kind || switchValue(ctx, 'manageoverlays') === number || attached[kind].some((l) => l.id === number)) {
     sendData(ctx, element('error', 'This layer cannot be attached.'));
     return;
   }
@@ -284,7 +269,6 @@ export function register(routes: Routes, state: ServerState): void {
   routes.add('/ManageOverlays', (ctx) => manageOverlays(state, ctx));
   routes.add('/overlaymeta', (ctx) => overlayMeta(state, ctx));
   routes.add('/__devserver/editor-log', (ctx) => {
-    const visitor = state.visitors.get(ctx.sessionId);
-    sendJson(ctx, visitor ? edits(visitor).log : []);
+    sendJson(ctx, ctx.visitor.hierarchyEdits.log);
   });
 }

@@ -49,7 +49,7 @@ export function register(routes: Routes, state: ServerState): void {
   }
 
   routes.add('/FetchViewItems', (ctx) => {
-    const failure = switchValue(state, ctx, 'fetchViewItems');
+    const failure = switchValue(ctx, 'fetchViewItems');
     if (failure === 'noanswer') {
       ctx.res.socket?.destroy();
       return;
@@ -75,7 +75,7 @@ export function register(routes: Routes, state: ServerState): void {
     const sent = sentTo(ctx.params.get('dc') ?? '', ctx.params.get('dcr') === 'true');
 
     // The visitor's own uploaded articles are the newest.
-    const matching = [...createdArticles(state, ctx), ...articles].filter(
+    const matching = [...createdArticles(ctx), ...articles].filter(
       (a) =>
         a.view === view &&
         (a.layer === undefined || layers.has(a.layer)) &&

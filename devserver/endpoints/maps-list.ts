@@ -1,4 +1,5 @@
-import type { Routes, ServerState, Visitor } from '../server.ts';
+import type { Routes, ServerState } from '../server.ts';
+import type { Visitor } from '../visitors.ts';
 import { switchValue } from '../server.ts';
 import { escapeXml, requestNumber, send, sendScript, type RequestContext, sendData } from '../http.ts';
 
@@ -8,7 +9,7 @@ interface MapEntry {
 }
 
 /** One member's maps in the demo data ("mapLists" keyed by login); `recent` -1: no map at all. */
-interface MemberMaps {
+export interface MemberMaps {
   recent: number[] | -1;
   owner?: MapEntry[];
   group?: MapEntry[];
@@ -16,38 +17,31 @@ interface MemberMaps {
   groupLayers?: MapEntry[];
 }
 
-const FIRST_NEW_ID = 1000;
-
-/** Members' lists as changed by this stand-in (maps created), per visitor so test runs stay apart. */
-function ownLists(visitor: Visitor): Record<string, MemberMaps> {
-  if (!visitor.mapLists || typeof visitor.mapLists !== 'object') visitor.mapLists = {};
-  return visitor.mapLists as Record<string, MemberMaps>;
-}
-
 function demoLists(state: ServerState): Record<string, MemberMaps> {
   const lists = state.data.mapLists;
   return lists && typeof lists === 'object' ? (lists as Record<string, MemberMaps>) : {};
 }
 
-function signedInVisitor(state: ServerState, ctx: RequestContext): { visitor: Visitor; login: string } | null {
-  const visitor = state.visitors.get(ctx.sessionId);
-  return visitor?.login ? { visitor, login: visitor.login } : null;
+function signedInVisitor(ctx: RequestContext): { visitor: Visitor; login: string } | null {
+  const visitor = ctx.visitor;
+  return visitor.login ? { visitor, login: visitor.login } : null;
 }
 
-function listOf(state: ServerState, visitor: Visitor, login: string): MemberMaps {
-  return ownLists(visitor)[login] ?? demoLists(state)[login] ?? { recent: -1 };
+/** The member's maps: as changed by this visitor (maps created), else the demo data's. */
+export function listOf(state: ServerState, visitor: Visitor, login: string): MemberMaps {
+  return visitor.mapLists[login] ?? demoLists(state)[login] ?? { recent: -1 };
 }
 
 /** The ids of the maps and layers a signed-in visitor may open; none for a visitor not signed in. */
-export function visibleViewIds(state: ServerState, visitor: Visitor | undefined): Set<number> {
-  if (!visitor?.login) return new Set();
+export function visibleViewIds(state: ServerState, visitor: Visitor): Set<number> {
+  if (!visitor.login) return new Set();
   return new Set(allEntries(listOf(state, visitor, visitor.login)).map((e) => e.id));
 }
 
 /** A map this visitor created here (not one of the demo data's), by id. */
-export function createdMap(state: ServerState, visitor: Visitor | undefined, id: number): MapEntry | undefined {
-  if (!visitor?.login) return undefined;
-  const own = ownLists(visitor)[visitor.login];
+export function createdMap(state: ServerState, visitor: Visitor, id: number): MapEntry | undefined {
+  if (!visitor.login) return undefined;
+  const own = visitor.mapLists[visitor.login];
   const demo = new Set(allEntries(demoLists(state)[visitor.login] ?? { recent: -1 }).map((e) => e.id));
   return own ? allEntries(own).find((e) => e.id === id && !demo.has(id)) : undefined;
 }
@@ -69,17 +63,14 @@ function listReply(maps: MemberMaps): Record<string, unknown> {
   };
 }
 
-let nextId = FIRST_NEW_ID;
-
-
 /** The map list (script-tag reply) and map creation. */
 export function register(routes: Routes, state: ServerState): void {
   for (const map of Object.values(demoLists(state))) {
-    for (const entry of allEntries(map)) nextId = Math.max(nextId, entry.id + 1);
+    for (const entry of allEntries(map)) state.ids.map = Math.max(state.ids.map, entry.id + 1);
   }
 
   routes.add('/kivmapsget', (ctx) => {
-    const who = signedInVisitor(state, ctx);
+    const who = signedInVisitor(ctx);
     const reply = who ? listReply(listOf(state, who.visitor, who.login)) : {};
     sendScript(ctx, { ...reply, _xd: requestNumber(ctx) });
   });
@@ -90,7 +81,7 @@ export function register(routes: Routes, state: ServerState): void {
       sendData(ctx, `<error>${escapeXml('Unknown action.')}</error>`);
       return;
     }
-    const mode = switchValue(state, ctx, 'maps-create');
+    const mode = switchValue(ctx, 'maps-create');
     if (mode === 'fail') {
       send(ctx, 500, 'text/plain', 'internal error');
       return;
@@ -99,20 +90,19 @@ export function register(routes: Routes, state: ServerState): void {
       sendData(ctx, `<error>${escapeXml('The map could not be created, please try again later.')}</error>`);
       return;
     }
-    const who = signedInVisitor(state, ctx);
+    const who = signedInVisitor(ctx);
     if (!who) {
       sendData(ctx, `<error>${escapeXml('Please sign in first.')}</error>`);
       return;
     }
-    const lists = ownLists(who.visitor);
     const mine: MemberMaps = structuredClone(listOf(state, who.visitor, who.login));
-    const id = nextId++;
+    const id = state.ids.map++;
     const entry = { id, name: ctx.params.get('title') || 'Untitled' };
     const recent = mine.recent === -1 ? [] : mine.recent;
     if (action === 'creategm') mine.group = [...(mine.group ?? []), entry];
     else mine.owner = [...(mine.owner ?? []), entry];
     mine.recent = [id, ...recent];
-    lists[who.login] = mine;
+    who.visitor.mapLists[who.login] = mine;
     sendData(ctx, `<newid>V${id}</newid>`);
   });
 }

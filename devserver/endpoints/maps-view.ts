@@ -44,15 +44,14 @@ export function tileSvg(z: number, x: number, y: number): string {
 
 export function register(routes: Routes, state: ServerState): void {
   routes.add('/LoadView', (ctx) => {
-    if (switchValue(state, ctx, 'loadview') === 'silent') {
+    if (switchValue(ctx, 'loadview') === 'silent') {
       send(ctx, 200, 'application/javascript; charset=utf-8', '');
       return;
     }
     const id = ctx.params.get('viewid') ?? '';
-    const visitor = state.visitors.get(ctx.sessionId);
-    const created = /^\d+$/.test(id) ? createdMap(state, visitor, Number(id)) : undefined;
-    const view = created ? newMapView(created.id, created.name, visitor?.login ?? '') : /^\d+$/.test(id) ? views(state)[id] : undefined;
-    sendScript(ctx, view ? { ...withEditedLayers(state, ctx, id, view), _xd: requestNumber(ctx) } : { error: 'This map does not exist.', _xd: requestNumber(ctx) });
+    const created = /^\d+$/.test(id) ? createdMap(state, ctx.visitor, Number(id)) : undefined;
+    const view = created ? newMapView(created.id, created.name, ctx.visitor.login ?? '') : /^\d+$/.test(id) ? views(state)[id] : undefined;
+    sendScript(ctx, view ? { ...withEditedLayers(ctx, id, view), _xd: requestNumber(ctx) } : { error: 'This map does not exist.', _xd: requestNumber(ctx) });
   });
 
   routes.add('/tiles/', (ctx) => {

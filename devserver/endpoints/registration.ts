@@ -1,6 +1,6 @@
 import type { Routes, ServerState } from '../server.ts';
 import { escapeXml, send, sendXml } from '../http.ts';
-import { recordRequest } from '../received.ts';
+import { recordRequest } from './received.ts';
 
 /**
  * Registration and the stand-in captcha widget. The widget (a page script served here) shows
@@ -46,10 +46,10 @@ const WIDGET = `(function () {
   };
 })();`;
 
-export function register(routes: Routes, state: ServerState): void {
+export function register(routes: Routes, _state: ServerState): void {
   routes.add('/__devserver/captcha.js', (ctx) => send(ctx, 200, 'application/javascript; charset=utf-8', WIDGET));
   routes.add('/kivmobile/registration', (ctx) => {
-    recordRequest(state, ctx);
+    recordRequest(ctx);
     const name = ctx.params.get('username') ?? '';
     if (name === 'broken') return sendXml(ctx, '<data><pending/></data>');
     if (name === 'mystery') return sendXml(ctx, '<data><error/></data>');

@@ -1,5 +1,5 @@
 import { constants, generateKeyPairSync, privateDecrypt, randomBytes, type KeyObject } from 'node:crypto';
-import { switchValue, type Routes, type ServerState, type Visitor } from '../server.ts';
+import { switchValue, type Routes, type ServerState } from '../server.ts';
 import { escapeXml, send, sendJson, sendXml, type RequestContext } from '../http.ts';
 import type { DemoMember } from '../data.ts';
 
@@ -69,22 +69,16 @@ function findMember(state: ServerState, login: string | undefined): DemoMember |
   return state.data.members.find((m) => m.login === login) ?? null;
 }
 
-function visitor(state: ServerState, ctx: RequestContext): Visitor {
-  let v = state.visitors.get(ctx.sessionId);
-  if (!v) state.visitors.set(ctx.sessionId, (v = {}));
-  return v;
-}
-
 /**
  * The member signed in on this request's session, or null. A fresh session that carries a
  * valid AUTOTOKEN with its AUTOCLIENTID is signed in again here, as the stored login needs.
  * Other endpoint groups use this to decide whether a request has a session.
  */
 export function currentMember(state: ServerState, ctx: RequestContext): DemoMember | null {
-  const v = visitor(state, ctx);
+  const v = ctx.visitor;
   const b = book(state);
-  if (switchValue(state, ctx, 'session') === 'drop') {
-    state.switches.get(ctx.sessionId)?.delete('session');
+  if (switchValue(ctx, 'session') === 'drop') {
+    v.switches.delete('session');
     v.login = undefined;
     if (ctx.cookies.AUTOTOKEN) b.tokens.delete(ctx.cookies.AUTOTOKEN);
   }
@@ -98,16 +92,16 @@ export function currentMember(state: ServerState, ctx: RequestContext): DemoMemb
   return null;
 }
 
-function failWhen(state: ServerState, ctx: RequestContext, name: string, value: string): boolean {
-  if (switchValue(state, ctx, name) !== value) return false;
+function failWhen(ctx: RequestContext, name: string, value: string): boolean {
+  if (switchValue(ctx, name) !== value) return false;
   send(ctx, 500, 'text/plain', 'switched off');
   return true;
 }
 
 function getSession(state: ServerState, ctx: RequestContext): void {
-  if (failWhen(state, ctx, 'getsession', 'fail')) return;
+  if (failWhen(ctx, 'getsession', 'fail')) return;
   const member = currentMember(state, ctx);
-  const v = visitor(state, ctx);
+  const v = ctx.visitor;
   const id = member ? memberClientId(state, member) : -1;
   sendJson(ctx, {
     jsid: ctx.sessionId,
@@ -116,16 +110,16 @@ function getSession(state: ServerState, ctx: RequestContext): void {
     username: member ? member.login : '',
     avatar: '',
     linkIcon: '',
-    apikey: member ? String(v.apikey ?? '') : '',
+    apikey: member ? v.apikey ?? '' : '',
   });
 }
 
 function signIn(state: ServerState, ctx: RequestContext): void {
   const action = ctx.params.get('action') ?? '';
-  if (failWhen(state, ctx, 'signin', action)) return;
+  if (failWhen(ctx, 'signin', action)) return;
   const b = book(state);
   const key = { cmod: b.key.n.toString(16), ckey: b.key.e.toString(16) };
-  const v = visitor(state, ctx);
+  const v = ctx.visitor;
   if (action === 'key') {
     sendJson(ctx, key);
     return;
@@ -162,8 +156,8 @@ function signIn(state: ServerState, ctx: RequestContext): void {
 }
 
 function checkOnline(state: ServerState, ctx: RequestContext): void {
-  if (failWhen(state, ctx, 'checkonline', 'fail')) return;
-  if (switchValue(state, ctx, 'checkonline') === 'text') {
+  if (failWhen(ctx, 'checkonline', 'fail')) return;
+  if (switchValue(ctx, 'checkonline') === 'text') {
     send(ctx, 200, 'text/html; charset=utf-8', '<html><body>Service page</body>');
     return;
   }
@@ -184,8 +178,8 @@ export function sendXmlError(ctx: RequestContext, message: string): void {
   sendXml(ctx, `<data><error>${escapeXml(message)}</error></data>`);
 }
 
-addCustomAppAction('getlocale', (ctx, state, member) => {
-  const mode = switchValue(state, ctx, 'getlocale');
+addCustomAppAction('getlocale', (ctx, _state, member) => {
+  const mode = switchValue(ctx, 'getlocale');
   if (mode === 'fail') {
     send(ctx, 500, 'text/plain', 'switched off');
     return;
@@ -197,13 +191,13 @@ addCustomAppAction('getlocale', (ctx, state, member) => {
   sendXml(ctx, `<data><locale>${escapeXml(member.language)}</locale></data>`);
 });
 
-addCustomAppAction('updaterolelocale', (ctx, state, member) => {
+addCustomAppAction('updaterolelocale', (ctx, _state, member) => {
   if (!member) {
     sendXmlError(ctx, 'Not logged in');
     return;
   }
   const locale = ctx.params.get('locale') ?? 'default';
-  visitor(state, ctx).roleLocale = locale;
+  ctx.visitor.roleLocale = locale;
   sendXml(ctx, `<data><locale>${escapeXml(locale)}</locale></data>`);
 });
 

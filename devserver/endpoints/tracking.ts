@@ -1,4 +1,4 @@
-import type { Routes, ServerState, Visitor } from '../server.ts';
+import type { Routes, ServerState } from '../server.ts';
 import { switchValue } from '../server.ts';
 import { send, sendJson, sendXml, type RequestContext } from '../http.ts';
 import { currentMember } from './session.ts';
@@ -23,20 +23,13 @@ interface DemoAsset {
   step: [number, number];
 }
 
-interface TrackingRecord {
+export interface TrackingRecord {
   /** The `ld` values of each report request, as received. */
   reports: string[][];
   /** The arguments of each asset poll. */
   assetPolls: Record<string, string>[];
   /** The arguments of each OSKA push, in order. */
   pushes: Record<string, string>[];
-}
-
-function recordOf(state: ServerState, ctx: RequestContext): TrackingRecord {
-  let v: Visitor | undefined = state.visitors.get(ctx.sessionId);
-  if (!v) state.visitors.set(ctx.sessionId, (v = {}));
-  if (!v.tracking) v.tracking = { reports: [], assetPolls: [], pushes: [] } satisfies TrackingRecord;
-  return v.tracking as TrackingRecord;
 }
 
 function demoAssets(state: ServerState): DemoAsset[] {
@@ -54,7 +47,7 @@ const argsOf = (ctx: RequestContext) => Object.fromEntries(ctx.params.entries())
 
 export function register(routes: Routes, state: ServerState): void {
   routes.add('/api/intassetmanage', (ctx) => {
-    const mode = switchValue(state, ctx, 'intassetmanage');
+    const mode = switchValue(ctx, 'intassetmanage');
     if (mode === 'fail') {
       send(ctx, 500, 'text/plain', 'switched off');
       return;
@@ -67,12 +60,12 @@ export function register(routes: Routes, state: ServerState): void {
       sendJson(ctx, { success: false });
       return;
     }
-    recordOf(state, ctx).reports.push(ctx.params.getAll('ld'));
+    ctx.visitor.tracking.reports.push(ctx.params.getAll('ld'));
     sendJson(ctx, { success: true });
   });
 
   routes.add('/FetchAssets', (ctx) => {
-    const mode = switchValue(state, ctx, 'fetchassets');
+    const mode = switchValue(ctx, 'fetchassets');
     if (mode === 'fail') {
       send(ctx, 500, 'text/plain', 'switched off');
       return;
@@ -81,7 +74,7 @@ export function register(routes: Routes, state: ServerState): void {
       sendJson(ctx, { error: 'Not logged in' });
       return;
     }
-    const record = recordOf(state, ctx);
+    const record = ctx.visitor.tracking;
     const polls = record.assetPolls.push(argsOf(ctx)) - 1;
     const assets = demoAssets(state);
     const datum = Object.fromEntries(assets.map((a) => [String(a.id), assetAt(a, polls)]));
@@ -93,9 +86,9 @@ export function register(routes: Routes, state: ServerState): void {
   });
 
   routes.add('/api/map/interoska', (ctx) => {
-    recordOf(state, ctx).pushes.push(argsOf(ctx));
+    ctx.visitor.tracking.pushes.push(argsOf(ctx));
     sendXml(ctx, '<reply><data><ok>1</ok></data></reply>');
   });
 
-  routes.add('/__devserver/tracking', (ctx) => sendJson(ctx, recordOf(state, ctx)));
+  routes.add('/__devserver/tracking', (ctx) => sendJson(ctx, ctx.visitor.tracking));
 }

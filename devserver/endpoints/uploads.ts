@@ -1,4 +1,4 @@
-import { switchValue, type Routes, type ServerState } from '../server.ts';
+import { switchValue, type NextIds, type Routes, type ServerState } from '../server.ts';
 import { send, sendJson, sendXml, type RequestContext, xmlElement as el } from '../http.ts';
 import type { ServerResponse } from 'node:http';
 import type { DemoArticle } from '../items-data.ts';
@@ -41,26 +41,14 @@ interface CreatedArticle {
   items: { id: number; type: string; title: string; body?: string; fileid?: string; kind?: string }[];
 }
 
-interface UploadsBook {
+export interface UploadsBook {
   received: ReceivedRequest[];
   articles: Map<number, CreatedArticle>;
   /** Stored files by id ("F" and the number), with the item kind their name suggests. */
   files: Map<string, string>;
 }
 
-const books = new WeakMap<object, UploadsBook>();
-let nextArticle = 90001;
-let nextItem = 1;
-let nextFile = 700;
 const HOLD_POLL_MS = 25;
-
-function bookOf(state: ServerState, ctx: RequestContext): UploadsBook {
-  let visitor = state.visitors.get(ctx.sessionId);
-  if (!visitor) state.visitors.set(ctx.sessionId, (visitor = {}));
-  let b = books.get(visitor);
-  if (!b) books.set(visitor, (b = { received: [], articles: new Map(), files: new Map() }));
-  return b;
-}
 
 const success = (ctx: RequestContext, value: unknown) => sendXml(ctx, `<data>${el('success', value)}</data>`);
 const refuse = (ctx: RequestContext, message: string) => sendXml(ctx, `<data>${el('error', message)}</data>`);
@@ -102,8 +90,8 @@ function multipartParts(ctx: RequestContext): { name: string; filename: string |
 
 type Mode = { kind: 'normal' } | { kind: 'status'; status: number } | { kind: 'drop' } | { kind: 'error' } | { kind: 'noid' } | { kind: 'late' };
 
-function modeOf(state: ServerState, ctx: RequestContext, name: string, mayBeLate: boolean): Mode {
-  const value = switchValue(state, ctx, name);
+function modeOf(ctx: RequestContext, name: string, mayBeLate: boolean): Mode {
+  const value = switchValue(ctx, name);
   if (!value) return { kind: 'normal' };
   if (/^\d{3}$/.test(value)) return { kind: 'status', status: Number(value) };
   if (value === 'noanswer') return { kind: 'drop' };
@@ -113,13 +101,13 @@ function modeOf(state: ServerState, ctx: RequestContext, name: string, mayBeLate
 }
 
 /** Whether the switch holds this request's reply after doing its work; the switch's value when it does. */
-function holdsReply(state: ServerState, ctx: RequestContext, name: string): string | null {
-  const value = switchValue(state, ctx, name);
+function holdsReply(ctx: RequestContext, name: string): string | null {
+  const value = switchValue(ctx, name);
   return value?.startsWith('hold:') && ctx.params.get('title') === value.slice(5) ? value : null;
 }
 
 /** Carries the request out now and sends its reply once the switch no longer holds it. */
-function doneThenHeld(state: ServerState, ctx: RequestContext, name: string, hold: string, entry: ReceivedRequest, work: (into: RequestContext) => void): void {
+function doneThenHeld(ctx: RequestContext, name: string, hold: string, entry: ReceivedRequest, work: (into: RequestContext) => void): void {
   const reply = { status: 200, headers: [] as [string, string][], body: '' as string | Buffer };
   const res = {
     set statusCode(status: number) {
@@ -137,7 +125,7 @@ function doneThenHeld(state: ServerState, ctx: RequestContext, name: string, hol
   entry.outcome = 'held';
   const release = (): void => {
     if (ctx.res.destroyed) return;
-    if (switchValue(state, ctx, name) === hold) {
+    if (switchValue(ctx, name) === hold) {
       setTimeout(release, HOLD_POLL_MS);
       return;
     }
@@ -153,16 +141,16 @@ function doneThenHeld(state: ServerState, ctx: RequestContext, name: string, hol
  * Records the request, then answers it by the switch: the handler's own answer only when
  * nothing is switched. A late reply waits while the switch stays "late".
  */
-function guarded(state: ServerState, name: string, mayBeLate: boolean, handle: (ctx: RequestContext, book: UploadsBook, entry: ReceivedRequest, mode: Mode) => void) {
+function guarded(state: ServerState, name: string, mayBeLate: boolean, handle: (ctx: RequestContext, book: UploadsBook, entry: ReceivedRequest, mode: Mode, ids: NextIds) => void) {
   return (ctx: RequestContext): void => {
-    const book = bookOf(state, ctx);
+    const book = ctx.visitor.uploads;
     const entry: ReceivedRequest = { path: ctx.path, method: ctx.method, args: argsOf(ctx) };
     const parts = multipartParts(ctx);
     if (parts.length) entry.parts = parts.map((p) => ({ name: p.name, filename: p.filename, size: p.content.length }));
     book.received.push(entry);
     const answer = (): void => {
       if (ctx.res.destroyed) return;
-      const mode = modeOf(state, ctx, name, mayBeLate);
+      const mode = modeOf(ctx, name, mayBeLate);
       if (mode.kind === 'late') {
         entry.outcome = 'held';
         setTimeout(answer, HOLD_POLL_MS);
@@ -185,13 +173,13 @@ function guarded(state: ServerState, name: string, mayBeLate: boolean, handle: (
         return;
       }
       entry.outcome = mode.kind;
-      handle(ctx, book, entry, mode);
+      handle(ctx, book, entry, mode, state.ids);
     };
-    const hold = mayBeLate ? holdsReply(state, ctx, name) : null;
+    const hold = mayBeLate ? holdsReply(ctx, name) : null;
     if (hold && currentMember(state, ctx)) {
-      doneThenHeld(state, ctx, name, hold, entry, (into) => {
+      doneThenHeld(ctx, name, hold, entry, (into) => {
         entry.outcome = 'normal';
-        handle(into, book, entry, { kind: 'normal' });
+        handle(into, book, entry, { kind: 'normal' }, state.ids);
       });
       return;
     }
@@ -217,7 +205,7 @@ function articleNumber(text: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
-function createArticle(ctx: RequestContext, book: UploadsBook, entry: ReceivedRequest, mode: Mode): void {
+function createArticle(ctx: RequestContext, book: UploadsBook, entry: ReceivedRequest, mode: Mode, ids: NextIds): void {
   if (mode.kind === 'error') return refuse(ctx, 'The article could not be saved.');
   if (mode.kind === 'noid') return success(ctx, 'pending');
   const parent = parentOf(ctx);
@@ -233,18 +221,18 @@ function createArticle(ctx: RequestContext, book: UploadsBook, entry: ReceivedRe
     entry.outcome = 'updated';
     return success(ctx, n);
   }
-  const number = nextArticle++;
+  const number = ids.article++;
   book.articles.set(number, { number, ...parent, title, lat, lon, items: [] });
   entry.outcome = 'created';
   success(ctx, number);
 }
 
-function setItem(ctx: RequestContext, book: UploadsBook, _entry: ReceivedRequest, mode: Mode): void {
+function setItem(ctx: RequestContext, book: UploadsBook, _entry: ReceivedRequest, mode: Mode, ids: NextIds): void {
   if (mode.kind === 'error') return refuse(ctx, 'The item could not be saved.');
   const n = articleNumber(param(ctx, 'articleid'));
   if (n === null) return refuse(ctx, 'No such article.');
   const type = param(ctx, 'type');
-  const item = { id: nextItem++, type, title: param(ctx, 'title') } as CreatedArticle['items'][number];
+  const item = { id: ids.item++, type, title: param(ctx, 'title') } as CreatedArticle['items'][number];
   if (type === 'text') item.body = param(ctx, 'body');
   else if (type === 'file') {
     const fileid = param(ctx, 'fileid');
@@ -270,24 +258,24 @@ function fileKind(filename: string): string {
   return 'P';
 }
 
-function uploadsReceiver(ctx: RequestContext, book: UploadsBook, _entry: ReceivedRequest, mode: Mode): void {
+function uploadsReceiver(ctx: RequestContext, book: UploadsBook, _entry: ReceivedRequest, mode: Mode, ids: NextIds): void {
   if (mode.kind === 'error') return send(ctx, 200, 'text/plain', '0;The file could not be stored.');
   if (mode.kind === 'noid') return send(ctx, 200, 'text/plain', 'stored');
   const file = multipartParts(ctx).find((p) => p.name === 'datafile');
   if (!file || !file.filename || file.content.length === 0) return send(ctx, 200, 'text/plain', '0;No file was sent.');
-  const number = nextFile++;
+  const number = ids.file++;
   book.files.set(`F${number}`, fileKind(file.filename));
   send(ctx, 200, 'text/plain', String(number));
 }
 
-function pathArticle(ctx: RequestContext, book: UploadsBook, entry: ReceivedRequest, mode: Mode): void {
+function pathArticle(ctx: RequestContext, book: UploadsBook, entry: ReceivedRequest, mode: Mode, ids: NextIds): void {
   if (mode.kind === 'error') return refuse(ctx, 'The path could not be saved.');
   const parent = parentOf(ctx);
   const points = param(ctx, 'points').split(';').map((p) => p.split(',').map(Number));
   if (param(ctx, 'action') !== 'setpath' || !parent || points.length === 0 || points.some((p) => p.length !== 2 || !p.every(Number.isFinite))) {
     return refuse(ctx, 'Missing parent or points.');
   }
-  const number = nextArticle++;
+  const number = ids.article++;
   book.articles.set(number, { number, ...parent, title: param(ctx, 'title'), lat: points[0]![0]!, lon: points[0]![1]!, items: [] });
   entry.outcome = 'created';
   success(ctx, number);
@@ -297,8 +285,8 @@ function pathArticle(ctx: RequestContext, book: UploadsBook, entry: ReceivedRequ
  * The items of an article this visitor created, as "/kivmobile/getItemsList" lists them, in
  * the order they came; null when the visitor created no such article.
  */
-export function createdItemsXml(state: ServerState, ctx: RequestContext, articleNumber: string): string | null {
-  const article = bookOf(state, ctx).articles.get(Number(articleNumber));
+export function createdItemsXml(ctx: RequestContext, articleNumber: string): string | null {
+  const article = ctx.visitor.uploads.articles.get(Number(articleNumber));
   if (!/^\d+$/.test(articleNumber) || !article) return null;
   return article.items
     .map((item) => `<item>${el('itemid', item.id)}${el('title', item.title)}${el('itemtype', item.type === 'text' ? 'T' : item.kind ?? 'P')}${item.type === 'text' ? el('body', item.body ?? '') : ''}</item>`)
@@ -306,8 +294,8 @@ export function createdItemsXml(state: ServerState, ctx: RequestContext, article
 }
 
 /** The visitor's created pin articles as "/FetchViewItems" records, newest first. */
-export function createdArticles(state: ServerState, ctx: RequestContext): DemoArticle[] {
-  const list = [...bookOf(state, ctx).articles.values()].reverse();
+export function createdArticles(ctx: RequestContext): DemoArticle[] {
+  const list = [...ctx.visitor.uploads.articles.values()].reverse();
   return list
     .filter((a) => a.view !== null)
     .map((a) => {
@@ -326,7 +314,7 @@ export function register(routes: Routes, state: ServerState): void {
   routes.add('/kivmobile/uploadsReceiver', guarded(state, 'uploadsReceiver', true, uploadsReceiver));
   routes.add('/KIVPathArticle', guarded(state, 'KIVPathArticle', false, pathArticle));
   routes.add('/__devserver/uploads', (ctx) => {
-    const book = bookOf(state, ctx);
+    const book = ctx.visitor.uploads;
     sendJson(ctx, { received: book.received, articles: [...book.articles.values()] });
   });
 }

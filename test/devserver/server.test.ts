@@ -1,4 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
+import { startServer } from '../../devserver/server.ts';
+import { Visitor } from './visitor.ts';
 
 describe('static files outside the served folder', () => {
   it.each([
@@ -23,5 +25,28 @@ describe('cross-origin reads of the stand-in', () => {
     const res = await fetch(`${inject('serviceUrl')}/getsessionajax?networkid=5&project=kivMobile&format=json`, { headers: { origin } });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     expect(res.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null);
+  });
+});
+
+describe('two stand-ins in one process', () => {
+  it('count the numbers they hand out apart', async () => {
+    const servers = await Promise.all([0, 1].map(() => startServer({ port: 0, host: '127.0.0.1', dataFile: 'devserver/demo-data.json', distDir: 'dist' })));
+    try {
+      const numbers: string[][] = [];
+      for (const { state } of servers) {
+        const v = new Visitor(state.origin);
+        await v.signIn('demo');
+        const article = /<success>(\d+)<\/success>/.exec(await v.get('/kivmobile/createArticle?viewid=V12&title=Quay&lat=55&lon=12'))![1]!;
+        const item = /<success>(\d+)<\/success>/.exec(await v.get(`/kivmobile/setItem?articleid=A${article}&type=text&title=Note&body=1`))![1]!;
+        const map = /<newid>(V\d+)<\/newid>/.exec(await v.get('/maps?action=create&title=New'))![1]!;
+        const hdesc = encodeURIComponent(JSON.stringify({ id: '-1', viewid: 12, name: 'Mine', desc: '{}' }));
+        await v.get(`/hierarchies?action=set&hdesc=${hdesc}`);
+        const hid = /<hid>(\d+)<\/hid><name>Mine<\/name>/.exec(await v.get('/hierarchies?action=get&viewid=12'))![1]!;
+        numbers.push([article, item, map, hid]);
+      }
+      expect(numbers[1]).toEqual(numbers[0]);
+    } finally {
+      await Promise.all(servers.map(({ server }) => new Promise<void>((ok) => server.close(() => ok()))));
+    }
   });
 });

@@ -5,8 +5,11 @@ import { encrypt, parseHex } from '../../src/core/cipher.ts';
 export class Visitor {
   cookies = new Map<string, string>();
 
+  /** `origin`: the stand-in to visit, the tests' own by default. */
+  constructor(readonly origin = inject('serviceUrl')) {}
+
   async get(path: string): Promise<string> {
-    const res = await fetch(`${inject('serviceUrl')}${path}`, {
+    const res = await fetch(`${this.origin}${path}`, {
       headers: { cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ') },
     });
     for (const line of res.headers.getSetCookie()) {
