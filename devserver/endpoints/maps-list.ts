@@ -1,7 +1,7 @@
 import type { Routes, ServerState } from '../server.ts';
-import type { Visitor } from '../visitors.ts';
 import { switchValue } from '../server.ts';
 import { escapeXml, requestNumber, send, sendScript, type RequestContext, sendData } from '../http.ts';
+import type { Visitor } from '../visitors.ts';
 
 interface MapEntry {
   id: number;
