@@ -1,5 +1,4 @@
 /** A map view as far as taps and popups go, on the page's own markup, and a recorded transport. */
-import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
 import OlMap from 'ol/Map.js';
 import View from 'ol/View.js';
@@ -15,9 +14,7 @@ import { ajax } from '../../src/core/ajax.ts';
 import { state } from '../../src/core/state.ts';
 import type { MapView } from '../../src/maps/map-view.ts';
 import type { MapManager } from '../../src/maps/manager.ts';
-
-const page = readFileSync('src/page/index.html', 'utf8');
-export const PAGE_BODY = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
+import { loadPage } from '../support/page.ts';
 
 export interface PopupTestView extends MapView {
   /** What the popup shows now, or null when it is closed. */
@@ -56,7 +53,7 @@ export function popupView(vid = 12): PopupTestView {
 
 /** Puts the page's markup in place with the view's container shown, as `getVisibleMap` finds it. */
 export function showOnPage(view: MapView): void {
-  document.body.innerHTML = PAGE_BODY;
+  loadPage();
   const mapPage = document.getElementById('location_page_div') as HTMLElement;
   mapPage.style.display = '';
   const container = document.createElement('div');

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initDialogs } from '../../src/core/dialogs.ts';
 import { resetState } from '../../src/core/state.ts';
@@ -13,9 +12,8 @@ import {
 import { loadViewOverlaysJSON, type Perspective } from '../../src/maps/view-load.ts';
 import { fetchArguments } from '../../src/maps/fetch-args.ts';
 import type { MapView } from '../../src/maps/map-view.ts';
+import { loadPage } from '../support/page.ts';
 
-const page = readFileSync('src/page/index.html', 'utf8');
-const body = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 
 /** A map view as far as the settings-pane lists go; base layers are named layers of a list. */
@@ -62,7 +60,7 @@ const shownText = (selectId: string) => el(`${selectId}_replval`).textContent;
 
 beforeEach(() => {
   resetState();
-  document.body.innerHTML = body;
+  loadPage();
   initDialogs();
   el('settings_pane').style.display = '';
   GeoFetchCache.clear();
