@@ -2,8 +2,8 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createRequire } from 'node:module';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, submitSignIn } from './support/page.ts';
-import { mapSettled, until } from './support/wait.ts';
+import { isShown, signIn } from './support/page.ts';
+import { until } from './support/wait.ts';
 
 const browser = useBrowser();
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
@@ -36,8 +36,7 @@ test('no serious or critical finding on the login page, the map, the settings pa
       await page.fill('#login_username', 'demo');
     }],
     ['map', async () => {
-      await submitSignIn(page, 'demo', 'demo-pass');
-      await mapSettled(page);
+      await signIn(page, { open: false });
     }],
     ['settings', async () => {
       await page.click('#bp_search_button');

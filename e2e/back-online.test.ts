@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { openContext, useBrowser } from './support/browser.ts';
-import { signInToSettledMap } from './support/page.ts';
+import { signIn } from './support/page.ts';
 import { until, within } from './support/wait.ts';
 
 const browser = useBrowser();
@@ -9,7 +9,7 @@ const isTile = (url: string) => new URL(url).pathname.startsWith('/tiles/');
 
 test('tiles that failed while the page was offline are fetched again when it comes back online', async () => {
   const { context, page } = await openContext(browser());
-  await signInToSettledMap(page);
+  await signIn(page);
   const failed = new Set<string>();
   const loaded = new Set<string>();
   page.on('requestfailed', (r) => {

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
+import { isShown, serverSwitch, signIn, submitSignIn } from './support/page.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
 
 const browser = useBrowser();
@@ -9,14 +9,12 @@ const SHOT = process.env.KIV_SHOTS ?? '/tmp/kiv-shots';
 
 type Win = Window & { kiv: any; __iosRequests: IosRequest[] };
 
-async function signIn(page: Page, login = 'demo'): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, login, 'demo-pass');
-  await page.waitForFunction(() => {
+/** The visible map has answered its first fetch. */
+const firstFetchAnswered = (page: Page) =>
+  page.waitForFunction(() => {
     const v = (window as unknown as Win).kiv.getVisibleMap?.();
     return !!v && v.mapFirstFetchView === false;
   });
-}
 
 const listTexts = (page: Page, id: string) =>
   page.evaluate((i) => Array.from(document.getElementById(i)!.children).filter((el) => el.className !== 'upload_component_divider').map((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim()), id);
@@ -31,7 +29,7 @@ const pickerEntries = (page: Page) => listTexts(page, 'actual_menutree_container
 
 test('a member without catalogs sees the three notices', async () => {
   const { context, page, errors } = await openContext(browser());
-  await signIn(page, 'solo');
+  await signIn(page, { login: 'solo', until: firstFetchAnswered });
   await page.waitForFunction(() => ['list_of_templates', 'list_of_rateables', 'list_of_menutrees'].every((id) => document.getElementById(id)!.children.length > 0));
   const texts = await Promise.all(['list_of_templates', 'list_of_rateables', 'list_of_menutrees'].map((id) => listTexts(page, id)));
   expect(texts.map((t) => t[0]!.slice(0, 22))).toEqual(['No templates found. Pl', 'No rateables found. Pl', 'No menu trees found. P']);
@@ -43,7 +41,7 @@ test('a member without catalogs sees the three notices', async () => {
 
 test('Pin Drop, Template: the chooser lays the slots; a tree placeholder opens its picker level by level', async () => {
   const { context, page, errors } = await openContext(browser());
-  await signIn(page);
+  await signIn(page, { until: firstFetchAnswered });
   await listsLoaded(page);
   await page.click('#button2_styler');
   await page.click('#add_template_button');
@@ -102,7 +100,7 @@ test('Pin Drop, Template: the chooser lays the slots; a tree placeholder opens i
 
 test('a long tree\'s list scrolls by touch after a menu and Up', async () => {
   const { context, page, errors } = await openContext(browser(), { hasTouch: true });
-  await signIn(page);
+  await signIn(page, { until: firstFetchAnswered });
   await listsLoaded(page);
   await page.evaluate(() => {
     const kiv = (window as unknown as Win).kiv;

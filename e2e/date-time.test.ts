@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, submitSignIn } from './support/page.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { isShown, signIn } from './support/page.ts';
 import { inPage } from './support/wait.ts';
 
 const browser = useBrowser();
@@ -9,22 +9,20 @@ const SHOT = process.env.KIV_SHOTS ?? '/tmp/kiv-shots';
 
 type Win = Window & { kiv: any };
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await inPage(page, 'the map and the template list', () => {
+/** The map has answered its first fetch and the template list is in. */
+const mapAndTemplates = (page: Page) =>
+  inPage(page, 'the map and the template list', () => {
     const w = window as unknown as Win;
     const v = w.kiv.getVisibleMap?.();
     return !!v && v.mapFirstFetchView === false && w.kiv.uploads.data.templateIndex > 0;
   });
-}
 
 const dateTimes = (page: Page, z: number) =>
   page.evaluate((n) => Object.values((window as unknown as Win).kiv.uploads.data.zones[n].components).filter((c: any) => c.isDateTime).map((c: any) => c.description), z);
 
 test('a date and time are stored with the offset of the picked date, and never without a date', async () => {
   const { context, page, errors } = await openContext(browser(), { timezoneId: 'Europe/Berlin' });
-  await signIn(page);
+  await signIn(page, { until: mapAndTemplates });
   await page.click('#button2_styler');
   await page.click('#add_template_button');
   await page.locator('#list_of_templates > div', { hasText: 'Tree check' }).first().click();

@@ -1,8 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, submitSignIn } from './support/page.ts';
-import { pageQuiet, startSettled } from './support/wait.ts';
+import { isShown, signIn, type SignInWait } from './support/page.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript, type ShellCall } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
@@ -30,13 +29,8 @@ async function androidPage() {
   return { ...opened, alerts };
 }
 
-async function signInToMap12(page: Page): Promise<void> {
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await page.waitForFunction(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap()?.displayName === 'Harbour Walk');
-  // The first fetch's follow-ups (the hierarchy copy among them) still write to the store.
-  await startSettled(page);
-  await pageQuiet(page);
-}
+// The first fetch's follow-ups (the hierarchy copy among them) still write to the store.
+const MAP_12_STORED = [{ map: 'Harbour Walk' }, 'start', 'quiet'] satisfies SignInWait[];
 
 function profileList(saved: ShellCall, index: number): string {
   const [time, rolename, targetname] = saved.args as string[];
@@ -64,8 +58,7 @@ test('Load Snapshot on the login dialog lists the shell\'s snapshots', async () 
 
 test('save, list, load (the page reloads into the snapshot through the saved state), delete', async () => {
   const { context, page, errors, alerts } = await androidPage();
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await signInToMap12(page);
+  await signIn(page, { until: MAP_12_STORED });
   expect(await isShown(page, 'snapshot_subsection_div')).toBe(true);
   const snapshotStore = await page.evaluate(() => ({ ...localStorage }));
 
@@ -109,8 +102,7 @@ test('save, list, load (the page reloads into the snapshot through the saved sta
 
 test('a snapshot too big for the store leaves the store and the queue whole, tells the member and does not reload', async () => {
   const { context, page, errors } = await androidPage();
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await signInToMap12(page);
+  await signIn(page, { until: MAP_12_STORED });
   await page.evaluate(() => localStorage.setItem('all_uploads_data', JSON.stringify({ zones: { 1: { title: 'unsent' } } })));
   const before = await page.evaluate(() => ({ ...localStorage }));
   await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
@@ -131,8 +123,7 @@ test('a snapshot too big for the store leaves the store and the queue whole, tel
 
 test('the Cache bars after the shell answers; caching the current bounds with the progress dialog', async () => {
   const { context, page, errors, alerts } = await androidPage();
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await signInToMap12(page);
+  await signIn(page, { until: MAP_12_STORED });
   await tap(page, 'launch_cache_manager_button');
   expect(await isShown(page, 'cache_manager_dialog_recalc')).toBe(true);
   expect((await callsOf(page, 'getCacheStats')).length).toBe(1);
@@ -164,8 +155,7 @@ test('the Cache bars after the shell answers; caching the current bounds with th
 
 test('a group-tracking manager on a map view draws the members and follows getaftertime', async () => {
   const { context, page, errors } = await openContext(browser());
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await signInToMap12(page);
+  await signIn(page, { until: MAP_12_STORED });
   await page.evaluate(() => {
     const w = window as unknown as { kiv: Any; tracker: Any };
     const view = w.kiv.getVisibleMap();

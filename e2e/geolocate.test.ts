@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { submitSignIn } from './support/page.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { signIn } from './support/page.ts';
 
 const browser = useBrowser();
 
@@ -11,9 +11,7 @@ test('GeoLocate from a 55 m fix improving to 10 m fills the ring, then sets the 
   const { context, page, errors } = await openContext(browser());
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 55.6801, longitude: 12.5801, accuracy: 55 });
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await page.waitForFunction(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap()?.displayName === 'Harbour Walk');
+  await signIn(page, { until: { map: 'Harbour Walk' } });
 
   await page.click('#button1_styler');
   await page.waitForFunction(() => document.getElementById('gps-bar-text')?.textContent === '±55m');

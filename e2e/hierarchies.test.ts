@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
-import { serverSwitch, submitSignIn } from './support/page.ts';
+import { serverSwitch, signIn, submitSignIn } from './support/page.ts';
 
 const browser = useBrowser();
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
@@ -12,11 +12,6 @@ type Any = any;
 const UNKNOWN = 'An unknown error occurred in hierarchies.';
 const NONE = 'There are no hierarchies assigned to this map yet. Please edit this page from the desktop website.';
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await page.waitForFunction(() => (window as Any).kiv.getVisibleMap()?.displayName === 'Harbour Walk');
-}
 
 const headers = (page: Page) => page.evaluate(() => Array.from(document.querySelectorAll('#hierarchypane .hierarchy_header')).map((h) => h.textContent));
 const paneText = (page: Page) => page.evaluate(() => document.querySelector('#hierarchypane .no_hierarchies_instructions')?.textContent ?? null);
@@ -61,7 +56,7 @@ test('map 12: the trees, their folders, a path light and the selection colours o
   page.on('response', (r) => {
     if (new URL(r.url()).pathname === '/FetchViewItems') fetches += 1;
   });
-  await signIn(page);
+  await signIn(page, { until: { map: 'Harbour Walk' } });
   await settled(page, 12);
   await page.evaluate(PAGE_HELPERS);
   expect(await headers(page)).toEqual(['Trails and areas', 'Same paths, second look', 'Layers', 'No Name']);
@@ -128,7 +123,7 @@ test('maps 13 and 20 take the pane: an error shows the text alone, a reply with 
     dialogs.push(d.message());
     void d.accept().catch(() => undefined);
   });
-  await signIn(page);
+  await signIn(page, { until: { map: 'Harbour Walk' } });
   await settled(page, 12);
   // The map selector of a role is not on this road yet: the map manager opens the map.
   await page.evaluate(() => (window as Any).kiv.mgr.findMap(13));
@@ -173,7 +168,7 @@ test('the layer-based tree from the page: Benches in its folder, its paths recol
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/FetchViewItems') bodies.push(r.postData() ?? '');
   });
-  await signIn(page);
+  await signIn(page, { until: { map: 'Harbour Walk' } });
   await settled(page, 12);
   await page.evaluate(PAGE_HELPERS);
   const placed = await page.evaluate(() => {

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
-import { serverSwitch, submitSignIn } from './support/page.ts';
+import { openContext, useBrowser, PHONE } from './support/browser.ts';
+import { serverSwitch, signIn } from './support/page.ts';
 
 const browser = useBrowser();
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
@@ -14,11 +14,6 @@ interface Logged {
   params: [string, string][];
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await settled(page);
-}
 
 /** Map 12 is shown, its first fetch and its hierarchies are in. */
 function settled(page: Page): Promise<unknown> {
@@ -55,7 +50,7 @@ const button = (page: Page, paneId: string, text: string, nth = 0) => page.locat
 test('a new hierarchy with All Layers and a root category, a category edited, Save All, and the tree back with its hid', async () => {
   const { context, page, errors } = await openContext(browser());
   const seen = alerts(page);
-  await signIn(page);
+  await signIn(page, { until: settled });
   await page.click('#bp_search_button');
   await page.evaluate(() => document.getElementById('hierarchies_cap_text')!.scrollIntoView());
 
@@ -116,7 +111,7 @@ test('a new hierarchy with All Layers and a root category, a category edited, Sa
 test('a category renamed to nothing: Save All alerts and sends nothing; the panel drags and stays on the screen', async () => {
   const { context, page, errors } = await openContext(browser());
   const seen = alerts(page);
-  await signIn(page);
+  await signIn(page, { until: settled });
   await page.evaluate(() => {
     const label = Array.from(document.querySelectorAll('#hierarchypane .hierarchy_name_label')).find((l) => l.textContent === 'Outlined')!;
     (window as Any).kiv.hierarchy.editHierarchyRootNode(label.parentElement!.parentElement);
@@ -150,7 +145,7 @@ test('a category renamed to nothing: Save All alerts and sends nothing; the pane
 test('attaching layers: two owner layers reload the page with them; one of two failing alerts first', async () => {
   const { context, page, errors } = await openContext(browser());
   const seen = alerts(page);
-  await signIn(page);
+  await signIn(page, { until: settled });
   await page.evaluate(() => (window as Any).kiv.hierarchy.chooseLayersToAddToHierarchy());
   const owner = '#hierarchy_layer_add_pane select[name="ownerna"]';
   expect(await page.$$eval(`${owner} option`, (o) => o.map((x) => `${(x as HTMLOptionElement).value}:${x.textContent}`))).toEqual([
@@ -182,7 +177,7 @@ test('attaching layers: two owner layers reload the page with them; one of two f
 test('the metadata editor of Y30: saved, refused with the pane open, and the test update\'s layer rows', async () => {
   const { context, page, errors } = await openContext(browser());
   const seen = alerts(page);
-  await signIn(page);
+  await signIn(page, { until: settled });
   expect(await page.evaluate(() => (window as Any).kiv.hierarchy.editLayerMetaData('Y30'))).toBe(true);
   const rows = () => page.$$eval('#layermetadata_pane .meta_data_row', (r) => r.map((row) => Array.from(row.querySelectorAll('input')).map((i) => i.value)));
   expect(await rows()).toEqual([['colour', 'green'], ['season', 'all year']]);

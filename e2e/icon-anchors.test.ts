@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
-import { signInToSettledMap } from './support/page.ts';
+import { signIn } from './support/page.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
 
 const browser = useBrowser();
@@ -112,7 +112,7 @@ async function findLonely(page: Page, kind: 'icon' | 'titleAndIcon'): Promise<Pl
 test('icons sit on their points by their anchors in the drawn size, whatever the picture\'s own size', async () => {
   const { context, page, errors } = await openContext(browser());
   await context.route(ICONS, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: MAGENTA }));
-  await signInToSettledMap(page);
+  await signIn(page);
 
   // Icon only: its own size, anchors in halves of it (-1, -1 centres it on the point).
   const icon = await findLonely(page, 'icon');

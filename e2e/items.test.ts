@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openContext, serviceUrl } from './support/browser.ts';
-import { serverSwitch } from './support/page.ts';
+import { serverSwitch, signIn, submitSignIn } from './support/page.ts';
 import { moveMapTo } from './support/map.ts';
 import { mapSettled } from './support/wait.ts';
 
@@ -33,12 +33,10 @@ const isPath = (r: Record<string, any>) => Array.isArray(r.p) && r.p.length > 0;
 /** Points the reader draws: a title or an icon bit. */
 const drawable = (r: Record<string, any>) => !r.dc && !isPath(r) && (Number(r.i) & 0xf) !== 0;
 
-async function signIn(page: Page): Promise<Reply> {
+/** Signs in and gives the reply to the map's first fetch. */
+async function signInForReply(page: Page): Promise<Reply> {
   const first = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await page.fill('#login_username', 'demo');
-  await page.fill('#login_password', 'demo-pass');
-  await page.click('#login_sign_in_button');
+  await signIn(page, { until: 'nothing' });
   const reply = (await (await first).json()) as Reply;
   await settled(page);
   return reply;
@@ -70,7 +68,7 @@ async function moveTo(page: Page, lat: number, lon: number, zoom: number): Promi
 describe('the items of a map', () => {
   test('after sign-in the items of the first reply are drawn once each, points on the icon layer, paths and areas beside them', async () => {
     const { page, errors } = await openContext(browser);
-    const reply = await signIn(page);
+    const reply = await signInForReply(page);
     const records = reply.a ?? [];
     expect(records.length).toBeGreaterThan(20);
     const shown = await drawn(page);
@@ -90,7 +88,7 @@ describe('the items of a map', () => {
 
   test('a pan asks with the same cache instance and redraws the articles sent before from the cache', async () => {
     const { page, errors } = await openContext(browser);
-    await signIn(page);
+    await signInForReply(page);
     const instance = await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().shareInstance);
     const cached: string[] = await page.evaluate(() => {
       const v = (window as unknown as Win).kiv.getVisibleMap();
@@ -130,7 +128,7 @@ describe('the items of a map', () => {
 
   test('zoomed out, nearby clusterable items join a numbered cluster; zoomed in they stand apart again', async () => {
     const { page, errors } = await openContext(browser);
-    await signIn(page);
+    await signInForReply(page);
     await moveTo(page, 55.6761, 12.5683, 11);
     const groups = await page.evaluate(() => {
       const v = (window as unknown as Win).kiv.getVisibleMap();
@@ -166,7 +164,7 @@ describe('the items of a map', () => {
 
   test('an area and a path are drawn with their own stroke and fill', async () => {
     const { page, errors } = await openContext(browser);
-    const reply = await signIn(page);
+    const reply = await signInForReply(page);
     const area = (reply.a ?? []).find((r) => isPath(r) && r.pf.trim() !== '')!;
     const path = (reply.a ?? []).find((r) => isPath(r) && r.pf.trim() === '')!;
     const looks = await page.evaluate(
@@ -210,9 +208,7 @@ describe('a map that refuses full searches', () => {
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await serverSwitch(page, 'fetchViewItems', 'nofull');
     const first = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
-    await page.fill('#login_username', 'demo');
-    await page.fill('#login_password', 'demo-pass');
-    await page.click('#login_sign_in_button');
+    await submitSignIn(page, 'demo', 'demo-pass');
     expect(await (await first).json()).toEqual({ nofull: true });
     await settled(page);
     expect(alerts).toEqual(['This map does not allow full searches.']);
@@ -241,7 +237,7 @@ describe('a map that refuses full searches', () => {
 describe('without the service', () => {
   test('a reload with a stored login opens map 12 from storage and draws its stored items, also after a move', async () => {
     const { page, context } = await openContext(browser);
-    const reply = await signIn(page);
+    const reply = await signInForReply(page);
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('map_fetchviews') ?? '[null]')[0] !== null);
 
     const reached: string[] = [];

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
+import { signIn } from './support/page.ts';
 
 const browser = useBrowser();
 
@@ -11,7 +12,7 @@ interface Signed {
   requests: string[];
 }
 
-async function signIn(login: string): Promise<Signed> {
+async function signedIn(login: string): Promise<Signed> {
   const { page, errors } = await openContext(browser());
   const alerts: string[] = [];
   const requests: string[] = [];
@@ -20,10 +21,7 @@ async function signIn(login: string): Promise<Signed> {
     void d.accept().catch(() => undefined);
   });
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await page.fill('#login_username', login);
-  await page.fill('#login_password', 'demo-pass');
-  await page.click('#login_sign_in_button');
+  await signIn(page, { login, until: 'nothing' });
   return { page, errors, alerts, requests };
 }
 
@@ -40,7 +38,7 @@ function stored(page: Page, key: string): Promise<unknown> {
 
 describe('the startup map', () => {
   test('the most recent map opens and its view description is stored once it arrives', async () => {
-    const { page, errors } = await signIn('demo');
+    const { page, errors } = await signedIn('demo');
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('map_loadviews') ?? '[null]')[0] !== null);
     expect(await containers(page)).toEqual({ mc12: true });
     expect(await stored(page, 'viewids')).toEqual([12]);
@@ -52,7 +50,7 @@ describe('the startup map', () => {
   });
 
   test('a member with an empty list gets the blank map', async () => {
-    const { page, errors } = await signIn('empty');
+    const { page, errors } = await signedIn('empty');
     await page.waitForSelector('#mc1');
     expect(await containers(page)).toEqual({ mc1: true });
     expect(await stored(page, 'target')).toMatchObject({ parentid: 1, parentname: 'GENERIC BLANK MAP', parenttype: null });
@@ -61,7 +59,7 @@ describe('the startup map', () => {
   });
 
   test('offline, the stored map opens from its stored replies without asking the server', async () => {
-    const { page } = await signIn('demo');
+    const { page } = await signedIn('demo');
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('map_loadviews') ?? '[null]')[0] !== null);
     // The item reply as an earlier run stored it: one that draws nothing.
     await page.evaluate(() => localStorage.setItem('map_fetchviews', '[{"m":false}]'));
@@ -84,7 +82,7 @@ describe('the startup map', () => {
 
 describe('new maps', () => {
   test('a member without maps must create one: the add-map dialog without Cancel, then the new map opens', async () => {
-    const { page, alerts, errors } = await signIn('nomap');
+    const { page, alerts, errors } = await signedIn('nomap');
     await page.waitForSelector('#add_map_dialog', { state: 'visible' });
     await expect.poll(() => alerts.length).toBe(1);
     expect(alerts[0]).toMatch(/^At least one map is required/);
@@ -109,7 +107,7 @@ describe('new maps', () => {
   });
 
   test('Create New Map from the Settings pane asks again after an empty title, then opens the new map', async () => {
-    const { page, requests } = await signIn('demo');
+    const { page, requests } = await signedIn('demo');
     await page.waitForSelector('#mc12');
     await page.click('#button3_styler');
     await page.click('#create_new_map_button');
@@ -130,7 +128,7 @@ describe('new maps', () => {
 
 describe('switching maps', () => {
   test('findMap of another map shows it and hides the first; switching back shows the first again', async () => {
-    const { page, errors } = await signIn('demo');
+    const { page, errors } = await signedIn('demo');
     await page.waitForSelector('#mc12');
     type Kiv = { mgr: { findMap(id: number): unknown }; getVisibleMap(): { vid: number } | undefined };
     const visibleId = () => page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.getVisibleMap()?.vid);
@@ -148,7 +146,7 @@ describe('switching maps', () => {
 
 describe('hidden maps', () => {
   test('a refresh of all maps while the second is shown keeps the items of the first', async () => {
-    const { page, errors } = await signIn('demo');
+    const { page, errors } = await signedIn('demo');
     type View = { vid: number; mapFirstFetchView: boolean; freezeFetchView: boolean; kivIconClusterLayer: any };
     type Kiv = { mgr: { findMap(id: number): unknown; refreshAllMaps(): void; maps: Record<string, View> }; getVisibleMap(): View | undefined };
     const settled = (id: number) =>

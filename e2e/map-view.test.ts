@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { until } from './support/wait.ts';
 import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
-import { submitSignIn } from './support/page.ts';
+import { signIn } from './support/page.ts';
 
 const browser = useBrowser();
 
@@ -29,11 +29,8 @@ async function openMapView(page: Page, viewid: number): Promise<void> {
   }, viewid);
 }
 
-/** Signs the demo member in; the startup map, view 12, opens in its block "mc12". */
-async function signInToMap12(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await page.waitForFunction(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap()?.displayName === 'Harbour Walk');
+/** Keeps the visible map as the view the test reads: after sign-in the startup map, view 12, in its block "mc12". */
+async function readVisibleMap(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { kiv: Any; mapView: unknown };
     w.mapView = w.kiv.getVisibleMap();
@@ -74,7 +71,8 @@ test('sign-in opens map 12 with its view, local tiles and the reticle in the mid
   page.on('response', (r) => {
     if (new URL(r.url()).pathname.startsWith('/tiles/')) tiles.push(r.status());
   });
-  await signInToMap12(page);
+  await signIn(page, { until: { map: 'Harbour Walk' } });
+  await readVisibleMap(page);
   expect(await page.evaluate(() => document.querySelectorAll('#location_page_div .mapcontainer').length)).toBe(1);
 
   const loaded = await viewState(page);

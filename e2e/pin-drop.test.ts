@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, submitSignIn } from './support/page.ts';
-import { until } from './support/wait.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { isShown, signIn } from './support/page.ts';
+import { mapSettled, until } from './support/wait.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
@@ -29,19 +29,6 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 const JPEG_B64 = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await mapReady(page);
-}
-
-async function mapReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap?.();
-    return !!v && v.mapFirstFetchView === false && v.freezeFetchView === false;
-  });
-}
 
 const pinZones = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().kivVectorPinLayer.getSource().getFeatures().map((f: any) => f.kivOptions.zoneNum));
@@ -97,7 +84,7 @@ describe('Pin Drop in a plain browser', () => {
     await shot(page, 'component-list');
 
     await page.reload();
-    await mapReady(page);
+    await mapSettled(page);
     await expect.poll(() => pinZones(page)).toEqual([1]);
     expect(await boxText(page, 'zone1_compCounter')).toBe('1');
     expect(await thumbnailSrc(page, 'zone1_component1_img_div')).toMatch(/^data:image\/jpeg;base64,/);

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { until } from './support/wait.ts';
-import { signInToSettledMap } from './support/page.ts';
+import { signIn } from './support/page.ts';
 
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 const browser = useBrowser();
@@ -76,7 +76,7 @@ const overlap = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.
 
 test('a popup near the top pans clear of the position readout, its close box takes a finger, and the reticle draws under it', async () => {
   const { context, page, errors } = await openContext(browser());
-  await signInToSettledMap(page);
+  await signIn(page);
   const zoomed = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
   await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().setZoom(16));
   await zoomed;

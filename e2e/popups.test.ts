@@ -1,8 +1,9 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
+import { openContext, useBrowser } from './support/browser.ts';
 import { moveMapTo } from './support/map.ts';
-import { mapSettled, until } from './support/wait.ts';
+import { signIn } from './support/page.ts';
+import { until } from './support/wait.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
 
 const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
@@ -20,13 +21,6 @@ const browser = useBrowser();
 // The page's own objects, as the browser sees them.
 type Win = Window & { kiv: any; __kivInjected?: unknown };
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await page.fill('#login_username', 'demo');
-  await page.fill('#login_password', 'demo-pass');
-  await page.click('#login_sign_in_button');
-  await mapSettled(page);
-}
 
 /** Waits until the map view has drawn the reply of the next fetch. */
 async function nextFetch(page: Page, move: () => Promise<unknown>): Promise<URLSearchParams> {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
-import { pageQuiet } from './support/wait.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { isShown, serverSwitch, signIn } from './support/page.ts';
+import { mapSettled, pageQuiet } from './support/wait.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
@@ -19,18 +19,6 @@ interface Received {
 const JPEG_B64 = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 const PHOTO = { name: 'quay.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(JPEG_B64, 'base64') };
 
-async function mapReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap?.();
-    return !!v && v.mapFirstFetchView === false && v.freezeFetchView === false;
-  });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await mapReady(page);
-}
 
 /** What the stand-in received from this visitor, as "path arg=value&..." lines. */
 async function received(page: Page): Promise<Received[]> {
@@ -201,7 +189,7 @@ describe('Save All in a plain browser', () => {
     await chooser.setFiles(PHOTO);
     await expect.poll(() => page.evaluate(() => !!document.querySelector('#zone1_component2_img_div img'))).toBe(true);
     await page.reload();
-    await mapReady(page);
+    await mapSettled(page);
     await page.click('#button4_styler');
     await saveAll(page);
     await runEnded(page);
@@ -294,7 +282,7 @@ describe('Save All across Cancel, late replies, reloads and lost answers', () =>
     await saveAll(page);
     await expect.poll(() => heldCount(page)).toBe(1);
     await page.reload();
-    await mapReady(page);
+    await mapSettled(page);
     await serverSwitch(page, 'setItem', '');
     await page.click('#button4_styler');
     await saveAll(page);

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, submitSignIn } from './support/page.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { isShown, signIn } from './support/page.ts';
 
 const browser = useBrowser();
 const SHOT = process.env.KIV_SHOTS ?? '/tmp/kiv-shots';
@@ -12,16 +12,14 @@ interface Received {
   args: [string, string][];
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await page.waitForFunction(() => {
+/** The first fetch is answered and the template, rating and menu-tree lists are in. */
+const listsIn = (page: Page) =>
+  page.waitForFunction(() => {
     const w = window as unknown as Win;
     const v = w.kiv.getVisibleMap?.();
     const d = w.kiv.uploads.data;
     return !!v && v.mapFirstFetchView === false && d.templateIndex > 0 && d.rateableIndex > 0 && d.menutreeIndex > 0;
   });
-}
 
 const boxes = (page: Page, z: number) =>
   page.evaluate((n) => Array.from(document.getElementById(`zone${n}_components`)!.children).map((el) => `${el.id.replace(`zone${n}_`, '')}:${(el.textContent ?? '').replace(/\s+/g, ' ').trim()}`), z);
@@ -37,7 +35,7 @@ async function dropWithTemplate(page: Page, title: string): Promise<number> {
 
 test('templated articles: slots filled in place, kept over a reload, sent with their slots; Edit loads an article in its template\'s order', async () => {
   const { context, page, errors } = await openContext(browser(), { timezoneId: 'Asia/Kathmandu' });
-  await signIn(page);
+  await signIn(page, { until: listsIn });
 
   const park = await dropWithTemplate(page, 'Park survey');
   expect(await boxes(page, park)).toEqual(['special101:Add photo', 'component2:Notes', 'special103:Add "Taste"', 'component4:Menu TreeKinds - Oak']);

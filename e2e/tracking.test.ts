@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { serverSwitch, submitSignIn } from './support/page.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { serverSwitch, signIn } from './support/page.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript } from '../test/doubles/android-shell.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
 
@@ -18,17 +18,12 @@ interface Recorded {
 
 const recorded = (page: Page): Promise<Recorded> => page.evaluate(() => fetch('/__devserver/tracking').then((r) => r.json()));
 
-async function signIn(page: Page, login: string): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, login, 'demo-pass');
-  await page.waitForFunction(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap()?.displayName === 'Harbour Walk');
-}
 
 test("in the Android shell a tracking role reports at its interval and, after the service failed, sends the queued reports", async () => {
   const { context, page, errors } = await openContext(browser(), { userAgentSuffix: ANDROID_USER_AGENT_MARKER, initScripts: [androidShellScript()] });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 55.6801, longitude: 12.5801, accuracy: 8 });
-  await signIn(page, 'tracker');
+  await signIn(page, { login: 'tracker', until: { map: 'Harbour Walk' } });
 
   await expect.poll(async () => (await recorded(page)).reports.length, { timeout: 20000 }).toBeGreaterThanOrEqual(1);
   const first = JSON.parse((await recorded(page)).reports[0][0]);
@@ -49,7 +44,7 @@ test("in the Android shell a tracking role reports at its interval and, after th
 
 test('in the iOS shell a tracking role switches the shell\'s tracking on, and its positions are reported', async () => {
   const { context, page, errors } = await openContext(browser(), { userAgentSuffix: IPHONE_USER_AGENT_MARKER, initScripts: [iosRecorderScript()] });
-  await signIn(page, 'tracker');
+  await signIn(page, { login: 'tracker', until: { map: 'Harbour Walk' } });
   await page.waitForFunction(() => (window as unknown as { __iosRequests: IosRequest[] }).__iosRequests.some((r) => r.type === 'enableKIVTracking'));
   const requests = await page.evaluate(() => (window as unknown as { __iosRequests: IosRequest[] }).__iosRequests);
   expect(requests.find((r) => r.type === 'enableKIVTracking')!.values).toEqual({ interval: '2' });
@@ -62,7 +57,7 @@ test('in the iOS shell a tracking role switches the shell\'s tracking on, and it
 
 test('an asset-viewing role shows the demo assets and their lines once the assets layer is on; a tap opens the popup', async () => {
   const { context, page, errors } = await openContext(browser());
-  await signIn(page, 'watcher');
+  await signIn(page, { login: 'watcher', until: { map: 'Harbour Walk' } });
   await expect.poll(async () => (await recorded(page)).assetPolls.length, { timeout: 20000 }).toBeGreaterThanOrEqual(2);
   const polls = (await recorded(page)).assetPolls;
   expect(polls[0]).toMatchObject({ action: 'get', format: 'json', hist: '24' });

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { serviceUrl } from './browser.ts';
-import { submitSignIn } from './page.ts';
-import { inPage, startSettled } from './wait.ts';
+import { signIn } from './page.ts';
+import { inPage } from './wait.ts';
 
 /** The harbour of map 12, where layer 30's benches stand. */
 export const HARBOUR = { lat: 55.6761, lon: 12.5683 };
@@ -13,9 +12,7 @@ export const HARBOUR = { lat: 55.6761, lon: 12.5683 };
  * The target stands on the harbour, so the viewer opens there.
  */
 export async function openLayerViewer(page: Page, login = 'demo'): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, login, 'demo-pass');
-  await startSettled(page);
+  await signIn(page, { login, until: 'start' });
   await page.evaluate((at) => {
     const kiv = (window as any).kiv;
     const block = (id: string, className = '') => {
