@@ -2,10 +2,10 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { isShown, serverSwitch, signIn, submitSignIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOTS ?? '/tmp/kiv-shots';
 
 type Win = Window & { kiv: any; __iosRequests: IosRequest[] };
 
@@ -34,7 +34,7 @@ test('a member without catalogs sees the three notices', async () => {
   const texts = await Promise.all(['list_of_templates', 'list_of_rateables', 'list_of_menutrees'].map((id) => listTexts(page, id)));
   expect(texts.map((t) => t[0]!.slice(0, 22))).toEqual(['No templates found. Pl', 'No rateables found. Pl', 'No menu trees found. P']);
   await page.evaluate(() => ((window as unknown as Win).kiv.uploads.showAddCustomComponentDialog()));
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-empty.png` });
+  await shot(page, 'kiv-choosers-empty');
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -47,7 +47,7 @@ test('Pin Drop, Template: the chooser lays the slots; a tree placeholder opens i
   await page.click('#add_template_button');
   expect(await isShown(page, 'all_templates_dialog')).toBe(true);
   expect((await listTexts(page, 'list_of_templates'))[0]).toBe('Name: Park survey Desc: Photo, notes, taste \u2026');
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-templates.png` });
+  await shot(page, 'kiv-choosers-templates');
   await page.locator('#list_of_templates > div', { hasText: 'Tree check' }).click();
   const zone = await page.evaluate(() => (window as unknown as Win).kiv.uploads.data.currentZone);
   expect(await page.evaluate((z) => Array.from(document.getElementById(`zone${z}_components`)!.children).map((el) => `${el.getAttribute('name')}:${(el as HTMLElement).innerText.trim()}`), zone)).toEqual([
@@ -55,14 +55,14 @@ test('Pin Drop, Template: the chooser lays the slots; a tree placeholder opens i
     'incomplete_other:Add "Seen at"',
     'incomplete_other:Add photo',
   ]);
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-placeholders.png` });
+  await shot(page, 'kiv-choosers-placeholders');
   await page.click(`#zone${zone}_special201`);
   expect(await page.textContent('#actual_menutree_header')).toBe('Select from Species');
   expect(await pickerEntries(page)).toEqual(['Trees', 'Shrub']);
   await page.locator('#actual_menutree_container_div > div', { hasText: 'Trees' }).click();
   await page.locator('#actual_menutree_container_div > div', { hasText: 'Broadleaf' }).click();
   expect(await pickerEntries(page)).toEqual(['Oak', 'Beech']);
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-picker-level.png` });
+  await shot(page, 'kiv-choosers-picker-level');
   await page.click('#actual_menutree_back_nav_button');
   expect([await page.textContent('#actual_menutree_header'), await pickerEntries(page)]).toEqual(['Select from Trees', ['Broadleaf', 'Conifers']]);
   await page.click('#actual_menutree_cancel_button');
@@ -73,7 +73,7 @@ test('Pin Drop, Template: the chooser lays the slots; a tree placeholder opens i
   await page.selectOption('#actual_datetime_hour', '09');
   await page.selectOption('#actual_datetime_minute', '05');
   expect(await page.inputValue('#actual_datetime_container_input')).toMatch(/^2014-02-01T09:05:\d\d$/);
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-datetime.png` });
+  await shot(page, 'kiv-choosers-datetime');
   await page.click('#actual_datetime_cancel_button');
 
   await page.evaluate((z) => {
@@ -82,13 +82,13 @@ test('Pin Drop, Template: the chooser lays the slots; a tree placeholder opens i
     kiv.uploads.showSpecificRateableDialog(1);
   }, zone);
   await page.click('#customRatingSelect_repl');
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-rating-options.png` });
+  await shot(page, 'kiv-choosers-rating-options');
   await page.locator('#generic_select_list > div', { hasText: '4' }).click();
   expect(await page.textContent('#customRatingSelect_replval')).toBe('4');
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-rating.png` });
+  await shot(page, 'kiv-choosers-rating');
   await page.click('#custom_component_cancel');
   await page.evaluate(() => (window as unknown as Win).kiv.uploads.showAddMenuTreeDialog((window as unknown as Win).kiv.uploads.data.currentZone));
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-menutrees.png` });
+  await shot(page, 'kiv-choosers-menutrees');
 
   await page.reload();
   await page.waitForFunction((z) => !!document.getElementById(`zone${z}_special201`), zone);

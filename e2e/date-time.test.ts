@@ -3,9 +3,9 @@ import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { isShown, signIn } from './support/page.ts';
 import { inPage } from './support/wait.ts';
+import { shot } from './support/screenshot.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOTS ?? '/tmp/kiv-shots';
 
 type Win = Window & { kiv: any };
 
@@ -34,7 +34,7 @@ test('a date and time are stored with the offset of the picked date, and never w
   await page.click('#actual_datetime_ok_button', { force: true });
   expect(await isShown(page, 'actual_datetime_dialog')).toBe(true);
   expect(await dateTimes(page, zone)).toEqual([]);
-  await page.screenshot({ path: `${SHOT}/kiv-datetime-no-date.png` });
+  await shot(page, 'kiv-datetime-no-date');
 
   // A date in the other half of the year from today, so its offset is not today's.
   const [date, offset] = await page.evaluate(() => (new Date().getTimezoneOffset() === -60 ? ['2026-07-15', '+02:00'] : ['2026-01-15', '+01:00']));

@@ -2,10 +2,10 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { isShown, signIn, type SignInWait } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript, type ShellCall } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 
 /** The page's own objects, reached from the test without their types. */
 type Any = any;
@@ -51,7 +51,7 @@ test('Load Snapshot on the login dialog lists the shell\'s snapshots', async () 
   expect(await isShown(page, 'all_snapshots_dialog')).toBe(true);
   expect(await page.textContent('#all_snapshots_header')).toBe('Select Snapshot to load');
   expect(await page.textContent('#list_of_snapshots .upload_dialog_rateable_entry')).toBe('Created: 3/7/2014 at 9:5:3Target: Harbour Walk (Map)Role: None');
-  await page.screenshot({ path: `${SHOT}/kiv-snapshot-list.png` });
+  await shot(page, 'kiv-snapshot-list');
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -116,7 +116,7 @@ test('a snapshot too big for the store leaves the store and the queue whole, tel
   );
   expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
   expect(await callsOf(page, 'saveCurrentState')).toSatisfy((c: ShellCall[]) => c.every((call) => JSON.parse(call.args[0] as string).big === undefined));
-  await page.screenshot({ path: `${SHOT}/kiv-snapshot-store-full.png` });
+  await shot(page, 'kiv-snapshot-store-full');
   expect(errors.filter((e) => !e.includes('could not store'))).toEqual([]);
   await context.close();
 });
@@ -130,7 +130,7 @@ test('the Cache bars after the shell answers; caching the current bounds with th
   await answer(page, 'getCacheStatsReturn', 16000, 6000, 2000, true, false);
   expect(await page.textContent('#sd_free_size_text')).toBe('Free space (5.86 GB or 37.5%)');
   expect(await page.evaluate(() => document.getElementById('sd_cache_size_graph')!.style.height)).toBe('13%');
-  await page.screenshot({ path: `${SHOT}/kiv-cache-manager.png` });
+  await shot(page, 'kiv-cache-manager');
 
   await page.click('#cache_zoom_select_ele_repl');
   await page.click('#generic_select_list .upload_dialog_entry:nth-child(2)');
@@ -145,7 +145,7 @@ test('the Cache bars after the shell answers; caching the current bounds with th
   await answer(page, 'cacheCurrentBoundsReturnUpdate', '40/120 (38, 2, 0)', 33, false);
   expect(await isShown(page, 'cache_progress_dialog')).toBe(true);
   expect(await page.textContent('#cache_progress_text')).toBe('40/120 (38, 2, 0)');
-  await page.screenshot({ path: `${SHOT}/kiv-cache-progress.png` });
+  await shot(page, 'kiv-cache-progress');
   await answer(page, 'cacheCurrentBoundsReturnUpdate', '120/120', 100, true);
   expect(await isShown(page, 'cache_progress_dialog')).toBe(false);
   expect((await callsOf(page, 'getCacheStats')).length).toBe(2);
@@ -183,7 +183,7 @@ test('a group-tracking manager on a map view draws the members and follows getaf
   const sent = await page.evaluate(() => fetch('/__devserver/received?path=/api/geotrack').then((r) => r.json()));
   const update = (sent as { query: string }[]).find((r) => r.query.startsWith('action=getaftertime'));
   expect(update!.query).toMatch(/^action=getaftertime&rx=20&gt=1,\d+&gt=2,\d+&cookieproject=kivMobile$/);
-  await page.screenshot({ path: `${SHOT}/kiv-group-tracking.png` });
+  await shot(page, 'kiv-group-tracking');
   expect(errors).toEqual([]);
   await context.close();
 });

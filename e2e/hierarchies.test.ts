@@ -2,16 +2,15 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
 import { serverSwitch, signIn, submitSignIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 
 /** The page's own objects, reached from the test without their types. */
 type Any = any;
 
 const UNKNOWN = 'An unknown error occurred in hierarchies.';
 const NONE = 'There are no hierarchies assigned to this map yet. Please edit this page from the desktop website.';
-
 
 const headers = (page: Page) => page.evaluate(() => Array.from(document.querySelectorAll('#hierarchypane .hierarchy_header')).map((h) => h.textContent));
 const paneText = (page: Page) => page.evaluate(() => document.querySelector('#hierarchypane .no_hierarchies_instructions')?.textContent ?? null);
@@ -73,7 +72,7 @@ test('map 12: the trees, their folders, a path light and the selection colours o
   expect([...byStatus.folders].sort()).toEqual(['2013', 'closed', 'open']);
   expect(byStatus.rows).toBe(3);
   await page.evaluate(() => document.getElementById('hierarchies_cap_text')!.scrollIntoView());
-  await page.screenshot({ path: `${SHOT}/kiv-hierarchies-settings.png`, clip: { x: 0, y: 0, ...PHONE } });
+  await shot(page, 'kiv-hierarchies-settings', { clip: { x: 0, y: 0, ...PHONE } });
 
   // A path's light: after the refetch it is off the polygon layer, and dark in its other row.
   // Rows are drawn while their category is open.
@@ -106,7 +105,7 @@ test('map 12: the trees, their folders, a path light and the selection colours o
   expect(new Set(await looks())).toEqual(new Set(['#FF8800/#AA00FF/5']));
   await page.click('#settings_pane_close_button');
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.screenshot({ path: `${SHOT}/kiv-hierarchies-map-selected.png`, clip: { x: 0, y: 0, ...PHONE } });
+  await shot(page, 'kiv-hierarchies-map-selected', { clip: { x: 0, y: 0, ...PHONE } });
   await page.click('#bp_search_button');
   await label('Outlined').click({ modifiers: ['Shift'] });
   expect(new Set(await looks())).toEqual(new Set(['#FF8800/#555555/2']));

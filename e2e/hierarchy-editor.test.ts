@@ -2,9 +2,9 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, useBrowser, PHONE } from './support/browser.ts';
 import { serverSwitch, signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 
 /** The page's own objects, reached from the test without their types. */
 type Any = any;
@@ -13,7 +13,6 @@ interface Logged {
   path: string;
   params: [string, string][];
 }
-
 
 /** Map 12 is shown, its first fetch and its hierarchies are in. */
 function settled(page: Page): Promise<unknown> {
@@ -57,7 +56,7 @@ test('a new hierarchy with All Layers and a root category, a category edited, Sa
   await page.evaluate(() => (window as Any).kiv.hierarchy.addHierarchyToMap());
   await page.fill('#hierarchy_edit_pane input[name="name"]', 'Trails & "Paths" + 2');
   await page.check('#hierarchy_edit_pane input[name="autogen"]');
-  await page.screenshot({ path: `${SHOT}/kiv-hierarchy-editor-add.png`, clip: { x: 0, y: 0, ...PHONE } });
+  await shot(page, 'kiv-hierarchy-editor-add', { clip: { x: 0, y: 0, ...PHONE } });
   expect((await box(page, 'hierarchy_edit_pane')).inside).toBe(true);
   await button(page, 'hierarchy_edit_pane', 'Add').click();
 
@@ -65,7 +64,7 @@ test('a new hierarchy with All Layers and a root category, a category edited, Sa
   await page.fill('#hierarchy_edit_pane input[name="name"]', 'Ferries');
   await page.fill('#hierarchy_edit_pane input[name="metadatadisplayname"]', 'note');
   await page.check('#hierarchy_edit_pane input[name="lenient"]');
-  await page.screenshot({ path: `${SHOT}/kiv-hierarchy-editor-root.png`, clip: { x: 0, y: 0, ...PHONE } });
+  await shot(page, 'kiv-hierarchy-editor-root', { clip: { x: 0, y: 0, ...PHONE } });
   await button(page, 'hierarchy_edit_pane', 'Save').click();
 
   await page.evaluate(() => {
@@ -153,7 +152,7 @@ test('attaching layers: two owner layers reload the page with them; one of two f
   ]);
   await page.selectOption(owner, ['9', '33']);
   await page.fill('#hierarchy_layer_add_pane input[name="newlayer"]', 'Kiosks & more');
-  await page.screenshot({ path: `${SHOT}/kiv-hierarchy-attach.png`, clip: { x: 0, y: 0, ...PHONE } });
+  await shot(page, 'kiv-hierarchy-attach', { clip: { x: 0, y: 0, ...PHONE } });
   expect((await box(page, 'hierarchy_layer_add_pane')).inside).toBe(true);
   await Promise.all([page.waitForEvent('load'), button(page, 'hierarchy_layer_add_pane', 'Attach', 0).click()]);
   await settled(page);
@@ -186,7 +185,7 @@ test('the metadata editor of Y30: saved, refused with the pane open, and the tes
   await page.locator('#layermetadata_pane .meta_data_row input[name="key"]').last().fill('__proto__');
   await page.locator('#layermetadata_pane .meta_data_row input[name="value"]').last().fill('kept');
   await page.locator('#layermetadata_pane .meta_data_row_remove').nth(1).click();
-  await page.screenshot({ path: `${SHOT}/kiv-hierarchy-metadata.png`, clip: { x: 0, y: 0, ...PHONE } });
+  await shot(page, 'kiv-hierarchy-metadata', { clip: { x: 0, y: 0, ...PHONE } });
   expect((await box(page, 'layermetadata_pane')).inside).toBe(true);
   await button(page, 'layermetadata_pane', 'Save').click();
   await expect.poll(() => seen).toEqual(['Success: Metadata of Y30 saved.']);

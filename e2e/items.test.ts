@@ -4,8 +4,7 @@ import { launchBrowser, openContext, serviceUrl } from './support/browser.ts';
 import { serverSwitch, signIn, submitSignIn } from './support/page.ts';
 import { moveMapTo } from './support/map.ts';
 import { mapSettled } from './support/wait.ts';
-
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
+import { shot } from './support/screenshot.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -81,7 +80,7 @@ describe('the items of a map', () => {
 
     await moveTo(page, 55.6765, 12.57, 14);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOT}/kiv-items-map12.png` });
+    await shot(page, 'kiv-items-map12');
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -151,7 +150,7 @@ describe('the items of a map', () => {
     expect(groups.length).toBeGreaterThan(0);
     for (const g of groups) expect(g).toEqual({ count: g.size, size: g.size, allClusterable: true, label: String(g.size) });
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOT}/kiv-items-clusters.png` });
+    await shot(page, 'kiv-items-clusters');
 
     const before = (await drawn(page)).clusters.flat().length;
     await moveTo(page, 55.6761, 12.5683, 18);
@@ -191,7 +190,7 @@ describe('the items of a map', () => {
     const [lat, lon] = String(area.p[0]).trim().split(',').map(Number);
     await moveTo(page, lat, lon, 15);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOT}/kiv-items-area.png` });
+    await shot(page, 'kiv-items-area');
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -256,7 +255,7 @@ describe('without the service', () => {
     expect(shown.clusters.flat().sort()).toEqual(expected);
     expect(shown.paths).toHaveLength((reply.a ?? []).filter(isPath).length);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOT}/kiv-items-offline.png` });
+    await shot(page, 'kiv-items-offline');
 
     await page.evaluate(() => {
       const v = (window as unknown as Win).kiv.getVisibleMap();

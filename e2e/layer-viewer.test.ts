@@ -5,14 +5,11 @@ import { isShown } from './support/page.ts';
 import { HARBOUR, openLayerViewer, viewerState } from './support/layer-viewer.ts';
 import { chooseInLegacyPage } from './support/legacy-settings.ts';
 import { inPage, pageQuiet, until } from './support/wait.ts';
+import { shot } from './support/screenshot.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 import { geolocationScript } from '../test/doubles/geolocation.ts';
 
 const browser = useBrowser();
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.KIV_SHOTS) await page.screenshot({ path: `${process.env.KIV_SHOTS}/${name}.png` });
-}
 
 /** The styler block of the viewer's bar, 1 to 4. */
 const barButton = (n: number) => `#cp1_Y30 .button_styler >> nth=${n - 1}`;

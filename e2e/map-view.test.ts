@@ -3,10 +3,9 @@ import type { Page } from 'playwright-core';
 import { until } from './support/wait.ts';
 import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
 import { signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 
 const browser = useBrowser();
-
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 
 /** The page's own objects, reached from the test without their types. */
 type Any = any;
@@ -93,7 +92,7 @@ test('sign-in opens map 12 with its view, local tiles and the reticle in the mid
   expect(Math.abs(reticle.x - reticle.pageX)).toBeLessThanOrEqual(2);
   expect(Math.abs(reticle.y - reticle.pageY)).toBeLessThanOrEqual(2);
 
-  await page.screenshot({ path: `${SHOT}/kiv-map-view-12.png`, clip: { x: 0, y: 0, width: PHONE.width, height: PHONE.height } });
+  await shot(page, 'kiv-map-view-12', { clip: { x: 0, y: 0, width: PHONE.width, height: PHONE.height } });
 
   // The switcher sits in the settings pane; choosing a base layer there switches the map.
   const switched = await page.evaluate(() => {

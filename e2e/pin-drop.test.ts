@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { isShown, signIn } from './support/page.ts';
 import { mapSettled, until } from './support/wait.ts';
+import { shot } from './support/screenshot.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
@@ -55,10 +56,6 @@ async function pinSpot(page: Page, zoneNum: number): Promise<{ x: number; y: num
     }
     return null;
   }, zoneNum);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.KIV_SHOTS) await page.screenshot({ path: `${process.env.KIV_SHOTS}/${name}.png` });
 }
 
 describe('Pin Drop in a plain browser', () => {

@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { until } from './support/wait.ts';
 import { signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 const browser = useBrowser();
 
 // The page's own objects, as the browser sees them.
@@ -82,7 +82,7 @@ test('a popup near the top pans clear of the position readout, its close box tak
   await zoomed;
 
   await tapItemAt(page, [320, 75]);
-  await page.screenshot({ path: `${SHOT}/kiv-popup-near-top.png` });
+  await shot(page, 'kiv-popup-near-top');
   const close = await rectOf(page, '.kiv-popup-close');
   const readout = await rectOf(page, '.kiv-position-display');
   const map = await rectOf(page, '#location_page_div');

@@ -4,9 +4,9 @@ import { openContext, useBrowser } from './support/browser.ts';
 import { moveMapTo } from './support/map.ts';
 import { signIn } from './support/page.ts';
 import { until } from './support/wait.ts';
+import { shot } from './support/screenshot.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
 
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 const ARTICLES = makeDemoArticles();
 
 /** Latitude and longitude of a demo article. */
@@ -20,7 +20,6 @@ const browser = useBrowser();
 
 // The page's own objects, as the browser sees them.
 type Win = Window & { kiv: any; __kivInjected?: unknown };
-
 
 /** Waits until the map view has drawn the reply of the next fetch. */
 async function nextFetch(page: Page, move: () => Promise<unknown>): Promise<URLSearchParams> {
@@ -100,7 +99,7 @@ test('an article opens its dialog; View shows its page cleaned of scripts and of
     }),
   );
   expect(looks[1]).toEqual(looks[0]);
-  await page.screenshot({ path: `${SHOT}/kiv-popups-article-dialog.png` });
+  await shot(page, 'kiv-popups-article-dialog');
 
   const articleView = page.waitForResponse((r) => new URL(r.url()).pathname === '/ArticleView');
   await page.click('#vieworreturn_view');
@@ -115,7 +114,7 @@ test('an article opens its dialog; View shows its page cleaned of scripts and of
   await page.click('#server-content-demo_script_link');
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as Win).__kivInjected)).toBeUndefined();
-  await page.screenshot({ path: `${SHOT}/kiv-popups-article-page.png` });
+  await shot(page, 'kiv-popups-article-page');
 
   // The page holds an element of the check-in list's id: the list still fills the real panel.
   expect(await page.locator('.article_view_page .demo_shadow').getAttribute('id')).toBe('server-content-checkin_history_container');
@@ -126,7 +125,7 @@ test('an article opens its dialog; View shows its page cleaned of scripts and of
   expect(entries).toEqual(['Tue Mar 05 2013 at 14:07:09Still standing <b>strong</b>.', 'Wed Mar 06 2013 at 08:00:00No comments.', 'Tue Dec 31 2013 at 23:59:59Fireworks over the harbour']);
   expect(await page.locator('#server-content-demo_video').isVisible()).toBe(false);
   expect(await page.evaluate(() => (window as unknown as Win).kiv.mgr.centerOverlay.style.display)).toBe('none');
-  await page.screenshot({ path: `${SHOT}/kiv-popups-checkins.png` });
+  await shot(page, 'kiv-popups-checkins');
 
   await page.click('#checkin_back_button');
   expect(await page.locator('#checkin_history_display').isVisible()).toBe(false);
@@ -159,7 +158,7 @@ test('a new item count fetches with it; a cluster lists its items and an entry o
   expect(count).toBeGreaterThan(1);
   const entries = page.locator('[id^="cluster_entry_"]');
   expect(await entries.count()).toBe(count);
-  await page.screenshot({ path: `${SHOT}/kiv-popups-cluster-list.png` });
+  await shot(page, 'kiv-popups-cluster-list');
 
   const first = (await entries.first().textContent()) ?? '';
   await entries.first().click();
@@ -194,7 +193,7 @@ test('an area shows its set-item view, sized to it; a tap outside closes it', as
   expect(w).toBeGreaterThan(0);
   expect(size.popup).toEqual([`${w + 10}px`, `${h + 10}px`]);
   if (asked.get('articleid') === 'A5129') expect([w, h]).toEqual([300, 130]);
-  await page.screenshot({ path: `${SHOT}/kiv-popups-set-item.png` });
+  await shot(page, 'kiv-popups-set-item');
 
   const outside = await spotOf(page, 'nothing');
   expect(outside).not.toBeNull();
@@ -217,7 +216,7 @@ test('the article selector centres the map on an article; the views selector and
     });
 
   await page.click('#button3_styler');
-  await page.screenshot({ path: `${SHOT}/kiv-popups-settings-pane.png` });
+  await shot(page, 'kiv-popups-settings-pane');
   const label = (await page.locator('#articles_dropdown_menu_div .pane_label').textContent()) ?? '';
   expect(label).toMatch(/^Articles \(\d+\)$/);
   await page.click('#mc12_articles_select_repl');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { isShown, serverSwitch, signIn } from './support/page.ts';
 import { mapSettled, pageQuiet } from './support/wait.ts';
+import { shot } from './support/screenshot.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
@@ -19,7 +20,6 @@ interface Received {
 const JPEG_B64 = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 const PHOTO = { name: 'quay.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(JPEG_B64, 'base64') };
 
-
 /** What the stand-in received from this visitor, as "path arg=value&..." lines. */
 async function received(page: Page): Promise<Received[]> {
   return page.evaluate(() => fetch('/__devserver/uploads').then((r) => r.json()).then((j) => j.received));
@@ -33,10 +33,6 @@ const pinZones = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().kivVectorPinLayer.getSource().getFeatures().map((f: any) => f.kivOptions.zoneNum));
 const onMap = (page: Page, articleId: string) => page.evaluate((id) => !!(window as unknown as Win).kiv.getVisibleMap().mgr.overlayCache.get(id), articleId);
 const text = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)?.textContent ?? null, id);
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.KIV_SHOTS) await page.screenshot({ path: `${process.env.KIV_SHOTS}/${name}.png` });
-}
 
 /** Pin Drop, then the texts through the Text Component dialog; the Component Types dialog is open after the drop. */
 async function dropPinWithTexts(page: Page, ...texts: [string, string][]): Promise<void> {

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { isShown, serverSwitch, signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript, type ShellCall } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
@@ -126,7 +127,7 @@ describe('Logout', () => {
     await page.click('#button3_styler');
     await page.click('#logout_button');
     expect(await page.textContent('#yes_no_dialog_title')).toBe('Logout? Unsent articles that will be deleted from this device: 2');
-    await page.screenshot({ path: `${process.env.KIV_SHOTS ?? '/tmp/kiv-shots'}/kiv-logout-unsent.png` });
+    await shot(page, 'kiv-logout-unsent');
     await page.click('#confirm_delete_no_button');
     expect(await isShown(page, 'upload_delete_confirm_dialog')).toBe(false);
     expect(await storedZones()).toBe(2);

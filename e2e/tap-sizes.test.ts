@@ -3,9 +3,10 @@ import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { signIn } from './support/page.ts';
 import { inPage, until } from './support/wait.ts';
+import { shot } from './support/screenshot.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
+
 const FINGER = 32;
 
 interface Target {
@@ -77,9 +78,9 @@ test('every control a finger taps in the settings pane is at least 32 × 32 px, 
   expect(small).toEqual([]);
 
   await scrollPaneTo(page, 'hierarchies_cap_text');
-  await page.screenshot({ path: `${SHOT}/kiv-tap-hierarchies.png` });
+  await shot(page, 'kiv-tap-hierarchies');
   await scrollPaneTo(page, 'base_layers_cap_text');
-  await page.screenshot({ path: `${SHOT}/kiv-tap-base-layers.png` });
+  await shot(page, 'kiv-tap-base-layers');
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -2,9 +2,9 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { isShown, signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOTS ?? '/tmp/kiv-shots';
 
 type Win = Window & { kiv: any; __runEnded: boolean };
 interface Received {
@@ -44,7 +44,7 @@ test('templated articles: slots filled in place, kept over a reload, sent with t
   await entry(page, 'generic_select_list', '4');
   await page.click('#confirm_add_custom');
   expect(await boxes(page, park)).toEqual(['special101:Add photo', 'component2:Notes', 'component5:RateableTaste - 4', 'component4:Menu TreeKinds - Oak']);
-  await page.screenshot({ path: `${SHOT}/kiv-templated-park.png` });
+  await shot(page, 'kiv-templated-park');
   await page.click('#done_button_on_components_list');
 
   const trees = await dropWithTemplate(page, 'Tree check');
@@ -61,7 +61,7 @@ test('templated articles: slots filled in place, kept over a reload, sent with t
   const when = await page.evaluate((z) => Object.values((window as unknown as Win).kiv.uploads.data.zones[z].components).find((c: any) => c.isDateTime) as any, trees);
   expect(when.description).toMatch(/^2014-02-01T09:05:\d\d\+05:45$/);
   expect(await boxes(page, trees)).toEqual(['component4:Menu TreeSpecies - Oak', `component5:Date/TimeSeen at - ${when.description}`, 'special203:Add photo']);
-  await page.screenshot({ path: `${SHOT}/kiv-templated-trees.png` });
+  await shot(page, 'kiv-templated-trees');
 
   // A restart draws components by number, so a filled slot moves after the older ones.
   const kept = async () => [(await boxes(page, park)).sort(), (await boxes(page, trees)).sort(), await holders(page, park), await holders(page, trees)];
@@ -99,7 +99,7 @@ test('templated articles: slots filled in place, kept over a reload, sent with t
   const colours = await page.evaluate((n) => Array.from(document.getElementById(`zone${n}_components`)!.children).map((el) => `${el.id.replace(`zone${n}_`, '')}:${(el as HTMLElement).style.backgroundColor}`), edited);
   expect(colours).toEqual(['component1:rgb(187, 238, 187)', 'special302:', 'component3:rgb(187, 238, 187)']);
   expect(await isShown(page, 'upload_edit_dialog')).toBe(true);
-  await page.screenshot({ path: `${SHOT}/kiv-templated-edit.png` });
+  await shot(page, 'kiv-templated-edit');
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { serverSwitch, signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript } from '../test/doubles/android-shell.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
 
@@ -17,7 +18,6 @@ interface Recorded {
 }
 
 const recorded = (page: Page): Promise<Recorded> => page.evaluate(() => fetch('/__devserver/tracking').then((r) => r.json()));
-
 
 test("in the Android shell a tracking role reports at its interval and, after the service failed, sends the queued reports", async () => {
   const { context, page, errors } = await openContext(browser(), { userAgentSuffix: ANDROID_USER_AGENT_MARKER, initScripts: [androidShellScript()] });
@@ -103,7 +103,7 @@ test('an asset-viewing role shows the demo assets and their lines once the asset
   expect(popup.text).toContain('Title: Harbour Bus <7>');
   expect(popup.text).toContain('driver : Ole & Sons');
   expect(popup.injected).toBe(0);
-  await page.screenshot({ path: `${process.env.KIV_SHOT_DIR ?? '/tmp'}/kiv-assets.png` });
+  await shot(page, 'kiv-assets');
   expect(errors).toEqual([]);
   await context.close();
 });
