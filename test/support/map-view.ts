@@ -16,6 +16,7 @@ import { vectorLayer, type KivVectorLayer } from '../../src/maps/lib/vectors.ts'
 import { shouldCluster } from '../../src/items/cluster-rule.ts';
 import { GeoOverlayManager } from '../../src/items/overlay-cache.ts';
 import type { ItemMapView } from '../../src/items/view.ts';
+import type { LabelView } from '../../src/items/second-lib/view.ts';
 import { state } from '../../src/core/state.ts';
 import type { MapManager } from '../../src/maps/manager.ts';
 import type { MapView } from '../../src/maps/map-view.ts';
@@ -59,6 +60,24 @@ export function itemView(options: { polygonLayer?: boolean; levelOfDetail?: numb
     areas: () => polygonSource.getFeatures(),
   });
   return withOverlayCache(view) as unknown as ItemTestView;
+}
+
+export type LabelTestView = LabelView & { getSmarterOverlayOffset: Spy };
+
+/** The second map library's view as far as its labels read it; its placement answers with the given offset. */
+export function labelView(options: { offset?: number; printable?: boolean } = {}): LabelTestView {
+  const view = fakeMapView(12, {
+    markerOpacity: 75,
+    printable: options.printable ?? false,
+    overlayPoint: [],
+    pathDistanceCounter: 0,
+    pathAreaCounter: 0,
+    levelOfDetail: 0,
+    infoWindow: null,
+    map: {},
+    getSmarterOverlayOffset: vi.fn(() => options.offset ?? -34),
+  });
+  return withOverlayCache(view) as unknown as LabelTestView;
 }
 
 export interface PopupTestView extends MapView {
