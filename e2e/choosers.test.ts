@@ -4,10 +4,11 @@ import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { isShown, serverSwitch, signIn, submitSignIn } from './support/page.ts';
 import { shot } from './support/screenshot.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
-type Win = Window & { kiv: any; __iosRequests: IosRequest[] };
+type Win = KivWindow & { __iosRequests: IosRequest[] };
 
 /** The visible map has answered its first fetch. */
 const firstFetchAnswered = (page: Page) =>

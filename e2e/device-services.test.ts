@@ -4,11 +4,9 @@ import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { isShown, signIn, type SignInWait } from './support/page.ts';
 import { shot } from './support/screenshot.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript, type ShellCall } from '../test/doubles/android-shell.ts';
+import type { KivTracker, KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-
-/** The page's own objects, reached from the test without their types. */
-type Any = any;
 
 const calls = (page: Page): Promise<ShellCall[]> => page.evaluate(() => (window as unknown as { __shellCalls: ShellCall[] }).__shellCalls);
 const callsOf = async (page: Page, method: string) => (await calls(page)).filter((c) => c.method === method);
@@ -81,7 +79,7 @@ test('save, list, load (the page reloads into the snapshot through the saved sta
     page.waitForEvent('load'),
     answer(page, 'loadSnapshotReturn', JSON.stringify({ datapacket: saved!.args[3] })),
   ]);
-  await page.waitForFunction(() => (window as unknown as { kiv?: Any }).kiv?.getVisibleMap()?.displayName === 'Harbour Walk');
+  await page.waitForFunction(() => (window as unknown as Partial<KivWindow>).kiv?.getVisibleMap()?.displayName === 'Harbour Walk');
   const after = await page.evaluate(() => ({ ...localStorage }));
   expect(after.after_snapshot).toBeUndefined();
   expect(JSON.parse(after.target!)).toEqual(JSON.parse(snapshotStore.target!));
@@ -139,7 +137,7 @@ test('the Cache bars after the shell answers; caching the current bounds with th
   const [request] = await callsOf(page, 'cacheBounds');
   expect(request!.args).toHaveLength(11);
   expect(request!.args[0]).toBe('https://server.arcgisonline.com/ArcGIS/rest/services/World_Street_Map/MapServer/tile/${z}/${y}/${x}');
-  expect(request!.args.slice(5, 7)).toEqual(await page.evaluate(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap().map.getSize()));
+  expect(request!.args.slice(5, 7)).toEqual(await page.evaluate(() => (window as unknown as KivWindow).kiv.getVisibleMap()!.map.getSize()));
   expect(request!.args.slice(9)).toEqual([13, 2]);
 
   await answer(page, 'cacheCurrentBoundsReturnUpdate', '40/120 (38, 2, 0)', 33, false);
@@ -157,29 +155,29 @@ test('a group-tracking manager on a map view draws the members and follows getaf
   const { context, page, errors } = await openContext(browser());
   await signIn(page, { until: MAP_12_STORED });
   await page.evaluate(() => {
-    const w = window as unknown as { kiv: Any; tracker: Any };
-    const view = w.kiv.getVisibleMap();
+    const w = window as unknown as KivWindow & { tracker: KivTracker };
+    const view = w.kiv.getVisibleMap()!;
     w.tracker = new w.kiv.trackmgr(view);
     w.tracker.monitoring_timer_interval = 200;
     w.tracker.initializeGroupTracking(view);
   });
-  const pathLength = () => page.evaluate(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap().mgr.overlayCache.get('T101')?.getPath().length ?? 0);
+  const pathLength = () => page.evaluate(() => (window as unknown as KivWindow).kiv.getVisibleMap()!.mgr.overlayCache.get('T101')?.getPath().length ?? 0);
   await expect.poll(pathLength).toBe(6);
   const fetches = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/FetchViewItems')).length);
   const before = await fetches();
   await page.evaluate(() => {
-    const view = (window as unknown as { kiv: Any }).kiv.getVisibleMap();
+    const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     view.setCenter({ lat: 55.676, lon: 12.57 });
     view.setZoom(15);
   });
   // The item fetch after the move wipes the map's items, not the tracks.
   await expect.poll(fetches).toBeGreaterThan(before);
-  await page.waitForFunction(() => !(window as unknown as { kiv: Any }).kiv.getVisibleMap().freezeFetchView);
+  await page.waitForFunction(() => !(window as unknown as KivWindow).kiv.getVisibleMap()!.freezeFetchView);
   expect(await page.textContent('#current_position_overlay_103')).toBe('olena <b>&</b>');
   expect(await page.evaluate(() => document.querySelectorAll('.current_position_overlay').length)).toBe(3);
-  await page.evaluate(() => (window as unknown as { tracker: Any }).tracker.beginMonitoring());
+  await page.evaluate(() => (window as unknown as { tracker: KivTracker }).tracker.beginMonitoring());
   await expect.poll(pathLength).toBeGreaterThanOrEqual(8);
-  await page.evaluate(() => (window as unknown as { tracker: Any }).tracker.stopMonitoring());
+  await page.evaluate(() => (window as unknown as { tracker: KivTracker }).tracker.stopMonitoring());
   const sent = await page.evaluate(() => fetch('/__devserver/received?path=/api/geotrack').then((r) => r.json()));
   const update = (sent as { query: string }[]).find((r) => r.query.startsWith('action=getaftertime'));
   expect(update!.query).toMatch(/^action=getaftertime&rx=20&gt=1,\d+&gt=2,\d+&cookieproject=kivMobile$/);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
 import { serverSwitch, signIn, submitSignIn } from './support/page.ts';
 import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
@@ -39,7 +40,7 @@ const PAGE_HELPERS = `
 
 function settled(page: Page, vid: number): Promise<unknown> {
   return page.waitForFunction((v) => {
-    const view = (window as Any).kiv.mgr.maps[v];
+    const view = (window as unknown as KivWindow).kiv.mgr.maps[v];
     return view && view.hierarchyData !== null && !view.freezeFetchView;
   }, vid);
 }
@@ -84,10 +85,10 @@ test('map 12: the trees, their folders, a path light and the selection colours o
     light.click();
   }, pathId);
   await expect.poll(() => fetches).toBeGreaterThan(before);
-  await page.waitForFunction(() => !(window as Any).kiv.mgr.maps[12].freezeFetchView);
+  await page.waitForFunction(() => !(window as unknown as KivWindow).kiv.mgr.maps[12].freezeFetchView);
   const afterLight = await page.evaluate((id) => {
     const hx = (window as Any).hx;
-    const onLayer = hx.features(id).some((f: unknown) => (window as Any).kiv.mgr.maps[12].kivPolygonLayer.getSource().hasFeature(f));
+    const onLayer = hx.features(id).some((f: unknown) => (window as unknown as KivWindow).kiv.mgr.maps[12].kivPolygonLayer.getSource().hasFeature(f));
     const lights = Array.from(document.querySelectorAll<HTMLElement>('#hierarchypane .hierarchy_visibility_button')).filter((l) => l.getAttribute('articleid') === id);
     const outlined = hx.direct(hx.category('Outlined')).rows.find((r: Element) => r.getAttribute('articleid') === id);
     const dark = (l: HTMLElement) => l.style.backgroundImage.includes('-off-');
@@ -125,11 +126,11 @@ test('maps 13 and 20 take the pane: an error shows the text alone, a reply with 
   await signIn(page, { until: { map: 'Harbour Walk' } });
   await settled(page, 12);
   // The map selector of a role is not on this road yet: the map manager opens the map.
-  await page.evaluate(() => (window as Any).kiv.mgr.findMap(13));
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(13));
   await settled(page, 13);
   await expect.poll(() => paneText(page)).toBe(NONE);
   expect(dialogs).toEqual([]);
-  await page.evaluate(() => (window as Any).kiv.mgr.findMap(20));
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(20));
   await expect.poll(() => dialogs.length).toBe(1);
   expect(dialogs[0]).toBe(UNKNOWN);
   await expect.poll(() => paneText(page)).toBe(NONE);
@@ -149,12 +150,12 @@ test('map 12\'s reply held back while map 13 opens: after both replies the pane 
   await serverSwitch(page, 'hierarchies', 'late');
   await submitSignIn(page, 'demo', 'demo-pass');
   await expect.poll(() => asked).toEqual(['12']);
-  await page.evaluate(() => (window as Any).kiv.mgr.findMap(13));
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(13));
   await expect.poll(() => asked).toEqual(['12', '13']);
   await serverSwitch(page, 'hierarchies', '');
   await settled(page, 12);
   await settled(page, 13);
-  expect(await page.evaluate(() => (window as Any).kiv.mgr.maps[12].hierarchyData)).toContain('<hierarchies>');
+  expect(await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.maps[12].hierarchyData)).toContain('<hierarchies>');
   expect(await paneText(page)).toBe(NONE);
   expect(await headers(page)).toEqual([]);
   expect(errors).toEqual([]);

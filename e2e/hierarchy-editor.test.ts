@@ -3,11 +3,9 @@ import type { Page } from 'playwright-core';
 import { openContext, useBrowser, PHONE } from './support/browser.ts';
 import { serverSwitch, signIn } from './support/page.ts';
 import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-
-/** The page's own objects, reached from the test without their types. */
-type Any = any;
 
 interface Logged {
   path: string;
@@ -17,7 +15,7 @@ interface Logged {
 /** Map 12 is shown, its first fetch and its hierarchies are in. */
 function settled(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {
-    const view = (window as Any).kiv?.mgr?.maps?.[12];
+    const view = (window as unknown as KivWindow).kiv?.mgr?.maps?.[12];
     return view && view.hierarchyData !== null && !view.freezeFetchView && document.querySelector('#hierarchypane .hierarchy_header');
   });
 }
@@ -53,7 +51,7 @@ test('a new hierarchy with All Layers and a root category, a category edited, Sa
   await page.click('#bp_search_button');
   await page.evaluate(() => document.getElementById('hierarchies_cap_text')!.scrollIntoView());
 
-  await page.evaluate(() => (window as Any).kiv.hierarchy.addHierarchyToMap());
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.addHierarchyToMap());
   await page.fill('#hierarchy_edit_pane input[name="name"]', 'Trails & "Paths" + 2');
   await page.check('#hierarchy_edit_pane input[name="autogen"]');
   await shot(page, 'kiv-hierarchy-editor-add', { clip: { x: 0, y: 0, ...PHONE } });
@@ -69,14 +67,14 @@ test('a new hierarchy with All Layers and a root category, a category edited, Sa
 
   await page.evaluate(() => {
     const label = Array.from(document.querySelectorAll('#hierarchypane .hierarchy_name_label')).find((l) => l.textContent === 'Paths')!;
-    (window as Any).kiv.hierarchy.editHierarchyRootNode(label.parentElement!.parentElement);
+    (window as unknown as KivWindow).kiv.hierarchy.editHierarchyRootNode(label.parentElement!.parentElement);
   });
   expect(await page.inputValue('#hierarchy_edit_pane input[name="metadatadisplayname"]')).toBe('note');
   await page.fill('#hierarchy_edit_pane input[name="metadatadefinedhierarchy"]', 'status');
   await button(page, 'hierarchy_edit_pane', 'Save').click();
   expect(await page.isVisible('#hierarchy_edit_pane')).toBe(false);
 
-  await page.evaluate(() => (window as Any).kiv.hierarchy.saveAllHierarchies());
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.saveAllHierarchies());
   await expect.poll(() => seen).toEqual(['Saved 5 hierarchies.']);
   const sets = (await log(page)).filter((e) => e.path === '/hierarchies' && arg(e, 'action')[0] === 'set');
   expect(sets).toHaveLength(1);
@@ -113,7 +111,7 @@ test('a category renamed to nothing: Save All alerts and sends nothing; the pane
   await signIn(page, { until: settled });
   await page.evaluate(() => {
     const label = Array.from(document.querySelectorAll('#hierarchypane .hierarchy_name_label')).find((l) => l.textContent === 'Outlined')!;
-    (window as Any).kiv.hierarchy.editHierarchyRootNode(label.parentElement!.parentElement);
+    (window as unknown as KivWindow).kiv.hierarchy.editHierarchyRootNode(label.parentElement!.parentElement);
   });
   const start = await box(page, 'hierarchy_edit_pane');
   expect(start.inside).toBe(true);
@@ -134,7 +132,7 @@ test('a category renamed to nothing: Save All alerts and sends nothing; the pane
   await page.fill('#hierarchy_edit_pane input[name="name"]', '');
   await button(page, 'hierarchy_edit_pane', 'Save').click();
   const before = (await log(page)).length;
-  await page.evaluate(() => (window as Any).kiv.hierarchy.saveAllHierarchies());
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.saveAllHierarchies());
   await expect.poll(() => seen).toEqual(['Each category needs a name before saving.']);
   expect((await log(page)).length).toBe(before);
   expect(errors).toEqual([]);
@@ -145,7 +143,7 @@ test('attaching layers: two owner layers reload the page with them; one of two f
   const { context, page, errors } = await openContext(browser());
   const seen = alerts(page);
   await signIn(page, { until: settled });
-  await page.evaluate(() => (window as Any).kiv.hierarchy.chooseLayersToAddToHierarchy());
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.chooseLayersToAddToHierarchy());
   const owner = '#hierarchy_layer_add_pane select[name="ownerna"]';
   expect(await page.$$eval(`${owner} option`, (o) => o.map((x) => `${(x as HTMLOptionElement).value}:${x.textContent}`))).toEqual([
     '9:Bike Racks', '33:Fountains', '100:Piers & <b>Jetties</b>',
@@ -156,11 +154,11 @@ test('attaching layers: two owner layers reload the page with them; one of two f
   expect((await box(page, 'hierarchy_layer_add_pane')).inside).toBe(true);
   await Promise.all([page.waitForEvent('load'), button(page, 'hierarchy_layer_add_pane', 'Attach', 0).click()]);
   await settled(page);
-  const ids = () => page.evaluate(() => Object.keys((window as Any).kiv.mgr.maps[12].overlaysSet));
+  const ids = () => page.evaluate(() => Object.keys((window as unknown as KivWindow).kiv.mgr.maps[12].overlaysSet));
   expect(await ids()).toEqual(expect.arrayContaining(['Y30', 'Y9', 'Y33']));
 
   await serverSwitch(page, 'manageoverlays', '7');
-  await page.evaluate(() => (window as Any).kiv.hierarchy.chooseLayersToAddToHierarchy());
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.chooseLayersToAddToHierarchy());
   expect(await page.$$eval(`${owner} option`, (o) => o.map((x) => (x as HTMLOptionElement).value))).toEqual(['100']);
   await page.selectOption('#hierarchy_layer_add_pane select[name="groupna"]', ['7', '41']);
   await Promise.all([page.waitForEvent('load'), button(page, 'hierarchy_layer_add_pane', 'Attach', 1).click()]);
@@ -177,7 +175,7 @@ test('the metadata editor of Y30: saved, refused with the pane open, and the tes
   const { context, page, errors } = await openContext(browser());
   const seen = alerts(page);
   await signIn(page, { until: settled });
-  expect(await page.evaluate(() => (window as Any).kiv.hierarchy.editLayerMetaData('Y30'))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.editLayerMetaData('Y30'))).toBe(true);
   const rows = () => page.$$eval('#layermetadata_pane .meta_data_row', (r) => r.map((row) => Array.from(row.querySelectorAll('input')).map((i) => i.value)));
   expect(await rows()).toEqual([['colour', 'green'], ['season', 'all year']]);
   await page.locator('#layermetadata_pane .meta_data_row input[name="value"]').first().fill('dark "green" & +');
@@ -195,20 +193,20 @@ test('the metadata editor of Y30: saved, refused with the pane open, and the tes
   expect(arg(saved[0], 'ol')).toEqual(['{"id":"Y30","meta":"{\\"colour\\":\\"dark \\\\\\"green\\\\\\" & +\\",\\"__proto__\\":\\"kept\\"}"}']);
 
   await serverSwitch(page, 'overlaymeta', 'error');
-  await page.evaluate(() => (window as Any).kiv.hierarchy.editLayerMetaData('Y30'));
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.editLayerMetaData('Y30'));
   expect(await rows()).toEqual([['colour', 'dark "green" & +'], ['__proto__', 'kept']]);
   await page.locator('#layermetadata_pane .meta_data_row input[name="value"]').first().fill('red');
   await button(page, 'layermetadata_pane', 'Save').click();
   await expect.poll(() => seen.length).toBe(2);
   expect(seen[1]).toBe('Error(s) Occurred: \n The service refused overlaymeta.');
   expect(await page.isVisible('#layermetadata_pane')).toBe(true);
-  expect(await page.evaluate(() => JSON.stringify((window as Any).kiv.mgr.maps[12].overlaysSet.Y30.meta))).toBe('{"colour":"red","__proto__":"kept"}');
+  expect(await page.evaluate(() => JSON.stringify((window as unknown as KivWindow).kiv.mgr.maps[12].overlaysSet.Y30.meta))).toBe('{"colour":"red","__proto__":"kept"}');
   await serverSwitch(page, 'overlaymeta', '');
 
-  await page.evaluate(() => (window as Any).kiv.hierarchy.testManageOverlayMeta());
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.testManageOverlayMeta());
   await page.waitForFunction(() => document.querySelector('#hierarchy_header_50'));
   // Rows are drawn while their category is open.
-  await page.evaluate(() => document.querySelectorAll('#hierarchypane [id^="hcategory_"]').forEach((c) => (window as Any).kiv.hierarchy.expandHierarchyCategory(c)));
+  await page.evaluate(() => document.querySelectorAll('#hierarchypane [id^="hcategory_"]').forEach((c) => (window as unknown as KivWindow).kiv.hierarchy.expandHierarchyCategory(c)));
   const layerRows = await page.$$eval('#hierarchypane .hierarchy_layer_name', (r) => r.map((x) => x.textContent));
   expect(layerRows).toEqual(expect.arrayContaining(['Benches (Y30)', 'Viewpoints (Y32)']));
   const test = (await log(page)).filter((e) => e.path === '/overlaymeta').at(-1)!;

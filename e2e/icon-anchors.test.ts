@@ -3,11 +3,12 @@ import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { signIn } from './support/page.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
 // The page's own objects, as the browser sees them.
-type Win = Window & { kiv: any };
+type Win = KivWindow;
 
 /**
  * Every icon is served as a solid magenta picture of 80 x 60, a natural size that no item
@@ -21,14 +22,14 @@ async function moveTo(page: Page, lat: number, lon: number, zoom: number): Promi
   const response = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
   await page.evaluate(
     ([lat, lon, zoom]) => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       v.setZoom(zoom);
       v.setCenter({ lat, lon });
     },
     [lat, lon, zoom],
   );
   await response;
-  await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap().freezeFetchView === false);
+  await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap()!.freezeFetchView === false);
 }
 
 interface Placed {
@@ -40,7 +41,7 @@ interface Placed {
 /** The single item of the article on screen, when no other item stands within 120 pixels of it. */
 function lonelyItem(page: Page, articleid: string): Promise<Placed | null> {
   return page.evaluate((articleid) => {
-    const v = (window as unknown as Win).kiv.getVisibleMap();
+    const v = (window as unknown as Win).kiv.getVisibleMap()!;
     const map = v.map;
     map.renderSync();
     const pixelOf = (f: any) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates());
@@ -49,7 +50,7 @@ function lonelyItem(page: Page, articleid: string): Promise<Placed | null> {
     if (!own) return null;
     const [x, y] = pixelOf(own);
     const crowded = features.some((f: any) => f !== own && Math.hypot(pixelOf(f)[0] - x, pixelOf(f)[1] - y) < 120);
-    return crowded ? null : { point: [x, y] as [number, number], kivOptions: own.get('cluster')[0].kivOptions };
+    return crowded ? null : { point: [x, y] as [number, number], kivOptions: own.get('cluster')![0].kivOptions };
   }, articleid);
 }
 
@@ -57,7 +58,7 @@ function lonelyItem(page: Page, articleid: string): Promise<Placed | null> {
 async function magentaBox(page: Page, around: [number, number]): Promise<{ left: number; top: number; width: number; height: number }> {
   const handle = await page.waitForFunction(
     ([cx, cy]) => {
-      const map = (window as unknown as Win).kiv.getVisibleMap().map;
+      const map = (window as unknown as Win).kiv.getVisibleMap()!.map;
       map.renderSync();
       const [w] = map.getSize();
       let left = Infinity;
@@ -129,7 +130,7 @@ test('icons sit on their points by their anchors in the drawn size, whatever the
 
   // A device-made pin, 49 x 36, stands with its tip (24, 34) on the point.
   const pinPoint = await page.evaluate(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap();
+    const v = (window as unknown as Win).kiv.getVisibleMap()!;
     const map = v.map;
     const [w, h] = map.getSize();
     // A spot with no item within 120 pixels.

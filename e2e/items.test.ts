@@ -5,6 +5,7 @@ import { serverSwitch, signIn, submitSignIn } from './support/page.ts';
 import { moveMapTo } from './support/map.ts';
 import { mapSettled } from './support/wait.ts';
 import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,7 +16,7 @@ afterAll(async () => {
 });
 
 // The page's own objects, as the browser sees them.
-type Win = Window & { kiv: any; __kept?: Map<string, unknown> };
+type Win = KivWindow & { __kept?: Map<string, unknown> };
 
 interface Reply {
   a?: Record<string, any>[];
@@ -47,7 +48,7 @@ function settled(page: Page): Promise<unknown> {
 
 function drawn(page: Page): Promise<Drawn> {
   return page.evaluate(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap();
+    const v = (window as unknown as Win).kiv.getVisibleMap()!;
     const tops = v.kivIconClusterLayer.getSource().getFeatures();
     const clusters: string[][] = tops.map((f: any) => (f.get('cluster') ?? [f]).map((m: any) => m.kivOptions.articleid));
     const areas = v.kivPolygonLayer.getSource().getFeatures();
@@ -60,7 +61,7 @@ function drawn(page: Page): Promise<Drawn> {
 /** Moves the visible map and waits until the reply of the fetch for the new screen is drawn. */
 async function moveTo(page: Page, lat: number, lon: number, zoom: number): Promise<{ sent: URLSearchParams; reply: Reply }> {
   const moved = await moveMapTo(page, lat, lon, zoom);
-  await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().map.renderSync());
+  await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.map.renderSync());
   return { sent: moved.sent, reply: moved.reply as Reply };
 }
 
@@ -88,9 +89,9 @@ describe('the items of a map', () => {
   test('a pan asks with the same cache instance and redraws the articles sent before from the cache', async () => {
     const { page, errors } = await openContext(browser);
     await signInForReply(page);
-    const instance = await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().shareInstance);
+    const instance = await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.shareInstance);
     const cached: string[] = await page.evaluate(() => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       (window as unknown as Win).__kept = new Map(v.mgr.overlayCache);
       return [...v.mgr.overlayCache.keys()];
     });
@@ -103,7 +104,7 @@ describe('the items of a map', () => {
     expect(Object.keys((reply.a ?? []).find((r) => r.dc) ?? {}).sort()).toEqual(['dc', 'f']);
 
     const redrawn = await page.evaluate((ids) => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       const kept = (window as unknown as Win).__kept!;
       const onMap = new Set([
         ...v.kivIconClusterLayer.getSource().getFeatures().flatMap((f: any) => f.get('cluster') ?? [f]),
@@ -130,7 +131,7 @@ describe('the items of a map', () => {
     await signInForReply(page);
     await moveTo(page, 55.6761, 12.5683, 11);
     const groups = await page.evaluate(() => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       const layer = v.kivIconClusterLayer;
       const resolution = v.map.getView().getResolution();
       return layer
@@ -168,9 +169,9 @@ describe('the items of a map', () => {
     const path = (reply.a ?? []).find((r) => isPath(r) && r.pf.trim() === '')!;
     const looks = await page.evaluate(
       (ids) => {
-        const v = (window as unknown as Win).kiv.getVisibleMap();
+        const v = (window as unknown as Win).kiv.getVisibleMap()!;
         return ids.map((id) => {
-          const f = v.kivPolygonLayer.getSource().getFeatures().find((g: any) => g.kivOptions.articleid === id);
+          const f = v.kivPolygonLayer.getSource().getFeatures().find((g: any) => g.kivOptions.articleid === id)!;
           const style = f.getStyle();
           return {
             type: f.getGeometry().getType(),
@@ -258,12 +259,12 @@ describe('without the service', () => {
     await shot(page, 'kiv-items-offline');
 
     await page.evaluate(() => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       v.setZoom(15);
       v.setCenter({ lat: 55.68, lon: 12.58 });
       v.map.renderSync();
     });
-    await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap().getZoom() === 15);
+    await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap()!.getZoom() === 15);
     const moved = await drawn(page);
     expect(moved.unique).toBe(true);
     expect(moved.clusters.flat().sort()).toEqual(expected);

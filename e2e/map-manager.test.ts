@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { signIn } from './support/page.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
@@ -130,13 +131,12 @@ describe('switching maps', () => {
   test('findMap of another map shows it and hides the first; switching back shows the first again', async () => {
     const { page, errors } = await signedIn('demo');
     await page.waitForSelector('#mc12');
-    type Kiv = { mgr: { findMap(id: number): unknown }; getVisibleMap(): { vid: number } | undefined };
-    const visibleId = () => page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.getVisibleMap()?.vid);
-    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.findMap(13));
+    const visibleId = () => page.evaluate(() => (window as unknown as KivWindow).kiv.getVisibleMap()?.vid);
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(13));
     await page.waitForSelector('#mc13');
     expect(await containers(page)).toEqual({ mc12: false, mc13: true });
     expect(await visibleId()).toBe(13);
-    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.findMap(12));
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(12));
     expect(await containers(page)).toEqual({ mc12: true, mc13: false });
     expect(await visibleId()).toBe(12);
     expect(errors).toEqual([]);
@@ -147,22 +147,20 @@ describe('switching maps', () => {
 describe('hidden maps', () => {
   test('a refresh of all maps while the second is shown keeps the items of the first', async () => {
     const { page, errors } = await signedIn('demo');
-    type View = { vid: number; mapFirstFetchView: boolean; freezeFetchView: boolean; kivIconClusterLayer: any };
-    type Kiv = { mgr: { findMap(id: number): unknown; refreshAllMaps(): void; maps: Record<string, View> }; getVisibleMap(): View | undefined };
     const settled = (id: number) =>
       page.waitForFunction((i) => {
-        const v = (window as unknown as { kiv: Kiv }).kiv.mgr.maps[i];
+        const v = (window as unknown as KivWindow).kiv.mgr.maps[i];
         return !!v && v.mapFirstFetchView === false && v.freezeFetchView === false;
       }, id);
     const pointsOf = (id: number) =>
       page.evaluate((i) => {
-        const source = (window as unknown as { kiv: Kiv }).kiv.mgr.maps[i].kivIconClusterLayer.getSource();
+        const source = (window as unknown as KivWindow).kiv.mgr.maps[i].kivIconClusterLayer.getSource();
         return source.getFeatures().flatMap((f: any) => f.get('cluster') ?? [f]).length as number;
       }, id);
     await settled(12);
     const before = await pointsOf(12);
     expect(before).toBeGreaterThan(0);
-    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.findMap(13));
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(13));
     await settled(13);
 
     const sent: URLSearchParams[] = [];
@@ -170,7 +168,7 @@ describe('hidden maps', () => {
       if (new URL(r.url()).pathname === '/FetchViewItems') sent.push(new URLSearchParams(r.postData() ?? ''));
     });
     const answered = [12, 13].map((id) => page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems' && new URLSearchParams(r.request().postData() ?? '').get('viewid') === String(id)));
-    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.refreshAllMaps());
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.refreshAllMaps());
     await Promise.all(answered);
     await settled(12);
     await settled(13);
@@ -179,7 +177,7 @@ describe('hidden maps', () => {
     expect([hidden.get('width'), hidden.get('height')]).toEqual([shown.get('width'), shown.get('height')]);
     expect(Number(hidden.get('latmax')) - Number(hidden.get('latmin'))).toBeGreaterThan(0);
 
-    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.findMap(12));
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(12));
     expect(await pointsOf(12)).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -4,6 +4,7 @@ import { until } from './support/wait.ts';
 import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
 import { signIn } from './support/page.ts';
 import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
@@ -31,8 +32,8 @@ async function openMapView(page: Page, viewid: number): Promise<void> {
 /** Keeps the visible map as the view the test reads: after sign-in the startup map, view 12, in its block "mc12". */
 async function readVisibleMap(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { kiv: Any; mapView: unknown };
-    w.mapView = w.kiv.getVisibleMap();
+    const w = window as unknown as KivWindow & { mapView: unknown };
+    w.mapView = w.kiv.getVisibleMap()!;
   });
 }
 

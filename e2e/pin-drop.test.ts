@@ -4,12 +4,13 @@ import { openContext, useBrowser } from './support/browser.ts';
 import { isShown, signIn } from './support/page.ts';
 import { mapSettled, until } from './support/wait.ts';
 import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
 
 // The page's own objects, as the browser sees them.
-type Win = Window & { kiv: any; __shellCalls: { method: string; args: unknown[] }[] };
+type Win = KivWindow & { __shellCalls: { method: string; args: unknown[] }[] };
 
 /** A 640 x 480 picture, drawn by the page's own canvas. */
 async function picture(page: Page): Promise<Buffer> {
@@ -32,7 +33,7 @@ async function picture(page: Page): Promise<Buffer> {
 const JPEG_B64 = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
 const pinZones = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().kivVectorPinLayer.getSource().getFeatures().map((f: any) => f.kivOptions.zoneNum));
+  page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.kivVectorPinLayer.getSource().getFeatures().map((f: any) => f.kivOptions.zoneNum));
 
 const boxText = (page: Page, id: string) => page.evaluate((i) => (document.getElementById(i) as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim() ?? null, id);
 
@@ -41,7 +42,7 @@ const thumbnailSrc = (page: Page, id: string) => page.evaluate((i) => document.q
 /** The page position of a spot that hits the zone's pin. */
 async function pinSpot(page: Page, zoneNum: number): Promise<{ x: number; y: number } | null> {
   return page.evaluate((zone) => {
-    const v = (window as unknown as Win).kiv.getVisibleMap();
+    const v = (window as unknown as Win).kiv.getVisibleMap()!;
     const map = v.map;
     map.renderSync();
     const box = v.container.getBoundingClientRect();

@@ -6,6 +6,7 @@ import { signIn } from './support/page.ts';
 import { until } from './support/wait.ts';
 import { shot } from './support/screenshot.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
+import type { KivLayer, KivWindow } from './support/kiv.ts';
 
 const ARTICLES = makeDemoArticles();
 
@@ -19,7 +20,7 @@ function positionOf(articleid: string): { lat: number; lon: number } {
 const browser = useBrowser();
 
 // The page's own objects, as the browser sees them.
-type Win = Window & { kiv: any; __kivInjected?: unknown };
+type Win = KivWindow & { __kivInjected?: unknown };
 
 /** Waits until the map view has drawn the reply of the next fetch. */
 async function nextFetch(page: Page, move: () => Promise<unknown>): Promise<URLSearchParams> {
@@ -28,7 +29,7 @@ async function nextFetch(page: Page, move: () => Promise<unknown>): Promise<URLS
   await move();
   const body = new URLSearchParams((await request).postData() ?? '');
   await response;
-  await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap().freezeFetchView === false);
+  await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap()!.freezeFetchView === false);
   return body;
 }
 
@@ -40,12 +41,12 @@ async function moveTo(page: Page, lat: number, lon: number, zoom: number): Promi
 async function spotOf(page: Page, which: 'article' | 'cluster' | 'area' | 'nothing', articleid = ''): Promise<{ x: number; y: number } | null> {
   return page.evaluate(
     ([which, articleid]) => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       const map = v.map;
       map.renderSync();
       const box = v.container.getBoundingClientRect();
       const layers = [v.kivIconClusterLayer, v.kivPolygonLayer, v.kivVectorPinLayer, v.kivAssetsLayer];
-      const hitAt = (px: number[]) => map.forEachFeatureAtPixel(px, (f: unknown) => f, { layerFilter: (l: unknown) => layers.includes(l), hitTolerance: 2 });
+      const hitAt = (px: number[]) => map.forEachFeatureAtPixel(px, (f: unknown) => f, { layerFilter: (l: unknown) => layers.includes(l as KivLayer), hitTolerance: 2 });
       const wanted = (f: any): boolean => {
         if (which === 'area') return v.kivPolygonLayer.getSource().hasFeature(f) && f.getGeometry().getType() === 'Polygon';
         const members = f.get('cluster');
@@ -77,7 +78,7 @@ async function spotOf(page: Page, which: 'article' | 'cluster' | 'area' | 'nothi
   );
 }
 
-const popupOpen = (page: Page) => page.evaluate(() => !!(window as unknown as Win).kiv.getVisibleMap().infoWindow?.isOpen());
+const popupOpen = (page: Page) => page.evaluate(() => !!(window as unknown as Win).kiv.getVisibleMap()!.infoWindow?.isOpen());
 
 test('an article opens its dialog; View shows its page cleaned of scripts and of the page\'s ids; the check-ins come and go with the media', async () => {
   const { context, page, errors } = await openContext(browser());
@@ -209,7 +210,7 @@ test('the article selector centres the map on an article; the views selector and
   await signIn(page);
   const centre = () =>
     page.evaluate(() => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       const [x, y] = v.map.getView().getCenter();
       const half = 20037508.342789244;
       return { lon: (x / half) * 180, lat: (Math.atan(Math.exp((y / half) * Math.PI)) * 360) / Math.PI - 90, zoom: v.getZoom() };
@@ -239,7 +240,7 @@ test('the article selector centres the map on an article; the views selector and
   expect([now.lat, now.lon, now.zoom].map((n) => Math.round(n * 1e4) / 1e4)).toEqual([55.6798, 12.5901, 16]);
 
   await page.evaluate(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap();
+    const v = (window as unknown as Win).kiv.getVisibleMap()!;
     v.setZoom(5);
     v.setCenter({ lat: 0, lon: 0 });
   });
@@ -257,7 +258,7 @@ test('an article dialog closed by its close box leaves its item selected: the ne
   await signIn(page);
   const crane = positionOf('A5003');
   await moveTo(page, crane.lat, crane.lon, 17);
-  const selected = () => page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().selectControls.select.selectedFeatures().length);
+  const selected = () => page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.selectControls.select.selectedFeatures().length);
   /** Taps the item where it is drawn now: an opened popup may have panned the map. */
   const tapItem = async () => {
     const spot = await spotOf(page, 'article', 'A5003');

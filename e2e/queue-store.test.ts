@@ -2,17 +2,9 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { isShown, serverSwitch, signIn } from './support/page.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-
-interface QueueKiv {
-  uploads: {
-    data: { zoneIndex: number; zones: Record<string, { name: string }> };
-    zone(id: null, name: string, parentId: number, parentName: string, parentType: string, position: { lon: number; lat: number }, pathOpts: null): unknown;
-    persistToLocalStorage(): void;
-  };
-  getVisibleMap(): { mapFirstFetchView: boolean; freezeFetchView: boolean } | undefined;
-}
 
 /** Signs in on the login dialog shown; the map writes its first reply as it arrives, so the queue is changed once that is in. */
 const signInHere = (page: Page, login: string) => signIn(page, { login, open: false, until: ['signed-in', 'settled'] });
@@ -20,14 +12,14 @@ const signInHere = (page: Page, login: string) => signIn(page, { login, open: fa
 /** Adds a zone as the queue does it, and stores the queue. */
 const addZone = (page: Page, name: string) =>
   page.evaluate((n) => {
-    const { uploads } = (window as unknown as { kiv: QueueKiv }).kiv;
+    const { uploads } = (window as unknown as KivWindow).kiv;
     const num = ++uploads.data.zoneIndex;
-    uploads.data.zones[String(num)] = uploads.zone(null, n, 12, 'Harbour Walk', 'V', { lon: 12.57, lat: 55.68 }, null) as { name: string };
+    uploads.data.zones[String(num)] = uploads.zone(null, n, 12, 'Harbour Walk', 'V', { lon: 12.57, lat: 55.68 }, null);
     uploads.persistToLocalStorage();
   }, name);
 
 const zoneNames = (page: Page) =>
-  page.evaluate(() => Object.values((window as unknown as { kiv: QueueKiv }).kiv.uploads.data.zones).map((z) => z.name));
+  page.evaluate(() => Object.values((window as unknown as KivWindow).kiv.uploads.data.zones).map((z) => z.name));
 
 /** The set-aside queues: key to the zone names they hold. */
 const setAside = (page: Page) =>
@@ -51,7 +43,7 @@ describe('the stored queue', () => {
   test('keeps what was typed in a named text over a reload right after the last keystroke', async () => {
     const { context, page, errors } = await openContext(browser());
     await signIn(page, { until: ['signed-in', 'settled'] });
-    await page.waitForFunction(() => (window as unknown as { kiv: QueueKiv & { uploads: { data: { templateIndex: number } } } }).kiv.uploads.data.templateIndex > 0);
+    await page.waitForFunction(() => (window as unknown as KivWindow).kiv.uploads.data.templateIndex > 0);
     await page.click('#button2_styler');
     await page.click('#add_template_button');
     await page.locator('#list_of_templates > div', { hasText: 'Park survey' }).first().click();

@@ -2,16 +2,13 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { isShown, signIn } from './support/page.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
-interface Kiv {
-  getVisibleMap(): { vid: number; mapFirstFetchView: boolean } | undefined;
-}
-
 const textOf = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)?.textContent ?? null, id);
 const buttonTexts = (page: Page) => page.evaluate(() => [1, 2, 3, 4].map((n) => document.getElementById(`button${n}_text`)!.textContent));
-const visibleMapId = (page: Page) => page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.getVisibleMap()?.vid ?? null);
+const visibleMapId = (page: Page) => page.evaluate(() => (window as unknown as KivWindow).kiv.getVisibleMap()?.vid ?? null);
 const cellShown = (page: Page, id: string) => page.evaluate((i) => getComputedStyle(document.getElementById(i)!).display !== 'none', id);
 
 /** A map is visible. */

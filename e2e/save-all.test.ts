@@ -4,11 +4,12 @@ import { openContext, useBrowser } from './support/browser.ts';
 import { isShown, serverSwitch, signIn } from './support/page.ts';
 import { mapSettled, pageQuiet } from './support/wait.ts';
 import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
 
-type Win = Window & { kiv: any; __shellCalls: { method: string; args: unknown[] }[]; __shellAnswer: (name: string, ...args: unknown[]) => unknown };
+type Win = KivWindow & { __shellCalls: { method: string; args: unknown[] }[]; __shellAnswer: (name: string, ...args: unknown[]) => unknown };
 
 interface Received {
   path: string;
@@ -30,8 +31,8 @@ const lines = async (page: Page) => (await received(page)).map(line);
 const zoneIds = (page: Page) => page.evaluate(() => Object.keys((window as unknown as Win).kiv.uploads.data.zones));
 const componentIds = (page: Page, z: number) => page.evaluate((n) => Object.keys((window as unknown as Win).kiv.uploads.data.zones[n]?.components ?? {}), z);
 const pinZones = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().kivVectorPinLayer.getSource().getFeatures().map((f: any) => f.kivOptions.zoneNum));
-const onMap = (page: Page, articleId: string) => page.evaluate((id) => !!(window as unknown as Win).kiv.getVisibleMap().mgr.overlayCache.get(id), articleId);
+  page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.kivVectorPinLayer.getSource().getFeatures().map((f: any) => f.kivOptions.zoneNum));
+const onMap = (page: Page, articleId: string) => page.evaluate((id) => !!(window as unknown as Win).kiv.getVisibleMap()!.mgr.overlayCache.get(id), articleId);
 const text = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)?.textContent ?? null, id);
 
 /** Pin Drop, then the texts through the Text Component dialog; the Component Types dialog is open after the drop. */

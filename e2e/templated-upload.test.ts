@@ -3,10 +3,11 @@ import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { isShown, signIn } from './support/page.ts';
 import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
-type Win = Window & { kiv: any; __runEnded: boolean };
+type Win = KivWindow & { __runEnded: boolean };
 interface Received {
   path: string;
   args: [string, string][];

@@ -5,6 +5,7 @@ import { serverSwitch, signIn } from './support/page.ts';
 import { shot } from './support/screenshot.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript } from '../test/doubles/android-shell.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
@@ -31,7 +32,7 @@ test("in the Android shell a tracking role reports at its interval and, after th
   expect(Object.keys(first).slice(0, 3)).toEqual(['lat', 'lon', 'position_accuracy']);
 
   await serverSwitch(page, 'intassetmanage', 'fail');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { kiv: Any }).kiv.offlineTrackingQueue?.length ?? -1), { timeout: 20000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => page.evaluate(() => (window as unknown as KivWindow).kiv.offlineTrackingQueue?.length ?? -1), { timeout: 20000 }).toBeGreaterThanOrEqual(2);
   await context.setGeolocation({ latitude: 55.69, longitude: 12.59, accuracy: 8 });
   await serverSwitch(page, 'intassetmanage', '');
   await expect.poll(async () => (await recorded(page)).reports.some((r) => r.length >= 3), { timeout: 20000 }).toBe(true);
@@ -48,7 +49,7 @@ test('in the iOS shell a tracking role switches the shell\'s tracking on, and it
   await page.waitForFunction(() => (window as unknown as { __iosRequests: IosRequest[] }).__iosRequests.some((r) => r.type === 'enableKIVTracking'));
   const requests = await page.evaluate(() => (window as unknown as { __iosRequests: IosRequest[] }).__iosRequests);
   expect(requests.find((r) => r.type === 'enableKIVTracking')!.values).toEqual({ interval: '2' });
-  await page.evaluate(() => (window as unknown as { kiv: Any }).kiv.trackSuccess({ coords: { latitude: 1.5, longitude: 2.5, accuracy: 4 }, timestamp: 77 }));
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.trackSuccess({ coords: { latitude: 1.5, longitude: 2.5, accuracy: 4 }, timestamp: 77 }));
   await expect.poll(async () => (await recorded(page)).reports.length).toBe(1);
   expect(JSON.parse((await recorded(page)).reports[0][0])).toMatchObject({ lat: 1.5, lon: 2.5, timestamp: 77 });
   expect(errors).toEqual([]);
@@ -64,16 +65,16 @@ test('an asset-viewing role shows the demo assets and their lines once the asset
   expect(polls[1].hist).toBeUndefined();
 
   const onLayer = () => page.evaluate(() => {
-    const view = (window as unknown as { kiv: Any }).kiv.getVisibleMap();
+    const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     const features = view.kivAssetsLayer.getSource().getFeatures();
     return { points: features.filter((f: Any) => f.get('assetid')).length, lines: features.filter((f: Any) => !f.get('assetid')).length };
   });
   // Points wait for the layer; lines an asset's move replaced are put on it at once.
   expect((await onLayer()).points).toBe(0);
   const where = await page.evaluate(() => {
-    const view = (window as unknown as { kiv: Any }).kiv.getVisibleMap();
+    const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     view.kivAssetsLayer.setVisible(true);
-    const bus = (window as unknown as { kiv: Any }).kiv.assets['801'];
+    const bus = (window as unknown as KivWindow).kiv.assets['801'];
     view.setCenter({ lat: bus.lat, lon: bus.lon });
     view.setZoom(16);
     return true;
@@ -82,14 +83,14 @@ test('an asset-viewing role shows the demo assets and their lines once the asset
   await expect.poll(onLayer).toEqual({ points: 3, lines: 3 });
 
   await page.waitForFunction(() => {
-    const view = (window as unknown as { kiv: Any }).kiv.getVisibleMap();
-    const bus = (window as unknown as { kiv: Any }).kiv.assets['801'].vectorFeature;
+    const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
+    const bus = (window as unknown as KivWindow).kiv.assets['801'].vectorFeature;
     const pixel = view.map.getPixelFromCoordinate(bus.getGeometry().getCoordinates());
     return pixel && view.map.getFeaturesAtPixel(pixel).includes(bus);
   });
   const pixel = await page.evaluate(() => {
-    const view = (window as unknown as { kiv: Any }).kiv.getVisibleMap();
-    const bus = (window as unknown as { kiv: Any }).kiv.assets['801'].vectorFeature;
+    const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
+    const bus = (window as unknown as KivWindow).kiv.assets['801'].vectorFeature;
     const [x, y] = view.map.getPixelFromCoordinate(bus.getGeometry().getCoordinates());
     const box = view.map.getViewport().getBoundingClientRect();
     return { x: box.left + x, y: box.top + y };
