@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, serverSwitch, signIn, submitSignIn } from './support/page.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { isShown, serverSwitch, signIn } from './support/page.ts';
 import { shot } from './support/screenshot.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
 import type { KivWindow } from './support/kiv.ts';
@@ -132,9 +132,7 @@ test('a long tree\'s list scrolls by touch after a menu and Up', async () => {
 
 test('in the iOS shell a template list answered 501 asks for reShell, and reshellReturn reads it once more', async () => {
   const { context, page, errors } = await openContext(browser(), { userAgentSuffix: IPHONE_USER_AGENT_MARKER, initScripts: [iosRecorderScript()] });
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await listsLoaded(page);
+  await signIn(page, { until: listsLoaded });
   await serverSwitch(page, 'templates', '501');
   const asked: string[] = [];
   page.on('request', (r) => {
