@@ -93,7 +93,7 @@ test('Pin Drop, Template: the chooser lays the slots; a tree placeholder opens i
 
   await page.reload();
   await page.waitForFunction((z) => !!document.getElementById(`zone${z}_special201`), zone);
-  const holders = await page.evaluate((z) => Object.values((window as unknown as Win).kiv.uploads.data.zones[z].components).filter((c: any) => c.type === 'H').length, zone);
+  const holders = await page.evaluate((z) => Object.values((window as unknown as Win).kiv.uploads.data.zones[z].components).filter((c) => c.type === 'H').length, zone);
   expect(holders).toBe(3);
   expect(errors).toEqual([]);
   await context.close();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { signIn } from './support/page.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
-import type { KivWindow } from './support/kiv.ts';
+import type { KivFeature, KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
@@ -44,12 +44,12 @@ function lonelyItem(page: Page, articleid: string): Promise<Placed | null> {
     const v = (window as unknown as Win).kiv.getVisibleMap()!;
     const map = v.map;
     map.renderSync();
-    const pixelOf = (f: any) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates());
+    const pixelOf = (f: KivFeature) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates());
     const features = v.kivIconClusterLayer.getSource().getFeatures();
-    const own = features.find((f: any) => f.get('cluster')?.length === 1 && f.get('cluster')[0].kivOptions.articleid === articleid);
+    const own = features.find((f) => f.get('cluster')?.length === 1 && f.get('cluster')![0].kivOptions.articleid === articleid);
     if (!own) return null;
     const [x, y] = pixelOf(own);
-    const crowded = features.some((f: any) => f !== own && Math.hypot(pixelOf(f)[0] - x, pixelOf(f)[1] - y) < 120);
+    const crowded = features.some((f) => f !== own && Math.hypot(pixelOf(f)[0] - x, pixelOf(f)[1] - y) < 120);
     return crowded ? null : { point: [x, y] as [number, number], kivOptions: own.get('cluster')![0].kivOptions };
   }, articleid);
 }
@@ -134,7 +134,7 @@ test('icons sit on their points by their anchors in the drawn size, whatever the
     const map = v.map;
     const [w, h] = map.getSize();
     // A spot with no item within 120 pixels.
-    const items = v.kivIconClusterLayer.getSource().getFeatures().map((f: any) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates()));
+    const items = v.kivIconClusterLayer.getSource().getFeatures().map((f) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates()));
     let spot = [w / 2, h / 2];
     for (let y = 90; y < h - 40; y += 10) for (let x = 60; x < w - 60; x += 10) if (items.every((p: number[]) => Math.hypot(p[0] - x, p[1] - y) >= 120)) spot = [x, y];
     const at = map.getCoordinateFromPixel(spot);

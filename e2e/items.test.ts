@@ -50,10 +50,10 @@ function drawn(page: Page): Promise<Drawn> {
   return page.evaluate(() => {
     const v = (window as unknown as Win).kiv.getVisibleMap()!;
     const tops = v.kivIconClusterLayer.getSource().getFeatures();
-    const clusters: string[][] = tops.map((f: any) => (f.get('cluster') ?? [f]).map((m: any) => m.kivOptions.articleid));
+    const clusters: string[][] = tops.map((f) => (f.get('cluster') ?? [f]).map((m) => m.kivOptions.articleid));
     const areas = v.kivPolygonLayer.getSource().getFeatures();
-    const paths = areas.map((f: any) => ({ id: f.kivOptions.articleid, type: f.getGeometry().getType() }));
-    const objects = [...tops.flatMap((f: any) => f.get('cluster') ?? [f]), ...areas];
+    const paths = areas.map((f) => ({ id: f.kivOptions.articleid, type: f.getGeometry().getType() }));
+    const objects = [...tops.flatMap((f) => f.get('cluster') ?? [f]), ...areas];
     return { clusters, paths, unique: new Set(objects).size === objects.length };
   });
 }
@@ -107,7 +107,7 @@ describe('the items of a map', () => {
       const v = (window as unknown as Win).kiv.getVisibleMap()!;
       const kept = (window as unknown as Win).__kept!;
       const onMap = new Set([
-        ...v.kivIconClusterLayer.getSource().getFeatures().flatMap((f: any) => f.get('cluster') ?? [f]),
+        ...v.kivIconClusterLayer.getSource().getFeatures().flatMap((f) => f.get('cluster') ?? [f]),
         ...v.kivPolygonLayer.getSource().getFeatures(),
       ]);
       return ids.map((id) => {
@@ -137,14 +137,14 @@ describe('the items of a map', () => {
       return layer
         .getSource()
         .getFeatures()
-        .filter((f: any) => f.get('cluster').length > 1)
-        .map((f: any) => {
+        .filter((f) => f.get('cluster')!.length > 1)
+        .map((f) => {
           const styles = [layer.getStyleFunction()(f, resolution)].flat();
           return {
             count: f.get('count'),
-            size: f.get('cluster').length,
-            allClusterable: f.get('cluster').every((m: any) => m.kivOptions.cluster === true),
-            label: styles.map((s: any) => s.getText()?.getText()).find((t: unknown) => t !== undefined),
+            size: f.get('cluster')!.length,
+            allClusterable: f.get('cluster')!.every((m) => m.kivOptions.cluster === true),
+            label: styles.map((s) => s.getText()?.getText()).find((t: unknown) => t !== undefined),
           };
         });
     });
@@ -171,7 +171,7 @@ describe('the items of a map', () => {
       (ids) => {
         const v = (window as unknown as Win).kiv.getVisibleMap()!;
         return ids.map((id) => {
-          const f = v.kivPolygonLayer.getSource().getFeatures().find((g: any) => g.kivOptions.articleid === id)!;
+          const f = v.kivPolygonLayer.getSource().getFeatures().find((g) => g.kivOptions.articleid === id)!;
           const style = f.getStyle();
           return {
             type: f.getGeometry().getType(),

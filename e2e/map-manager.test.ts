@@ -155,7 +155,7 @@ describe('hidden maps', () => {
     const pointsOf = (id: number) =>
       page.evaluate((i) => {
         const source = (window as unknown as KivWindow).kiv.mgr.maps[i].kivIconClusterLayer.getSource();
-        return source.getFeatures().flatMap((f: any) => f.get('cluster') ?? [f]).length as number;
+        return source.getFeatures().flatMap((f) => f.get('cluster') ?? [f]).length as number;
       }, id);
     await settled(12);
     const before = await pointsOf(12);

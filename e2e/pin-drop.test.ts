@@ -33,7 +33,7 @@ async function picture(page: Page): Promise<Buffer> {
 const JPEG_B64 = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
 const pinZones = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.kivVectorPinLayer.getSource().getFeatures().map((f: any) => f.kivOptions.zoneNum));
+  page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.kivVectorPinLayer.getSource().getFeatures().map((f) => f.kivOptions.zoneNum));
 
 const boxText = (page: Page, id: string) => page.evaluate((i) => (document.getElementById(i) as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim() ?? null, id);
 
@@ -46,7 +46,7 @@ async function pinSpot(page: Page, zoneNum: number): Promise<{ x: number; y: num
     const map = v.map;
     map.renderSync();
     const box = v.container.getBoundingClientRect();
-    const pin = v.kivVectorPinLayer.getSource().getFeatures().find((f: any) => f.kivOptions.zoneNum === zone);
+    const pin = v.kivVectorPinLayer.getSource().getFeatures().find((f) => f.kivOptions.zoneNum === zone);
     if (!pin) return null;
     const [px, py] = map.getPixelFromCoordinate(pin.getGeometry().getCoordinates());
     for (let dy = 0; dy <= 40; dy += 2) {

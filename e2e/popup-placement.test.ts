@@ -4,7 +4,7 @@ import { openContext, useBrowser } from './support/browser.ts';
 import { until } from './support/wait.ts';
 import { signIn } from './support/page.ts';
 import { shot } from './support/screenshot.ts';
-import type { KivWindow } from './support/kiv.ts';
+import type { KivFeature, KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
@@ -32,8 +32,8 @@ async function tapItemAt(page: Page, at: [number, number]): Promise<void> {
     const single = v.kivIconClusterLayer
       .getSource()
       .getFeatures()
-      .filter((f: any) => f.get('cluster')?.length === 1)
-      .map((f: any) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates()))
+      .filter((f) => f.get('cluster')?.length === 1)
+      .map((f) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates()))
       .find(([x, y]: number[]) => Math.abs(x - ax) > 5 && x > 0 && y > 0 && x < w && y < h)!;
     const [cx, cy] = map.getPixelFromCoordinate(map.getView().getCenter());
     map.getView().setCenter(map.getCoordinateFromPixel([cx + single[0] - ax, cy + single[1] - ay]));
@@ -47,15 +47,15 @@ async function tapItemAt(page: Page, at: [number, number]): Promise<void> {
     const map = v.map;
     map.renderSync();
     const box = v.container.getBoundingClientRect();
-    const pixelOf = (f: any) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates());
-    const singles = v.kivIconClusterLayer.getSource().getFeatures().filter((f: any) => f.get('cluster')?.length === 1);
-    singles.sort((a: any, b: any) => Math.hypot(pixelOf(a)[0] - ax, pixelOf(a)[1] - ay) - Math.hypot(pixelOf(b)[0] - ax, pixelOf(b)[1] - ay));
+    const pixelOf = (f: KivFeature) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates());
+    const singles = v.kivIconClusterLayer.getSource().getFeatures().filter((f) => f.get('cluster')?.length === 1);
+    singles.sort((a, b) => Math.hypot(pixelOf(a)[0] - ax, pixelOf(a)[1] - ay) - Math.hypot(pixelOf(b)[0] - ax, pixelOf(b)[1] - ay));
     const own = singles[0];
     const [x, y] = pixelOf(own);
     if (Math.hypot(x - ax, y - ay) > 40) return null;
     for (let d = 0; d <= 30; d += 2) {
       for (const [dx, dy] of [[0, 0], [d, 0], [0, -d], [d, -d], [-d, 0], [0, d]]) {
-        const hit = map.forEachFeatureAtPixel([x + dx, y + dy], (f: any) => f, { layerFilter: (l: unknown) => l === v.kivIconClusterLayer });
+        const hit = map.forEachFeatureAtPixel([x + dx, y + dy], (f) => f, { layerFilter: (l: unknown) => l === v.kivIconClusterLayer });
         const page = { x: box.left + x + dx, y: box.top + y + dy };
         if (hit === own && document.elementFromPoint(page.x, page.y)?.closest('.ol-layers')) return page;
       }

@@ -6,7 +6,7 @@ import { signIn } from './support/page.ts';
 import { until } from './support/wait.ts';
 import { shot } from './support/screenshot.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
-import type { KivLayer, KivWindow } from './support/kiv.ts';
+import type { KivFeature, KivLayer, KivWindow } from './support/kiv.ts';
 
 const ARTICLES = makeDemoArticles();
 
@@ -46,8 +46,8 @@ async function spotOf(page: Page, which: 'article' | 'cluster' | 'area' | 'nothi
       map.renderSync();
       const box = v.container.getBoundingClientRect();
       const layers = [v.kivIconClusterLayer, v.kivPolygonLayer, v.kivVectorPinLayer, v.kivAssetsLayer];
-      const hitAt = (px: number[]) => map.forEachFeatureAtPixel(px, (f: unknown) => f, { layerFilter: (l: unknown) => layers.includes(l as KivLayer), hitTolerance: 2 });
-      const wanted = (f: any): boolean => {
+      const hitAt = (px: number[]) => map.forEachFeatureAtPixel(px, (f) => f, { layerFilter: (l: unknown) => layers.includes(l as KivLayer), hitTolerance: 2 });
+      const wanted = (f: KivFeature): boolean => {
         if (which === 'area') return v.kivPolygonLayer.getSource().hasFeature(f) && f.getGeometry().getType() === 'Polygon';
         const members = f.get('cluster');
         if (!Array.isArray(members)) return false;

@@ -31,7 +31,7 @@ const lines = async (page: Page) => (await received(page)).map(line);
 const zoneIds = (page: Page) => page.evaluate(() => Object.keys((window as unknown as Win).kiv.uploads.data.zones));
 const componentIds = (page: Page, z: number) => page.evaluate((n) => Object.keys((window as unknown as Win).kiv.uploads.data.zones[n]?.components ?? {}), z);
 const pinZones = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.kivVectorPinLayer.getSource().getFeatures().map((f: any) => f.kivOptions.zoneNum));
+  page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.kivVectorPinLayer.getSource().getFeatures().map((f) => f.kivOptions.zoneNum));
 const onMap = (page: Page, articleId: string) => page.evaluate((id) => !!(window as unknown as Win).kiv.getVisibleMap()!.mgr.overlayCache.get(id), articleId);
 const text = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)?.textContent ?? null, id);
 

@@ -24,7 +24,7 @@ const listsIn = (page: Page) =>
 
 const boxes = (page: Page, z: number) =>
   page.evaluate((n) => Array.from(document.getElementById(`zone${n}_components`)!.children).map((el) => `${el.id.replace(`zone${n}_`, '')}:${(el.textContent ?? '').replace(/\s+/g, ' ').trim()}`), z);
-const holders = (page: Page, z: number) => page.evaluate((n) => Object.values((window as unknown as Win).kiv.uploads.data.zones[n].components).filter((c: any) => c.type === 'H').length, z);
+const holders = (page: Page, z: number) => page.evaluate((n) => Object.values((window as unknown as Win).kiv.uploads.data.zones[n].components).filter((c) => c.type === 'H').length, z);
 const entry = (page: Page, list: string, label: string) => page.locator(`#${list} > div`, { hasText: label }).first().click();
 
 async function dropWithTemplate(page: Page, title: string): Promise<number> {
@@ -59,7 +59,7 @@ test('templated articles: slots filled in place, kept over a reload, sent with t
   await page.selectOption('#actual_datetime_hour', '09');
   await page.selectOption('#actual_datetime_minute', '05');
   await page.click('#actual_datetime_ok_button');
-  const when = await page.evaluate((z) => Object.values((window as unknown as Win).kiv.uploads.data.zones[z].components).find((c: any) => c.isDateTime) as any, trees);
+  const when = await page.evaluate((z) => Object.values((window as unknown as Win).kiv.uploads.data.zones[z].components).find((c) => c.isDateTime)!, trees);
   expect(when.description).toMatch(/^2014-02-01T09:05:\d\d\+05:45$/);
   expect(await boxes(page, trees)).toEqual(['component4:Menu TreeSpecies - Oak', `component5:Date/TimeSeen at - ${when.description}`, 'special203:Add photo']);
   await shot(page, 'kiv-templated-trees');

@@ -9,9 +9,6 @@ import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
-/** The page's own objects, reached from the test without their types. */
-type Any = any;
-
 interface Recorded {
   reports: string[][];
   assetPolls: Record<string, string>[];
@@ -67,7 +64,7 @@ test('an asset-viewing role shows the demo assets and their lines once the asset
   const onLayer = () => page.evaluate(() => {
     const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     const features = view.kivAssetsLayer.getSource().getFeatures();
-    return { points: features.filter((f: Any) => f.get('assetid')).length, lines: features.filter((f: Any) => !f.get('assetid')).length };
+    return { points: features.filter((f) => f.get('assetid')).length, lines: features.filter((f) => !f.get('assetid')).length };
   });
   // Points wait for the layer; lines an asset's move replaced are put on it at once.
   expect((await onLayer()).points).toBe(0);

@@ -25,10 +25,11 @@ export interface KivOptions {
   [field: string]: unknown;
 }
 
-/** The style of an area or a path as drawn. */
+/** The style of a feature as drawn: an area's fill and stroke, a cluster's count. */
 export interface KivStyle {
   getFill(): { getColor(): unknown } | null;
   getStroke(): { getColor(): unknown; getWidth(): number };
+  getText(): { getText(): unknown } | null;
 }
 
 /** A feature of a vector layer: an item, a cluster of items or a pin. */
@@ -63,7 +64,7 @@ export interface KivLayer {
     getFeatures(): KivFeature[];
     hasFeature(feature: unknown): boolean;
   };
-  getStyleFunction(): (feature: KivFeature, resolution: number) => unknown;
+  getStyleFunction(): (feature: KivFeature, resolution: number) => KivStyle | KivStyle[];
   setVisible(visible: boolean): void;
 }
 
