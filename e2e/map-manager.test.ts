@@ -73,7 +73,7 @@ describe('the startup map', () => {
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await page.waitForSelector('#mc12');
     expect(await containers(page)).toEqual({ mc12: true });
-    expect(await page.evaluate(() => (window as unknown as { kiv: { maps: { offlineMode: boolean } } }).kiv.maps.offlineMode)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as KivWindow).kiv.maps.offlineMode)).toBe(true);
     expect(viewRequests).toEqual([]);
     // The stored view description was applied: its centre is the position again.
     expect(await stored(page, 'target')).toMatchObject({ parentid: 12, parenttype: 'V', point: { lon: 12.5683, lat: 55.6761 } });

@@ -24,7 +24,7 @@ async function openMapView(page: Page, viewid: number): Promise<void> {
     container.id = `mc${vid}`;
     container.className = 'mapcontainer';
     mapPage.append(container);
-    const kiv = (window as unknown as { kiv: { maps: { createNewMap(id: string, vid: number): unknown } } }).kiv;
+    const kiv = (window as unknown as KivWindow).kiv;
     (window as unknown as { mapView: unknown }).mapView = kiv.maps.createNewMap(container.id, vid);
   }, viewid);
 }
@@ -126,7 +126,7 @@ test('a view without a centre opens at latitude 0, longitude 0 and zoom 3 on the
   expect(state).toMatchObject({ base: 'ESRI World Imagery', zoom: 3 });
   expect(state.center[0]).toBeCloseTo(0, 6);
   expect(state.center[1]).toBeCloseTo(0, 6);
-  expect(await page.evaluate(() => (window as unknown as { kiv: { maps: { asyncFlags: { autoGps: boolean } } } }).kiv.maps.asyncFlags.autoGps)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as KivWindow).kiv.maps.asyncFlags.autoGps)).toBe(true);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { isShown, signIn } from './page.ts';
+import type { KivWindow } from './kiv.ts';
 
 /** The older settings page in its pop-up container. */
 export const LEGACY_PAGE = '#scrollable_popup > .previously_a_ptag';
@@ -15,7 +16,7 @@ export const inLegacyPage = (id: string) => `${LEGACY_PAGE} [id="${id}"]`;
 export async function openLegacySettings(page: Page, login = 'demo'): Promise<void> {
   await signIn(page, { login, until: ['signed-in', 'start'] });
   await page.evaluate(() => {
-    const kiv = (window as unknown as { kiv: { getVisibleMap(): unknown; maps: { makeSearchPanelContent(o: unknown): HTMLElement } } }).kiv;
+    const kiv = (window as unknown as KivWindow).kiv;
     const popup = document.createElement('div');
     popup.id = 'scrollable_popup';
     popup.style.cssText = 'position:absolute;inset:0;overflow:auto;background:#fff;z-index:900';
