@@ -3,22 +3,21 @@ import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { isShown, signIn } from './support/page.ts';
 import { inPage } from './support/wait.ts';
+import type { KivWindow } from './support/kiv.ts';
 import { shot } from './support/screenshot.ts';
 
 const browser = useBrowser();
 
-type Win = Window & { kiv: any };
-
 /** The map has answered its first fetch and the template list is in. */
 const mapAndTemplates = (page: Page) =>
   inPage(page, 'the map and the template list', () => {
-    const w = window as unknown as Win;
+    const w = window as unknown as KivWindow;
     const v = w.kiv.getVisibleMap?.();
     return !!v && v.mapFirstFetchView === false && w.kiv.uploads.data.templateIndex > 0;
   });
 
 const dateTimes = (page: Page, z: number) =>
-  page.evaluate((n) => Object.values((window as unknown as Win).kiv.uploads.data.zones[n].components).filter((c: any) => c.isDateTime).map((c: any) => c.description), z);
+  page.evaluate((n) => Object.values((window as unknown as KivWindow).kiv.uploads.data.zones[n].components).filter((c) => c.isDateTime).map((c) => c.description), z);
 
 test('a date and time are stored with the offset of the picked date, and never without a date', async () => {
   const { context, page, errors } = await openContext(browser(), { timezoneId: 'Europe/Berlin' });
@@ -26,7 +25,7 @@ test('a date and time are stored with the offset of the picked date, and never w
   await page.click('#button2_styler');
   await page.click('#add_template_button');
   await page.locator('#list_of_templates > div', { hasText: 'Tree check' }).first().click();
-  const zone: number = await page.evaluate(() => (window as unknown as Win).kiv.uploads.data.currentZone);
+  const zone: number = await page.evaluate(() => (window as unknown as KivWindow).kiv.uploads.data.currentZone);
   await page.click(`#zone${zone}_special202`);
 
   await page.fill('#actual_datetime_date', '');

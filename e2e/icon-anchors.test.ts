@@ -7,9 +7,6 @@ import type { KivFeature, KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
-// The page's own objects, as the browser sees them.
-type Win = KivWindow;
-
 /**
  * Every icon is served as a solid magenta picture of 80 x 60, a natural size that no item
  * draws it in, so its drawn box can be found on the map's canvas.
@@ -22,14 +19,14 @@ async function moveTo(page: Page, lat: number, lon: number, zoom: number): Promi
   const response = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
   await page.evaluate(
     ([lat, lon, zoom]) => {
-      const v = (window as unknown as Win).kiv.getVisibleMap()!;
+      const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
       v.setZoom(zoom);
       v.setCenter({ lat, lon });
     },
     [lat, lon, zoom],
   );
   await response;
-  await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap()!.freezeFetchView === false);
+  await page.waitForFunction(() => (window as unknown as KivWindow).kiv.getVisibleMap()!.freezeFetchView === false);
 }
 
 interface Placed {
@@ -41,7 +38,7 @@ interface Placed {
 /** The single item of the article on screen, when no other item stands within 120 pixels of it. */
 function lonelyItem(page: Page, articleid: string): Promise<Placed | null> {
   return page.evaluate((articleid) => {
-    const v = (window as unknown as Win).kiv.getVisibleMap()!;
+    const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     const map = v.map;
     map.renderSync();
     const pixelOf = (f: KivFeature) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates());
@@ -58,7 +55,7 @@ function lonelyItem(page: Page, articleid: string): Promise<Placed | null> {
 async function magentaBox(page: Page, around: [number, number]): Promise<{ left: number; top: number; width: number; height: number }> {
   const handle = await page.waitForFunction(
     ([cx, cy]) => {
-      const map = (window as unknown as Win).kiv.getVisibleMap()!.map;
+      const map = (window as unknown as KivWindow).kiv.getVisibleMap()!.map;
       map.renderSync();
       const [w] = map.getSize();
       let left = Infinity;
@@ -130,7 +127,7 @@ test('icons sit on their points by their anchors in the drawn size, whatever the
 
   // A device-made pin, 49 x 36, stands with its tip (24, 34) on the point.
   const pinPoint = await page.evaluate(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap()!;
+    const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     const map = v.map;
     const [w, h] = map.getSize();
     // A spot with no item within 120 pixels.

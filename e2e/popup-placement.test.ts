@@ -8,9 +8,6 @@ import type { KivFeature, KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
-// The page's own objects, as the browser sees them.
-type Win = KivWindow;
-
 interface Rect {
   left: number;
   top: number;
@@ -25,7 +22,7 @@ interface Rect {
 async function tapItemAt(page: Page, at: [number, number]): Promise<void> {
   const response = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
   await page.evaluate(([ax, ay]) => {
-    const v = (window as unknown as Win).kiv.getVisibleMap()!;
+    const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     const map = v.map;
     map.renderSync();
     const [w, h] = map.getSize();
@@ -39,11 +36,11 @@ async function tapItemAt(page: Page, at: [number, number]): Promise<void> {
     map.getView().setCenter(map.getCoordinateFromPixel([cx + single[0] - ax, cy + single[1] - ay]));
   }, at);
   await response;
-  await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap()!.freezeFetchView === false);
+  await page.waitForFunction(() => (window as unknown as KivWindow).kiv.getVisibleMap()!.freezeFetchView === false);
   // The single item now nearest to that pixel, and a spot on it that no control covers.
   // An icon is hit only once its picture has loaded, so ask until it is.
   const spot = await until(`a single item to tap near ${at}`, () => page.evaluate(([ax, ay]) => {
-    const v = (window as unknown as Win).kiv.getVisibleMap()!;
+    const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     const map = v.map;
     map.renderSync();
     const box = v.container.getBoundingClientRect();
@@ -64,7 +61,7 @@ async function tapItemAt(page: Page, at: [number, number]): Promise<void> {
   }, at), (found) => found !== null);
   await page.mouse.click(spot!.x, spot!.y);
   await page.locator('#vieworreturn').waitFor();
-  await page.waitForFunction(() => !(window as unknown as Win).kiv.getVisibleMap()!.map.getView().getAnimating(), undefined, { timeout: 15000 });
+  await page.waitForFunction(() => !(window as unknown as KivWindow).kiv.getVisibleMap()!.map.getView().getAnimating(), undefined, { timeout: 15000 });
 }
 
 const rectOf = (page: Page, selector: string): Promise<Rect> =>
@@ -79,7 +76,7 @@ test('a popup near the top pans clear of the position readout, its close box tak
   const { context, page, errors } = await openContext(browser());
   await signIn(page);
   const zoomed = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
-  await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.setZoom(16));
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.getVisibleMap()!.setZoom(16));
   await zoomed;
 
   await tapItemAt(page, [320, 75]);
@@ -97,7 +94,7 @@ test('a popup near the top pans clear of the position readout, its close box tak
   expect(onTop).toBe(true);
   // Its corner is tappable too.
   await page.mouse.click(close.right - 3, close.bottom - 3);
-  await page.waitForFunction(() => !(window as unknown as Win).kiv.getVisibleMap()!.infoWindow?.isOpen());
+  await page.waitForFunction(() => !(window as unknown as KivWindow).kiv.getVisibleMap()!.infoWindow?.isOpen());
 
   // A popup over the middle of the map hides the reticle there.
   const middle = await page.evaluate(() => {

@@ -56,6 +56,14 @@ export interface KivOlMap {
   getCoordinateFromPixel(pixel: number[]): number[];
   forEachFeatureAtPixel<T>(pixel: number[], found: (feature: KivFeature, layer: unknown) => T, options?: { layerFilter?: (layer: unknown) => boolean; hitTolerance?: number }): T | undefined;
   getFeaturesAtPixel(pixel: number[]): KivFeature[];
+  getLayers(): { getArray(): KivBaseLayer[] };
+}
+
+/** A layer of the map as the tile tests read it: a base layer keeps its tiles in its renderer's cache. */
+export interface KivBaseLayer {
+  getVisible(): boolean;
+  getSource(): { getTileUrlFunction?: unknown } | null;
+  getRenderer?(): { getTileCache?(): { forEach(each: (tile: { getState(): number }) => void): void } } | null;
 }
 
 /** A vector layer of a view: items, pins, areas or assets. */
