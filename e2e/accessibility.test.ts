@@ -2,11 +2,12 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createRequire } from 'node:module';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, submitSignIn } from './support/page.ts';
-import { mapSettled, until } from './support/wait.ts';
+import { isShown, signIn } from './support/page.ts';
+import { until } from './support/wait.ts';
+import { shot } from './support/screenshot.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
+
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 interface Finding {
@@ -36,8 +37,7 @@ test('no serious or critical finding on the login page, the map, the settings pa
       await page.fill('#login_username', 'demo');
     }],
     ['map', async () => {
-      await submitSignIn(page, 'demo', 'demo-pass');
-      await mapSettled(page);
+      await signIn(page, { open: false });
     }],
     ['settings', async () => {
       await page.click('#bp_search_button');
@@ -59,7 +59,7 @@ test('no serious or critical finding on the login page, the map, the settings pa
   for (const [name, reach] of places) {
     await reach();
     found[name] = await seriousFindings(page);
-    await page.screenshot({ path: `${SHOT}/kiv-accessibility-${name}.png` });
+    await shot(page, `kiv-accessibility-${name}`);
   }
   expect(found).toEqual({ login: [], map: [], settings: [], components: [] });
   expect(errors).toEqual([]);

@@ -1,7 +1,8 @@
 import { expect, test } from 'vitest';
 import { openContext, useBrowser } from './support/browser.ts';
-import { signInToSettledMap } from './support/page.ts';
+import { signIn } from './support/page.ts';
 import { until, within } from './support/wait.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
@@ -9,7 +10,7 @@ const isTile = (url: string) => new URL(url).pathname.startsWith('/tiles/');
 
 test('tiles that failed while the page was offline are fetched again when it comes back online', async () => {
   const { context, page } = await openContext(browser());
-  await signInToSettledMap(page);
+  await signIn(page);
   const failed = new Set<string>();
   const loaded = new Set<string>();
   page.on('requestfailed', (r) => {
@@ -24,7 +25,7 @@ test('tiles that failed while the page was offline are fetched again when it com
   await within(
     'the map to move while offline',
     page.evaluate(() => {
-      const v = (window as any).kiv.getVisibleMap();
+      const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
       v.setZoom(v.getZoom() + 2);
       v.setCenter({ lat: 55.62, lon: 12.55 });
     }),
@@ -44,12 +45,12 @@ test('tiles that failed while the page was offline are fetched again when it com
   expect(fetched).toBe(missed.length);
   // Each was drawn: no tile of the visible base layer is left failed.
   const stillFailed = await page.evaluate(() => {
-    const v = (window as any).kiv.getVisibleMap();
-    const base = v.map.getLayers().getArray().find((l: any) => l.getVisible() && typeof l.getSource()?.getTileUrlFunction === 'function');
+    const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
+    const base = v.map.getLayers().getArray().find((l) => l.getVisible() && typeof l.getSource()?.getTileUrlFunction === 'function');
     const renderer = base?.getRenderer?.();
     const cache = renderer?.getTileCache?.();
     let failedCount = 0;
-    cache?.forEach((tile: any) => {
+    cache?.forEach((tile) => {
       if (tile.getState() === 3) failedCount += 1;
     });
     return failedCount;

@@ -1,22 +1,21 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { isShown, serverSwitch, signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOTS ?? '/tmp/kiv-shots';
 
-type Win = Window & { kiv: any; __iosRequests: IosRequest[] };
+type Win = KivWindow & { __iosRequests: IosRequest[] };
 
-async function signIn(page: Page, login = 'demo'): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, login, 'demo-pass');
-  await page.waitForFunction(() => {
+/** The visible map has answered its first fetch. */
+const firstFetchAnswered = (page: Page) =>
+  page.waitForFunction(() => {
     const v = (window as unknown as Win).kiv.getVisibleMap?.();
     return !!v && v.mapFirstFetchView === false;
   });
-}
 
 const listTexts = (page: Page, id: string) =>
   page.evaluate((i) => Array.from(document.getElementById(i)!.children).filter((el) => el.className !== 'upload_component_divider').map((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim()), id);
@@ -31,25 +30,25 @@ const pickerEntries = (page: Page) => listTexts(page, 'actual_menutree_container
 
 test('a member without catalogs sees the three notices', async () => {
   const { context, page, errors } = await openContext(browser());
-  await signIn(page, 'solo');
+  await signIn(page, { login: 'solo', until: firstFetchAnswered });
   await page.waitForFunction(() => ['list_of_templates', 'list_of_rateables', 'list_of_menutrees'].every((id) => document.getElementById(id)!.children.length > 0));
   const texts = await Promise.all(['list_of_templates', 'list_of_rateables', 'list_of_menutrees'].map((id) => listTexts(page, id)));
   expect(texts.map((t) => t[0]!.slice(0, 22))).toEqual(['No templates found. Pl', 'No rateables found. Pl', 'No menu trees found. P']);
   await page.evaluate(() => ((window as unknown as Win).kiv.uploads.showAddCustomComponentDialog()));
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-empty.png` });
+  await shot(page, 'kiv-choosers-empty');
   expect(errors).toEqual([]);
   await context.close();
 });
 
 test('Pin Drop, Template: the chooser lays the slots; a tree placeholder opens its picker level by level', async () => {
   const { context, page, errors } = await openContext(browser());
-  await signIn(page);
+  await signIn(page, { until: firstFetchAnswered });
   await listsLoaded(page);
   await page.click('#button2_styler');
   await page.click('#add_template_button');
   expect(await isShown(page, 'all_templates_dialog')).toBe(true);
   expect((await listTexts(page, 'list_of_templates'))[0]).toBe('Name: Park survey Desc: Photo, notes, taste \u2026');
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-templates.png` });
+  await shot(page, 'kiv-choosers-templates');
   await page.locator('#list_of_templates > div', { hasText: 'Tree check' }).click();
   const zone = await page.evaluate(() => (window as unknown as Win).kiv.uploads.data.currentZone);
   expect(await page.evaluate((z) => Array.from(document.getElementById(`zone${z}_components`)!.children).map((el) => `${el.getAttribute('name')}:${(el as HTMLElement).innerText.trim()}`), zone)).toEqual([
@@ -57,14 +56,14 @@ test('Pin Drop, Template: the chooser lays the slots; a tree placeholder opens i
     'incomplete_other:Add "Seen at"',
     'incomplete_other:Add photo',
   ]);
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-placeholders.png` });
+  await shot(page, 'kiv-choosers-placeholders');
   await page.click(`#zone${zone}_special201`);
   expect(await page.textContent('#actual_menutree_header')).toBe('Select from Species');
   expect(await pickerEntries(page)).toEqual(['Trees', 'Shrub']);
   await page.locator('#actual_menutree_container_div > div', { hasText: 'Trees' }).click();
   await page.locator('#actual_menutree_container_div > div', { hasText: 'Broadleaf' }).click();
   expect(await pickerEntries(page)).toEqual(['Oak', 'Beech']);
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-picker-level.png` });
+  await shot(page, 'kiv-choosers-picker-level');
   await page.click('#actual_menutree_back_nav_button');
   expect([await page.textContent('#actual_menutree_header'), await pickerEntries(page)]).toEqual(['Select from Trees', ['Broadleaf', 'Conifers']]);
   await page.click('#actual_menutree_cancel_button');
@@ -75,7 +74,7 @@ test('Pin Drop, Template: the chooser lays the slots; a tree placeholder opens i
   await page.selectOption('#actual_datetime_hour', '09');
   await page.selectOption('#actual_datetime_minute', '05');
   expect(await page.inputValue('#actual_datetime_container_input')).toMatch(/^2014-02-01T09:05:\d\d$/);
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-datetime.png` });
+  await shot(page, 'kiv-choosers-datetime');
   await page.click('#actual_datetime_cancel_button');
 
   await page.evaluate((z) => {
@@ -84,17 +83,17 @@ test('Pin Drop, Template: the chooser lays the slots; a tree placeholder opens i
     kiv.uploads.showSpecificRateableDialog(1);
   }, zone);
   await page.click('#customRatingSelect_repl');
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-rating-options.png` });
+  await shot(page, 'kiv-choosers-rating-options');
   await page.locator('#generic_select_list > div', { hasText: '4' }).click();
   expect(await page.textContent('#customRatingSelect_replval')).toBe('4');
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-rating.png` });
+  await shot(page, 'kiv-choosers-rating');
   await page.click('#custom_component_cancel');
   await page.evaluate(() => (window as unknown as Win).kiv.uploads.showAddMenuTreeDialog((window as unknown as Win).kiv.uploads.data.currentZone));
-  await page.screenshot({ path: `${SHOT}/kiv-choosers-menutrees.png` });
+  await shot(page, 'kiv-choosers-menutrees');
 
   await page.reload();
   await page.waitForFunction((z) => !!document.getElementById(`zone${z}_special201`), zone);
-  const holders = await page.evaluate((z) => Object.values((window as unknown as Win).kiv.uploads.data.zones[z].components).filter((c: any) => c.type === 'H').length, zone);
+  const holders = await page.evaluate((z) => Object.values((window as unknown as Win).kiv.uploads.data.zones[z].components).filter((c) => c.type === 'H').length, zone);
   expect(holders).toBe(3);
   expect(errors).toEqual([]);
   await context.close();
@@ -102,7 +101,7 @@ test('Pin Drop, Template: the chooser lays the slots; a tree placeholder opens i
 
 test('a long tree\'s list scrolls by touch after a menu and Up', async () => {
   const { context, page, errors } = await openContext(browser(), { hasTouch: true });
-  await signIn(page);
+  await signIn(page, { until: firstFetchAnswered });
   await listsLoaded(page);
   await page.evaluate(() => {
     const kiv = (window as unknown as Win).kiv;
@@ -133,9 +132,7 @@ test('a long tree\'s list scrolls by touch after a menu and Up', async () => {
 
 test('in the iOS shell a template list answered 501 asks for reShell, and reshellReturn reads it once more', async () => {
   const { context, page, errors } = await openContext(browser(), { userAgentSuffix: IPHONE_USER_AGENT_MARKER, initScripts: [iosRecorderScript()] });
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await listsLoaded(page);
+  await signIn(page, { until: listsLoaded });
   await serverSwitch(page, 'templates', '501');
   const asked: string[] = [];
   page.on('request', (r) => {

@@ -1,15 +1,12 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, submitSignIn } from './support/page.ts';
-import { pageQuiet, startSettled } from './support/wait.ts';
+import { isShown, signIn, type SignInWait } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript, type ShellCall } from '../test/doubles/android-shell.ts';
+import type { KivTracker, KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
-
-/** The page's own objects, reached from the test without their types. */
-type Any = any;
 
 const calls = (page: Page): Promise<ShellCall[]> => page.evaluate(() => (window as unknown as { __shellCalls: ShellCall[] }).__shellCalls);
 const callsOf = async (page: Page, method: string) => (await calls(page)).filter((c) => c.method === method);
@@ -30,13 +27,8 @@ async function androidPage() {
   return { ...opened, alerts };
 }
 
-async function signInToMap12(page: Page): Promise<void> {
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await page.waitForFunction(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap()?.displayName === 'Harbour Walk');
-  // The first fetch's follow-ups (the hierarchy copy among them) still write to the store.
-  await startSettled(page);
-  await pageQuiet(page);
-}
+// The first fetch's follow-ups (the hierarchy copy among them) still write to the store.
+const MAP_12_STORED = [{ map: 'Harbour Walk' }, 'start', 'quiet'] satisfies SignInWait[];
 
 function profileList(saved: ShellCall, index: number): string {
   const [time, rolename, targetname] = saved.args as string[];
@@ -57,15 +49,14 @@ test('Load Snapshot on the login dialog lists the shell\'s snapshots', async () 
   expect(await isShown(page, 'all_snapshots_dialog')).toBe(true);
   expect(await page.textContent('#all_snapshots_header')).toBe('Select Snapshot to load');
   expect(await page.textContent('#list_of_snapshots .upload_dialog_rateable_entry')).toBe('Created: 3/7/2014 at 9:5:3Target: Harbour Walk (Map)Role: None');
-  await page.screenshot({ path: `${SHOT}/kiv-snapshot-list.png` });
+  await shot(page, 'kiv-snapshot-list');
   expect(errors).toEqual([]);
   await context.close();
 });
 
 test('save, list, load (the page reloads into the snapshot through the saved state), delete', async () => {
   const { context, page, errors, alerts } = await androidPage();
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await signInToMap12(page);
+  await signIn(page, { until: MAP_12_STORED });
   expect(await isShown(page, 'snapshot_subsection_div')).toBe(true);
   const snapshotStore = await page.evaluate(() => ({ ...localStorage }));
 
@@ -88,7 +79,7 @@ test('save, list, load (the page reloads into the snapshot through the saved sta
     page.waitForEvent('load'),
     answer(page, 'loadSnapshotReturn', JSON.stringify({ datapacket: saved!.args[3] })),
   ]);
-  await page.waitForFunction(() => (window as unknown as { kiv?: Any }).kiv?.getVisibleMap()?.displayName === 'Harbour Walk');
+  await page.waitForFunction(() => (window as unknown as Partial<KivWindow>).kiv?.getVisibleMap()?.displayName === 'Harbour Walk');
   const after = await page.evaluate(() => ({ ...localStorage }));
   expect(after.after_snapshot).toBeUndefined();
   expect(JSON.parse(after.target!)).toEqual(JSON.parse(snapshotStore.target!));
@@ -109,8 +100,7 @@ test('save, list, load (the page reloads into the snapshot through the saved sta
 
 test('a snapshot too big for the store leaves the store and the queue whole, tells the member and does not reload', async () => {
   const { context, page, errors } = await androidPage();
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await signInToMap12(page);
+  await signIn(page, { until: MAP_12_STORED });
   await page.evaluate(() => localStorage.setItem('all_uploads_data', JSON.stringify({ zones: { 1: { title: 'unsent' } } })));
   const before = await page.evaluate(() => ({ ...localStorage }));
   await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
@@ -124,22 +114,21 @@ test('a snapshot too big for the store leaves the store and the queue whole, tel
   );
   expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
   expect(await callsOf(page, 'saveCurrentState')).toSatisfy((c: ShellCall[]) => c.every((call) => JSON.parse(call.args[0] as string).big === undefined));
-  await page.screenshot({ path: `${SHOT}/kiv-snapshot-store-full.png` });
+  await shot(page, 'kiv-snapshot-store-full');
   expect(errors.filter((e) => !e.includes('could not store'))).toEqual([]);
   await context.close();
 });
 
 test('the Cache bars after the shell answers; caching the current bounds with the progress dialog', async () => {
   const { context, page, errors, alerts } = await androidPage();
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await signInToMap12(page);
+  await signIn(page, { until: MAP_12_STORED });
   await tap(page, 'launch_cache_manager_button');
   expect(await isShown(page, 'cache_manager_dialog_recalc')).toBe(true);
   expect((await callsOf(page, 'getCacheStats')).length).toBe(1);
   await answer(page, 'getCacheStatsReturn', 16000, 6000, 2000, true, false);
   expect(await page.textContent('#sd_free_size_text')).toBe('Free space (5.86 GB or 37.5%)');
   expect(await page.evaluate(() => document.getElementById('sd_cache_size_graph')!.style.height)).toBe('13%');
-  await page.screenshot({ path: `${SHOT}/kiv-cache-manager.png` });
+  await shot(page, 'kiv-cache-manager');
 
   await page.click('#cache_zoom_select_ele_repl');
   await page.click('#generic_select_list .upload_dialog_entry:nth-child(2)');
@@ -148,13 +137,13 @@ test('the Cache bars after the shell answers; caching the current bounds with th
   const [request] = await callsOf(page, 'cacheBounds');
   expect(request!.args).toHaveLength(11);
   expect(request!.args[0]).toBe('https://server.arcgisonline.com/ArcGIS/rest/services/World_Street_Map/MapServer/tile/${z}/${y}/${x}');
-  expect(request!.args.slice(5, 7)).toEqual(await page.evaluate(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap().map.getSize()));
+  expect(request!.args.slice(5, 7)).toEqual(await page.evaluate(() => (window as unknown as KivWindow).kiv.getVisibleMap()!.map.getSize()));
   expect(request!.args.slice(9)).toEqual([13, 2]);
 
   await answer(page, 'cacheCurrentBoundsReturnUpdate', '40/120 (38, 2, 0)', 33, false);
   expect(await isShown(page, 'cache_progress_dialog')).toBe(true);
   expect(await page.textContent('#cache_progress_text')).toBe('40/120 (38, 2, 0)');
-  await page.screenshot({ path: `${SHOT}/kiv-cache-progress.png` });
+  await shot(page, 'kiv-cache-progress');
   await answer(page, 'cacheCurrentBoundsReturnUpdate', '120/120', 100, true);
   expect(await isShown(page, 'cache_progress_dialog')).toBe(false);
   expect((await callsOf(page, 'getCacheStats')).length).toBe(2);
@@ -164,36 +153,35 @@ test('the Cache bars after the shell answers; caching the current bounds with th
 
 test('a group-tracking manager on a map view draws the members and follows getaftertime', async () => {
   const { context, page, errors } = await openContext(browser());
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await signInToMap12(page);
+  await signIn(page, { until: MAP_12_STORED });
   await page.evaluate(() => {
-    const w = window as unknown as { kiv: Any; tracker: Any };
-    const view = w.kiv.getVisibleMap();
+    const w = window as unknown as KivWindow & { tracker: KivTracker };
+    const view = w.kiv.getVisibleMap()!;
     w.tracker = new w.kiv.trackmgr(view);
     w.tracker.monitoring_timer_interval = 200;
     w.tracker.initializeGroupTracking(view);
   });
-  const pathLength = () => page.evaluate(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap().mgr.overlayCache.get('T101')?.getPath().length ?? 0);
+  const pathLength = () => page.evaluate(() => (window as unknown as KivWindow).kiv.getVisibleMap()!.mgr.overlayCache.get('T101')?.getPath().length ?? 0);
   await expect.poll(pathLength).toBe(6);
   const fetches = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/FetchViewItems')).length);
   const before = await fetches();
   await page.evaluate(() => {
-    const view = (window as unknown as { kiv: Any }).kiv.getVisibleMap();
+    const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     view.setCenter({ lat: 55.676, lon: 12.57 });
     view.setZoom(15);
   });
   // The item fetch after the move wipes the map's items, not the tracks.
   await expect.poll(fetches).toBeGreaterThan(before);
-  await page.waitForFunction(() => !(window as unknown as { kiv: Any }).kiv.getVisibleMap().freezeFetchView);
+  await page.waitForFunction(() => !(window as unknown as KivWindow).kiv.getVisibleMap()!.freezeFetchView);
   expect(await page.textContent('#current_position_overlay_103')).toBe('olena <b>&</b>');
   expect(await page.evaluate(() => document.querySelectorAll('.current_position_overlay').length)).toBe(3);
-  await page.evaluate(() => (window as unknown as { tracker: Any }).tracker.beginMonitoring());
+  await page.evaluate(() => (window as unknown as { tracker: KivTracker }).tracker.beginMonitoring());
   await expect.poll(pathLength).toBeGreaterThanOrEqual(8);
-  await page.evaluate(() => (window as unknown as { tracker: Any }).tracker.stopMonitoring());
+  await page.evaluate(() => (window as unknown as { tracker: KivTracker }).tracker.stopMonitoring());
   const sent = await page.evaluate(() => fetch('/__devserver/received?path=/api/geotrack').then((r) => r.json()));
   const update = (sent as { query: string }[]).find((r) => r.query.startsWith('action=getaftertime'));
   expect(update!.query).toMatch(/^action=getaftertime&rx=20&gt=1,\d+&gt=2,\d+&cookieproject=kivMobile$/);
-  await page.screenshot({ path: `${SHOT}/kiv-group-tracking.png` });
+  await shot(page, 'kiv-group-tracking');
   expect(errors).toEqual([]);
   await context.close();
 });

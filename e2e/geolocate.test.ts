@@ -1,19 +1,15 @@
 import { expect, test } from 'vitest';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { submitSignIn } from './support/page.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { signIn } from './support/page.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-
-/** The page's own objects, reached from the test without their types. */
-type Any = any;
 
 test('GeoLocate from a 55 m fix improving to 10 m fills the ring, then sets the target and zooms the map in', async () => {
   const { context, page, errors } = await openContext(browser());
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 55.6801, longitude: 12.5801, accuracy: 55 });
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await page.waitForFunction(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap()?.displayName === 'Harbour Walk');
+  await signIn(page, { until: { map: 'Harbour Walk' } });
 
   await page.click('#button1_styler');
   await page.waitForFunction(() => document.getElementById('gps-bar-text')?.textContent === '±55m');
@@ -27,7 +23,7 @@ test('GeoLocate from a 55 m fix improving to 10 m fills the ring, then sets the 
   await context.setGeolocation({ latitude: 55.6821, longitude: 12.5821, accuracy: 10 });
   await page.waitForFunction(() => JSON.parse(localStorage.getItem('target') ?? '{}').acc === 10);
   const after = await page.evaluate(() => {
-    const view = (window as unknown as { kiv: Any }).kiv.getVisibleMap();
+    const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     const [lon, lat] = view.map.getView().getCenter();
     return {
       target: JSON.parse(localStorage.getItem('target')!).point,
@@ -40,7 +36,7 @@ test('GeoLocate from a 55 m fix improving to 10 m fills the ring, then sets the 
     };
   });
   const expected = await page.evaluate(() => {
-    const view = (window as unknown as { kiv: Any }).kiv.getVisibleMap();
+    const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     view.setCenter({ lat: 55.6821, lon: 12.5821 });
     const [x, y] = view.map.getView().getCenter();
     return [Math.round(x), Math.round(y)];

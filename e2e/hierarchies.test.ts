@@ -1,22 +1,17 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
-import { serverSwitch, submitSignIn } from './support/page.ts';
+import { serverSwitch, signIn, submitSignIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 
 /** The page's own objects, reached from the test without their types. */
 type Any = any;
 
 const UNKNOWN = 'An unknown error occurred in hierarchies.';
 const NONE = 'There are no hierarchies assigned to this map yet. Please edit this page from the desktop website.';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await page.waitForFunction(() => (window as Any).kiv.getVisibleMap()?.displayName === 'Harbour Walk');
-}
 
 const headers = (page: Page) => page.evaluate(() => Array.from(document.querySelectorAll('#hierarchypane .hierarchy_header')).map((h) => h.textContent));
 const paneText = (page: Page) => page.evaluate(() => document.querySelector('#hierarchypane .no_hierarchies_instructions')?.textContent ?? null);
@@ -45,7 +40,7 @@ const PAGE_HELPERS = `
 
 function settled(page: Page, vid: number): Promise<unknown> {
   return page.waitForFunction((v) => {
-    const view = (window as Any).kiv.mgr.maps[v];
+    const view = (window as unknown as KivWindow).kiv.mgr.maps[v];
     return view && view.hierarchyData !== null && !view.freezeFetchView;
   }, vid);
 }
@@ -61,7 +56,7 @@ test('map 12: the trees, their folders, a path light and the selection colours o
   page.on('response', (r) => {
     if (new URL(r.url()).pathname === '/FetchViewItems') fetches += 1;
   });
-  await signIn(page);
+  await signIn(page, { until: { map: 'Harbour Walk' } });
   await settled(page, 12);
   await page.evaluate(PAGE_HELPERS);
   expect(await headers(page)).toEqual(['Trails and areas', 'Same paths, second look', 'Layers', 'No Name']);
@@ -78,7 +73,7 @@ test('map 12: the trees, their folders, a path light and the selection colours o
   expect([...byStatus.folders].sort()).toEqual(['2013', 'closed', 'open']);
   expect(byStatus.rows).toBe(3);
   await page.evaluate(() => document.getElementById('hierarchies_cap_text')!.scrollIntoView());
-  await page.screenshot({ path: `${SHOT}/kiv-hierarchies-settings.png`, clip: { x: 0, y: 0, ...PHONE } });
+  await shot(page, 'kiv-hierarchies-settings', { clip: { x: 0, y: 0, ...PHONE } });
 
   // A path's light: after the refetch it is off the polygon layer, and dark in its other row.
   // Rows are drawn while their category is open.
@@ -90,10 +85,10 @@ test('map 12: the trees, their folders, a path light and the selection colours o
     light.click();
   }, pathId);
   await expect.poll(() => fetches).toBeGreaterThan(before);
-  await page.waitForFunction(() => !(window as Any).kiv.mgr.maps[12].freezeFetchView);
+  await page.waitForFunction(() => !(window as unknown as KivWindow).kiv.mgr.maps[12].freezeFetchView);
   const afterLight = await page.evaluate((id) => {
     const hx = (window as Any).hx;
-    const onLayer = hx.features(id).some((f: unknown) => (window as Any).kiv.mgr.maps[12].kivPolygonLayer.getSource().hasFeature(f));
+    const onLayer = hx.features(id).some((f: unknown) => (window as unknown as KivWindow).kiv.mgr.maps[12].kivPolygonLayer.getSource().hasFeature(f));
     const lights = Array.from(document.querySelectorAll<HTMLElement>('#hierarchypane .hierarchy_visibility_button')).filter((l) => l.getAttribute('articleid') === id);
     const outlined = hx.direct(hx.category('Outlined')).rows.find((r: Element) => r.getAttribute('articleid') === id);
     const dark = (l: HTMLElement) => l.style.backgroundImage.includes('-off-');
@@ -111,7 +106,7 @@ test('map 12: the trees, their folders, a path light and the selection colours o
   expect(new Set(await looks())).toEqual(new Set(['#FF8800/#AA00FF/5']));
   await page.click('#settings_pane_close_button');
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.screenshot({ path: `${SHOT}/kiv-hierarchies-map-selected.png`, clip: { x: 0, y: 0, ...PHONE } });
+  await shot(page, 'kiv-hierarchies-map-selected', { clip: { x: 0, y: 0, ...PHONE } });
   await page.click('#bp_search_button');
   await label('Outlined').click({ modifiers: ['Shift'] });
   expect(new Set(await looks())).toEqual(new Set(['#FF8800/#555555/2']));
@@ -128,14 +123,14 @@ test('maps 13 and 20 take the pane: an error shows the text alone, a reply with 
     dialogs.push(d.message());
     void d.accept().catch(() => undefined);
   });
-  await signIn(page);
+  await signIn(page, { until: { map: 'Harbour Walk' } });
   await settled(page, 12);
   // The map selector of a role is not on this road yet: the map manager opens the map.
-  await page.evaluate(() => (window as Any).kiv.mgr.findMap(13));
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(13));
   await settled(page, 13);
   await expect.poll(() => paneText(page)).toBe(NONE);
   expect(dialogs).toEqual([]);
-  await page.evaluate(() => (window as Any).kiv.mgr.findMap(20));
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(20));
   await expect.poll(() => dialogs.length).toBe(1);
   expect(dialogs[0]).toBe(UNKNOWN);
   await expect.poll(() => paneText(page)).toBe(NONE);
@@ -155,12 +150,12 @@ test('map 12\'s reply held back while map 13 opens: after both replies the pane 
   await serverSwitch(page, 'hierarchies', 'late');
   await submitSignIn(page, 'demo', 'demo-pass');
   await expect.poll(() => asked).toEqual(['12']);
-  await page.evaluate(() => (window as Any).kiv.mgr.findMap(13));
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(13));
   await expect.poll(() => asked).toEqual(['12', '13']);
   await serverSwitch(page, 'hierarchies', '');
   await settled(page, 12);
   await settled(page, 13);
-  expect(await page.evaluate(() => (window as Any).kiv.mgr.maps[12].hierarchyData)).toContain('<hierarchies>');
+  expect(await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.maps[12].hierarchyData)).toContain('<hierarchies>');
   expect(await paneText(page)).toBe(NONE);
   expect(await headers(page)).toEqual([]);
   expect(errors).toEqual([]);
@@ -173,7 +168,7 @@ test('the layer-based tree from the page: Benches in its folder, its paths recol
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/FetchViewItems') bodies.push(r.postData() ?? '');
   });
-  await signIn(page);
+  await signIn(page, { until: { map: 'Harbour Walk' } });
   await settled(page, 12);
   await page.evaluate(PAGE_HELPERS);
   const placed = await page.evaluate(() => {

@@ -1,29 +1,21 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
-import { serverSwitch, submitSignIn } from './support/page.ts';
+import { openContext, useBrowser, PHONE } from './support/browser.ts';
+import { serverSwitch, signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
-
-/** The page's own objects, reached from the test without their types. */
-type Any = any;
 
 interface Logged {
   path: string;
   params: [string, string][];
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await settled(page);
-}
-
 /** Map 12 is shown, its first fetch and its hierarchies are in. */
 function settled(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {
-    const view = (window as Any).kiv?.mgr?.maps?.[12];
+    const view = (window as unknown as KivWindow).kiv?.mgr?.maps?.[12];
     return view && view.hierarchyData !== null && !view.freezeFetchView && document.querySelector('#hierarchypane .hierarchy_header');
   });
 }
@@ -55,14 +47,14 @@ const button = (page: Page, paneId: string, text: string, nth = 0) => page.locat
 test('a new hierarchy with All Layers and a root category, a category edited, Save All, and the tree back with its hid', async () => {
   const { context, page, errors } = await openContext(browser());
   const seen = alerts(page);
-  await signIn(page);
+  await signIn(page, { until: settled });
   await page.click('#bp_search_button');
   await page.evaluate(() => document.getElementById('hierarchies_cap_text')!.scrollIntoView());
 
-  await page.evaluate(() => (window as Any).kiv.hierarchy.addHierarchyToMap());
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.addHierarchyToMap());
   await page.fill('#hierarchy_edit_pane input[name="name"]', 'Trails & "Paths" + 2');
   await page.check('#hierarchy_edit_pane input[name="autogen"]');
-  await page.screenshot({ path: `${SHOT}/kiv-hierarchy-editor-add.png`, clip: { x: 0, y: 0, ...PHONE } });
+  await shot(page, 'kiv-hierarchy-editor-add', { clip: { x: 0, y: 0, ...PHONE } });
   expect((await box(page, 'hierarchy_edit_pane')).inside).toBe(true);
   await button(page, 'hierarchy_edit_pane', 'Add').click();
 
@@ -70,19 +62,19 @@ test('a new hierarchy with All Layers and a root category, a category edited, Sa
   await page.fill('#hierarchy_edit_pane input[name="name"]', 'Ferries');
   await page.fill('#hierarchy_edit_pane input[name="metadatadisplayname"]', 'note');
   await page.check('#hierarchy_edit_pane input[name="lenient"]');
-  await page.screenshot({ path: `${SHOT}/kiv-hierarchy-editor-root.png`, clip: { x: 0, y: 0, ...PHONE } });
+  await shot(page, 'kiv-hierarchy-editor-root', { clip: { x: 0, y: 0, ...PHONE } });
   await button(page, 'hierarchy_edit_pane', 'Save').click();
 
   await page.evaluate(() => {
     const label = Array.from(document.querySelectorAll('#hierarchypane .hierarchy_name_label')).find((l) => l.textContent === 'Paths')!;
-    (window as Any).kiv.hierarchy.editHierarchyRootNode(label.parentElement!.parentElement);
+    (window as unknown as KivWindow).kiv.hierarchy.editHierarchyRootNode(label.parentElement!.parentElement);
   });
   expect(await page.inputValue('#hierarchy_edit_pane input[name="metadatadisplayname"]')).toBe('note');
   await page.fill('#hierarchy_edit_pane input[name="metadatadefinedhierarchy"]', 'status');
   await button(page, 'hierarchy_edit_pane', 'Save').click();
   expect(await page.isVisible('#hierarchy_edit_pane')).toBe(false);
 
-  await page.evaluate(() => (window as Any).kiv.hierarchy.saveAllHierarchies());
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.saveAllHierarchies());
   await expect.poll(() => seen).toEqual(['Saved 5 hierarchies.']);
   const sets = (await log(page)).filter((e) => e.path === '/hierarchies' && arg(e, 'action')[0] === 'set');
   expect(sets).toHaveLength(1);
@@ -116,10 +108,10 @@ test('a new hierarchy with All Layers and a root category, a category edited, Sa
 test('a category renamed to nothing: Save All alerts and sends nothing; the panel drags and stays on the screen', async () => {
   const { context, page, errors } = await openContext(browser());
   const seen = alerts(page);
-  await signIn(page);
+  await signIn(page, { until: settled });
   await page.evaluate(() => {
     const label = Array.from(document.querySelectorAll('#hierarchypane .hierarchy_name_label')).find((l) => l.textContent === 'Outlined')!;
-    (window as Any).kiv.hierarchy.editHierarchyRootNode(label.parentElement!.parentElement);
+    (window as unknown as KivWindow).kiv.hierarchy.editHierarchyRootNode(label.parentElement!.parentElement);
   });
   const start = await box(page, 'hierarchy_edit_pane');
   expect(start.inside).toBe(true);
@@ -140,7 +132,7 @@ test('a category renamed to nothing: Save All alerts and sends nothing; the pane
   await page.fill('#hierarchy_edit_pane input[name="name"]', '');
   await button(page, 'hierarchy_edit_pane', 'Save').click();
   const before = (await log(page)).length;
-  await page.evaluate(() => (window as Any).kiv.hierarchy.saveAllHierarchies());
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.saveAllHierarchies());
   await expect.poll(() => seen).toEqual(['Each category needs a name before saving.']);
   expect((await log(page)).length).toBe(before);
   expect(errors).toEqual([]);
@@ -150,23 +142,23 @@ test('a category renamed to nothing: Save All alerts and sends nothing; the pane
 test('attaching layers: two owner layers reload the page with them; one of two failing alerts first', async () => {
   const { context, page, errors } = await openContext(browser());
   const seen = alerts(page);
-  await signIn(page);
-  await page.evaluate(() => (window as Any).kiv.hierarchy.chooseLayersToAddToHierarchy());
+  await signIn(page, { until: settled });
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.chooseLayersToAddToHierarchy());
   const owner = '#hierarchy_layer_add_pane select[name="ownerna"]';
   expect(await page.$$eval(`${owner} option`, (o) => o.map((x) => `${(x as HTMLOptionElement).value}:${x.textContent}`))).toEqual([
     '9:Bike Racks', '33:Fountains', '100:Piers & <b>Jetties</b>',
   ]);
   await page.selectOption(owner, ['9', '33']);
   await page.fill('#hierarchy_layer_add_pane input[name="newlayer"]', 'Kiosks & more');
-  await page.screenshot({ path: `${SHOT}/kiv-hierarchy-attach.png`, clip: { x: 0, y: 0, ...PHONE } });
+  await shot(page, 'kiv-hierarchy-attach', { clip: { x: 0, y: 0, ...PHONE } });
   expect((await box(page, 'hierarchy_layer_add_pane')).inside).toBe(true);
   await Promise.all([page.waitForEvent('load'), button(page, 'hierarchy_layer_add_pane', 'Attach', 0).click()]);
   await settled(page);
-  const ids = () => page.evaluate(() => Object.keys((window as Any).kiv.mgr.maps[12].overlaysSet));
+  const ids = () => page.evaluate(() => Object.keys((window as unknown as KivWindow).kiv.mgr.maps[12].overlaysSet));
   expect(await ids()).toEqual(expect.arrayContaining(['Y30', 'Y9', 'Y33']));
 
   await serverSwitch(page, 'manageoverlays', '7');
-  await page.evaluate(() => (window as Any).kiv.hierarchy.chooseLayersToAddToHierarchy());
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.chooseLayersToAddToHierarchy());
   expect(await page.$$eval(`${owner} option`, (o) => o.map((x) => (x as HTMLOptionElement).value))).toEqual(['100']);
   await page.selectOption('#hierarchy_layer_add_pane select[name="groupna"]', ['7', '41']);
   await Promise.all([page.waitForEvent('load'), button(page, 'hierarchy_layer_add_pane', 'Attach', 1).click()]);
@@ -182,8 +174,8 @@ test('attaching layers: two owner layers reload the page with them; one of two f
 test('the metadata editor of Y30: saved, refused with the pane open, and the test update\'s layer rows', async () => {
   const { context, page, errors } = await openContext(browser());
   const seen = alerts(page);
-  await signIn(page);
-  expect(await page.evaluate(() => (window as Any).kiv.hierarchy.editLayerMetaData('Y30'))).toBe(true);
+  await signIn(page, { until: settled });
+  expect(await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.editLayerMetaData('Y30'))).toBe(true);
   const rows = () => page.$$eval('#layermetadata_pane .meta_data_row', (r) => r.map((row) => Array.from(row.querySelectorAll('input')).map((i) => i.value)));
   expect(await rows()).toEqual([['colour', 'green'], ['season', 'all year']]);
   await page.locator('#layermetadata_pane .meta_data_row input[name="value"]').first().fill('dark "green" & +');
@@ -191,7 +183,7 @@ test('the metadata editor of Y30: saved, refused with the pane open, and the tes
   await page.locator('#layermetadata_pane .meta_data_row input[name="key"]').last().fill('__proto__');
   await page.locator('#layermetadata_pane .meta_data_row input[name="value"]').last().fill('kept');
   await page.locator('#layermetadata_pane .meta_data_row_remove').nth(1).click();
-  await page.screenshot({ path: `${SHOT}/kiv-hierarchy-metadata.png`, clip: { x: 0, y: 0, ...PHONE } });
+  await shot(page, 'kiv-hierarchy-metadata', { clip: { x: 0, y: 0, ...PHONE } });
   expect((await box(page, 'layermetadata_pane')).inside).toBe(true);
   await button(page, 'layermetadata_pane', 'Save').click();
   await expect.poll(() => seen).toEqual(['Success: Metadata of Y30 saved.']);
@@ -201,20 +193,20 @@ test('the metadata editor of Y30: saved, refused with the pane open, and the tes
   expect(arg(saved[0], 'ol')).toEqual(['{"id":"Y30","meta":"{\\"colour\\":\\"dark \\\\\\"green\\\\\\" & +\\",\\"__proto__\\":\\"kept\\"}"}']);
 
   await serverSwitch(page, 'overlaymeta', 'error');
-  await page.evaluate(() => (window as Any).kiv.hierarchy.editLayerMetaData('Y30'));
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.editLayerMetaData('Y30'));
   expect(await rows()).toEqual([['colour', 'dark "green" & +'], ['__proto__', 'kept']]);
   await page.locator('#layermetadata_pane .meta_data_row input[name="value"]').first().fill('red');
   await button(page, 'layermetadata_pane', 'Save').click();
   await expect.poll(() => seen.length).toBe(2);
   expect(seen[1]).toBe('Error(s) Occurred: \n The service refused overlaymeta.');
   expect(await page.isVisible('#layermetadata_pane')).toBe(true);
-  expect(await page.evaluate(() => JSON.stringify((window as Any).kiv.mgr.maps[12].overlaysSet.Y30.meta))).toBe('{"colour":"red","__proto__":"kept"}');
+  expect(await page.evaluate(() => JSON.stringify((window as unknown as KivWindow).kiv.mgr.maps[12].overlaysSet.Y30.meta))).toBe('{"colour":"red","__proto__":"kept"}');
   await serverSwitch(page, 'overlaymeta', '');
 
-  await page.evaluate(() => (window as Any).kiv.hierarchy.testManageOverlayMeta());
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.hierarchy.testManageOverlayMeta());
   await page.waitForFunction(() => document.querySelector('#hierarchy_header_50'));
   // Rows are drawn while their category is open.
-  await page.evaluate(() => document.querySelectorAll('#hierarchypane [id^="hcategory_"]').forEach((c) => (window as Any).kiv.hierarchy.expandHierarchyCategory(c)));
+  await page.evaluate(() => document.querySelectorAll('#hierarchypane [id^="hcategory_"]').forEach((c) => (window as unknown as KivWindow).kiv.hierarchy.expandHierarchyCategory(c)));
   const layerRows = await page.$$eval('#hierarchypane .hierarchy_layer_name', (r) => r.map((x) => x.textContent));
   expect(layerRows).toEqual(expect.arrayContaining(['Benches (Y30)', 'Viewpoints (Y32)']));
   const test = (await log(page)).filter((e) => e.path === '/overlaymeta').at(-1)!;

@@ -1,13 +1,11 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
-import { signInToSettledMap } from './support/page.ts';
+import { signIn } from './support/page.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
+import type { KivFeature, KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-
-// The page's own objects, as the browser sees them.
-type Win = Window & { kiv: any };
 
 /**
  * Every icon is served as a solid magenta picture of 80 x 60, a natural size that no item
@@ -21,14 +19,14 @@ async function moveTo(page: Page, lat: number, lon: number, zoom: number): Promi
   const response = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
   await page.evaluate(
     ([lat, lon, zoom]) => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
       v.setZoom(zoom);
       v.setCenter({ lat, lon });
     },
     [lat, lon, zoom],
   );
   await response;
-  await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap().freezeFetchView === false);
+  await page.waitForFunction(() => (window as unknown as KivWindow).kiv.getVisibleMap()!.freezeFetchView === false);
 }
 
 interface Placed {
@@ -40,16 +38,16 @@ interface Placed {
 /** The single item of the article on screen, when no other item stands within 120 pixels of it. */
 function lonelyItem(page: Page, articleid: string): Promise<Placed | null> {
   return page.evaluate((articleid) => {
-    const v = (window as unknown as Win).kiv.getVisibleMap();
+    const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     const map = v.map;
     map.renderSync();
-    const pixelOf = (f: any) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates());
+    const pixelOf = (f: KivFeature) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates());
     const features = v.kivIconClusterLayer.getSource().getFeatures();
-    const own = features.find((f: any) => f.get('cluster')?.length === 1 && f.get('cluster')[0].kivOptions.articleid === articleid);
+    const own = features.find((f) => f.get('cluster')?.length === 1 && f.get('cluster')![0].kivOptions.articleid === articleid);
     if (!own) return null;
     const [x, y] = pixelOf(own);
-    const crowded = features.some((f: any) => f !== own && Math.hypot(pixelOf(f)[0] - x, pixelOf(f)[1] - y) < 120);
-    return crowded ? null : { point: [x, y] as [number, number], kivOptions: own.get('cluster')[0].kivOptions };
+    const crowded = features.some((f) => f !== own && Math.hypot(pixelOf(f)[0] - x, pixelOf(f)[1] - y) < 120);
+    return crowded ? null : { point: [x, y] as [number, number], kivOptions: own.get('cluster')![0].kivOptions };
   }, articleid);
 }
 
@@ -57,7 +55,7 @@ function lonelyItem(page: Page, articleid: string): Promise<Placed | null> {
 async function magentaBox(page: Page, around: [number, number]): Promise<{ left: number; top: number; width: number; height: number }> {
   const handle = await page.waitForFunction(
     ([cx, cy]) => {
-      const map = (window as unknown as Win).kiv.getVisibleMap().map;
+      const map = (window as unknown as KivWindow).kiv.getVisibleMap()!.map;
       map.renderSync();
       const [w] = map.getSize();
       let left = Infinity;
@@ -112,7 +110,7 @@ async function findLonely(page: Page, kind: 'icon' | 'titleAndIcon'): Promise<Pl
 test('icons sit on their points by their anchors in the drawn size, whatever the picture\'s own size', async () => {
   const { context, page, errors } = await openContext(browser());
   await context.route(ICONS, (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: MAGENTA }));
-  await signInToSettledMap(page);
+  await signIn(page);
 
   // Icon only: its own size, anchors in halves of it (-1, -1 centres it on the point).
   const icon = await findLonely(page, 'icon');
@@ -129,11 +127,11 @@ test('icons sit on their points by their anchors in the drawn size, whatever the
 
   // A device-made pin, 49 x 36, stands with its tip (24, 34) on the point.
   const pinPoint = await page.evaluate(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap();
+    const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     const map = v.map;
     const [w, h] = map.getSize();
     // A spot with no item within 120 pixels.
-    const items = v.kivIconClusterLayer.getSource().getFeatures().map((f: any) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates()));
+    const items = v.kivIconClusterLayer.getSource().getFeatures().map((f) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates()));
     let spot = [w / 2, h / 2];
     for (let y = 90; y < h - 40; y += 10) for (let x = 60; x < w - 60; x += 10) if (items.every((p: number[]) => Math.hypot(p[0] - x, p[1] - y) >= 120)) spot = [x, y];
     const at = map.getCoordinateFromPixel(spot);

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openContext, serviceUrl } from './support/browser.ts';
-import { serverSwitch } from './support/page.ts';
+import { serverSwitch, signIn, submitSignIn } from './support/page.ts';
 import { moveMapTo } from './support/map.ts';
 import { mapSettled } from './support/wait.ts';
-
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
+import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 
 // The page's own objects, as the browser sees them.
-type Win = Window & { kiv: any; __kept?: Map<string, unknown> };
+type Win = KivWindow & { __kept?: Map<string, unknown> };
 
 interface Reply {
   a?: Record<string, any>[];
@@ -33,12 +33,10 @@ const isPath = (r: Record<string, any>) => Array.isArray(r.p) && r.p.length > 0;
 /** Points the reader draws: a title or an icon bit. */
 const drawable = (r: Record<string, any>) => !r.dc && !isPath(r) && (Number(r.i) & 0xf) !== 0;
 
-async function signIn(page: Page): Promise<Reply> {
+/** Signs in and gives the reply to the map's first fetch. */
+async function signInForReply(page: Page): Promise<Reply> {
   const first = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await page.fill('#login_username', 'demo');
-  await page.fill('#login_password', 'demo-pass');
-  await page.click('#login_sign_in_button');
+  await signIn(page, { until: 'nothing' });
   const reply = (await (await first).json()) as Reply;
   await settled(page);
   return reply;
@@ -50,12 +48,12 @@ function settled(page: Page): Promise<unknown> {
 
 function drawn(page: Page): Promise<Drawn> {
   return page.evaluate(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap();
+    const v = (window as unknown as Win).kiv.getVisibleMap()!;
     const tops = v.kivIconClusterLayer.getSource().getFeatures();
-    const clusters: string[][] = tops.map((f: any) => (f.get('cluster') ?? [f]).map((m: any) => m.kivOptions.articleid));
+    const clusters: string[][] = tops.map((f) => (f.get('cluster') ?? [f]).map((m) => m.kivOptions.articleid));
     const areas = v.kivPolygonLayer.getSource().getFeatures();
-    const paths = areas.map((f: any) => ({ id: f.kivOptions.articleid, type: f.getGeometry().getType() }));
-    const objects = [...tops.flatMap((f: any) => f.get('cluster') ?? [f]), ...areas];
+    const paths = areas.map((f) => ({ id: f.kivOptions.articleid, type: f.getGeometry().getType() }));
+    const objects = [...tops.flatMap((f) => f.get('cluster') ?? [f]), ...areas];
     return { clusters, paths, unique: new Set(objects).size === objects.length };
   });
 }
@@ -63,14 +61,14 @@ function drawn(page: Page): Promise<Drawn> {
 /** Moves the visible map and waits until the reply of the fetch for the new screen is drawn. */
 async function moveTo(page: Page, lat: number, lon: number, zoom: number): Promise<{ sent: URLSearchParams; reply: Reply }> {
   const moved = await moveMapTo(page, lat, lon, zoom);
-  await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().map.renderSync());
+  await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.map.renderSync());
   return { sent: moved.sent, reply: moved.reply as Reply };
 }
 
 describe('the items of a map', () => {
   test('after sign-in the items of the first reply are drawn once each, points on the icon layer, paths and areas beside them', async () => {
     const { page, errors } = await openContext(browser);
-    const reply = await signIn(page);
+    const reply = await signInForReply(page);
     const records = reply.a ?? [];
     expect(records.length).toBeGreaterThan(20);
     const shown = await drawn(page);
@@ -83,17 +81,17 @@ describe('the items of a map', () => {
 
     await moveTo(page, 55.6765, 12.57, 14);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOT}/kiv-items-map12.png` });
+    await shot(page, 'kiv-items-map12');
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
   test('a pan asks with the same cache instance and redraws the articles sent before from the cache', async () => {
     const { page, errors } = await openContext(browser);
-    await signIn(page);
-    const instance = await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().shareInstance);
+    await signInForReply(page);
+    const instance = await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.shareInstance);
     const cached: string[] = await page.evaluate(() => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       (window as unknown as Win).__kept = new Map(v.mgr.overlayCache);
       return [...v.mgr.overlayCache.keys()];
     });
@@ -106,10 +104,10 @@ describe('the items of a map', () => {
     expect(Object.keys((reply.a ?? []).find((r) => r.dc) ?? {}).sort()).toEqual(['dc', 'f']);
 
     const redrawn = await page.evaluate((ids) => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       const kept = (window as unknown as Win).__kept!;
       const onMap = new Set([
-        ...v.kivIconClusterLayer.getSource().getFeatures().flatMap((f: any) => f.get('cluster') ?? [f]),
+        ...v.kivIconClusterLayer.getSource().getFeatures().flatMap((f) => f.get('cluster') ?? [f]),
         ...v.kivPolygonLayer.getSource().getFeatures(),
       ]);
       return ids.map((id) => {
@@ -130,30 +128,30 @@ describe('the items of a map', () => {
 
   test('zoomed out, nearby clusterable items join a numbered cluster; zoomed in they stand apart again', async () => {
     const { page, errors } = await openContext(browser);
-    await signIn(page);
+    await signInForReply(page);
     await moveTo(page, 55.6761, 12.5683, 11);
     const groups = await page.evaluate(() => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       const layer = v.kivIconClusterLayer;
       const resolution = v.map.getView().getResolution();
       return layer
         .getSource()
         .getFeatures()
-        .filter((f: any) => f.get('cluster').length > 1)
-        .map((f: any) => {
+        .filter((f) => f.get('cluster')!.length > 1)
+        .map((f) => {
           const styles = [layer.getStyleFunction()(f, resolution)].flat();
           return {
             count: f.get('count'),
-            size: f.get('cluster').length,
-            allClusterable: f.get('cluster').every((m: any) => m.kivOptions.cluster === true),
-            label: styles.map((s: any) => s.getText()?.getText()).find((t: unknown) => t !== undefined),
+            size: f.get('cluster')!.length,
+            allClusterable: f.get('cluster')!.every((m) => m.kivOptions.cluster === true),
+            label: styles.map((s) => s.getText()?.getText()).find((t: unknown) => t !== undefined),
           };
         });
     });
     expect(groups.length).toBeGreaterThan(0);
     for (const g of groups) expect(g).toEqual({ count: g.size, size: g.size, allClusterable: true, label: String(g.size) });
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOT}/kiv-items-clusters.png` });
+    await shot(page, 'kiv-items-clusters');
 
     const before = (await drawn(page)).clusters.flat().length;
     await moveTo(page, 55.6761, 12.5683, 18);
@@ -166,14 +164,14 @@ describe('the items of a map', () => {
 
   test('an area and a path are drawn with their own stroke and fill', async () => {
     const { page, errors } = await openContext(browser);
-    const reply = await signIn(page);
+    const reply = await signInForReply(page);
     const area = (reply.a ?? []).find((r) => isPath(r) && r.pf.trim() !== '')!;
     const path = (reply.a ?? []).find((r) => isPath(r) && r.pf.trim() === '')!;
     const looks = await page.evaluate(
       (ids) => {
-        const v = (window as unknown as Win).kiv.getVisibleMap();
+        const v = (window as unknown as Win).kiv.getVisibleMap()!;
         return ids.map((id) => {
-          const f = v.kivPolygonLayer.getSource().getFeatures().find((g: any) => g.kivOptions.articleid === id);
+          const f = v.kivPolygonLayer.getSource().getFeatures().find((g) => g.kivOptions.articleid === id)!;
           const style = f.getStyle();
           return {
             type: f.getGeometry().getType(),
@@ -193,7 +191,7 @@ describe('the items of a map', () => {
     const [lat, lon] = String(area.p[0]).trim().split(',').map(Number);
     await moveTo(page, lat, lon, 15);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOT}/kiv-items-area.png` });
+    await shot(page, 'kiv-items-area');
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -210,9 +208,7 @@ describe('a map that refuses full searches', () => {
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await serverSwitch(page, 'fetchViewItems', 'nofull');
     const first = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
-    await page.fill('#login_username', 'demo');
-    await page.fill('#login_password', 'demo-pass');
-    await page.click('#login_sign_in_button');
+    await submitSignIn(page, 'demo', 'demo-pass');
     expect(await (await first).json()).toEqual({ nofull: true });
     await settled(page);
     expect(alerts).toEqual(['This map does not allow full searches.']);
@@ -241,7 +237,7 @@ describe('a map that refuses full searches', () => {
 describe('without the service', () => {
   test('a reload with a stored login opens map 12 from storage and draws its stored items, also after a move', async () => {
     const { page, context } = await openContext(browser);
-    const reply = await signIn(page);
+    const reply = await signInForReply(page);
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('map_fetchviews') ?? '[null]')[0] !== null);
 
     const reached: string[] = [];
@@ -260,15 +256,15 @@ describe('without the service', () => {
     expect(shown.clusters.flat().sort()).toEqual(expected);
     expect(shown.paths).toHaveLength((reply.a ?? []).filter(isPath).length);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOT}/kiv-items-offline.png` });
+    await shot(page, 'kiv-items-offline');
 
     await page.evaluate(() => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       v.setZoom(15);
       v.setCenter({ lat: 55.68, lon: 12.58 });
       v.map.renderSync();
     });
-    await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap().getZoom() === 15);
+    await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap()!.getZoom() === 15);
     const moved = await drawn(page);
     expect(moved.unique).toBe(true);
     expect(moved.clusters.flat().sort()).toEqual(expected);

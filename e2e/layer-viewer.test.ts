@@ -5,14 +5,12 @@ import { isShown } from './support/page.ts';
 import { HARBOUR, openLayerViewer, viewerState } from './support/layer-viewer.ts';
 import { chooseInLegacyPage } from './support/legacy-settings.ts';
 import { inPage, pageQuiet, until } from './support/wait.ts';
+import { shot } from './support/screenshot.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 import { geolocationScript } from '../test/doubles/geolocation.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.KIV_SHOTS) await page.screenshot({ path: `${process.env.KIV_SHOTS}/${name}.png` });
-}
 
 /** The styler block of the viewer's bar, 1 to 4. */
 const barButton = (n: number) => `#cp1_Y30 .button_styler >> nth=${n - 1}`;
@@ -35,7 +33,7 @@ function layerRequests(page: Page): URL[] {
 /** Moves the viewer's map and lets it report the move. */
 async function moveViewer(page: Page, lat: number, lon: number): Promise<void> {
   await page.evaluate(([la, lo]) => {
-    const v = (window as any).kiv.mgr.layers[30];
+    const v = (window as unknown as KivWindow).kiv.mgr.layers[30];
     v.setCenter({ lat: la, lon: lo });
     v.map.renderSync();
   }, [lat, lon] as const);
@@ -46,7 +44,7 @@ async function moveViewer(page: Page, lat: number, lon: number): Promise<void> {
 async function featureSpot(page: Page, pick: 'pin' | 'line'): Promise<{ x: number; y: number }> {
   // An icon is hit only once its picture has loaded, so ask until it is.
   const spot = await until(`a spot on the map to hit the ${pick}`, () => page.evaluate((kind) => {
-    const v = (window as any).kiv.mgr.layers[30];
+    const v = (window as unknown as KivWindow).kiv.mgr.layers[30];
     const map = v.map;
     map.renderSync();
     const box = v.container.getBoundingClientRect();
@@ -75,7 +73,7 @@ describe('the layer viewer', () => {
     expect([first.get('layerid'), first.get('lim'), first.get('age'), first.get('project'), first.getAll('format')]).toEqual(['30', '50', '0', 'kivMobile', ['json', 'json']]);
     expect(Number(first.get('latmin'))).toBeLessThan(HARBOUR.lat);
     expect(Number(first.get('latmax'))).toBeGreaterThan(HARBOUR.lat);
-    await inPage(page, 'the benches on the map', () => (window as any).kiv.mgr.layers[30].kivIconClusterLayer.getSource().getFeatures().length > 0);
+    await inPage(page, 'the benches on the map', () => (window as unknown as KivWindow).kiv.mgr.layers[30].kivIconClusterLayer.getSource().getFeatures().length > 0);
     expect((await viewerState(page)).polygons).toBeGreaterThan(0);
     await shot(page, 'viewer-bar');
 
@@ -121,7 +119,7 @@ describe('the layer viewer', () => {
     await page.click(barButton(2));
     await page.click(barButton(2));
     expect((await viewerState(page)).pins).toBe(1);
-    await inPage(page, 'the pin to be finished', () => (window as any).kiv.mgr.layers[30].virtualArticles[0].zonenum > 0);
+    await inPage(page, 'the pin to be finished', () => (window as unknown as KivWindow).kiv.mgr.layers[30].virtualArticles[0].zonenum > 0);
     expect(await isShown(page, 'uploads_page_div')).toBe(true);
     expect((await iconLook(page, 'bp_uploads_button')).map((i) => i.current)).toEqual([false, true]);
     const zones = await page.evaluate(() => Array.from(document.querySelectorAll('#uploads_pane #zones .zone_box')).map((el) => el.id));
@@ -151,8 +149,8 @@ describe('the layer viewer', () => {
     expect(await page.evaluate(() => document.getElementById('cp1_lcd_text')!.textContent)).toBe('GPS Status Panel');
     expect(await page.evaluate(() => (window as any).__geo.watches())).toBe(0);
     expect((await viewerState(page)).pins).toBe(1);
-    expect(await page.evaluate(() => (window as any).kiv.target.acc)).toBe(0);
-    await inPage(page, 'the pin to be finished', () => (window as any).kiv.mgr.layers[30].virtualArticles[0].zonenum > 0);
+    expect(await page.evaluate(() => (window as unknown as KivWindow).kiv.target.acc)).toBe(0);
+    await inPage(page, 'the pin to be finished', () => (window as unknown as KivWindow).kiv.mgr.layers[30].virtualArticles[0].zonenum > 0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -165,11 +163,11 @@ describe('the layer viewer', () => {
     await openLayerViewer(page);
     await page.click(barButton(3));
     await chooseInLegacyPage(page, 'maps_layers_dropdown', 'Benches');
-    expect(await page.evaluate(() => [(window as any).kiv.target.parentid, (window as any).kiv.target.parenttype])).toEqual([30, 'Y']);
+    expect(await page.evaluate(() => [(window as unknown as KivWindow).kiv.target.parentid, (window as unknown as KivWindow).kiv.target.parenttype])).toEqual([30, 'Y']);
     await page.click(barButton(3));
     const record = async (title: string, steps: number) => {
       await page.evaluate(() => {
-        const kiv = (window as any).kiv;
+        const kiv = (window as unknown as KivWindow).kiv;
         let button = document.getElementById('bp_pathmode_toggle_button');
         if (!button) {
           button = document.createElement('div');
@@ -183,7 +181,7 @@ describe('the layer viewer', () => {
       }
       await page.evaluate(() => (window as any).__geo.fix({ lat: 0, lon: 0, accuracy: 8, speed: 0 }));
       await page.evaluate(() => {
-        const kiv = (window as any).kiv;
+        const kiv = (window as unknown as KivWindow).kiv;
         kiv.maps.pathModeToggleFn(kiv.mgr.layers[30].controlPanel.opts, document.getElementById('bp_pathmode_toggle_button'));
       });
       expect(await isShown(page, 'generic_one_line_dialog')).toBe(true);
@@ -192,7 +190,7 @@ describe('the layer viewer', () => {
     };
     await record('Pier <b>loop</b>', 3);
     expect(await page.evaluate(() => (window as any).__shellCalls.filter((c: any) => c.method === 'toggleWakeLock').length)).toBe(2);
-    expect(await page.evaluate(() => (window as any).kiv.uploads.data.zones['1']?.name)).toBe('Pier <b>loop</b>');
+    expect(await page.evaluate(() => (window as unknown as KivWindow).kiv.uploads.data.zones['1']?.name)).toBe('Pier <b>loop</b>');
     expect(await page.evaluate(() => document.getElementById('zone1_title')!.textContent)).toBe('Pier <b>loop</b> (new)');
     const lastMessage = await page.evaluate(() => {
       const entries = document.querySelectorAll('#uip_mcy30 .uip_message');
@@ -207,7 +205,7 @@ describe('the layer viewer', () => {
     await page.evaluate(() => (document.getElementById('uploads_pane')!.style.display = ''));
     await page.click('#save_all_button');
     await page.click('#confirm_delete_yes_button');
-    await until('the path zone to leave the queue', () => page.evaluate(() => Object.keys((window as any).kiv.uploads.data.zones).length), (n) => n === 0);
+    await until('the path zone to leave the queue', () => page.evaluate(() => Object.keys((window as unknown as KivWindow).kiv.uploads.data.zones).length), (n) => n === 0);
     const sent = await page.evaluate(() => fetch('/__devserver/uploads').then((r) => r.json()).then((j) => j.received));
     const path = sent.filter((r: any) => r.path === '/KIVPathArticle');
     expect(path).toHaveLength(1);
@@ -215,12 +213,12 @@ describe('the layer viewer', () => {
     expect([args.layerid, args.title, String(args.points).split(';').length]).toEqual(['Y30', 'Pier <b>loop</b>', 3]);
     expect(await viewerState(page)).toMatchObject({ paths: 0, lines: 0 });
     expect(await page.evaluate(() => document.getElementById('zone1'))).toBeNull();
-    await page.evaluate(() => (window as any).kiv.showLocationPage());
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.showLocationPage());
 
     await record('Back again', 2);
     expect(await viewerState(page)).toMatchObject({ paths: 1, lines: 1 });
     await page.evaluate((at) => {
-      const v = (window as any).kiv.mgr.layers[30];
+      const v = (window as unknown as KivWindow).kiv.mgr.layers[30];
       v.setZoom(16);
       v.setCenter(at);
     }, HARBOUR);
@@ -230,7 +228,7 @@ describe('the layer viewer', () => {
     await shot(page, 'viewer-path-popup');
     await page.click('#vieworreturn_return');
     expect(await viewerState(page)).toMatchObject({ paths: 0, lines: 0 });
-    expect(await page.evaluate(() => [Object.keys((window as any).kiv.uploads.data.zones).length, !!document.getElementById('vieworreturn')])).toEqual([0, false]);
+    expect(await page.evaluate(() => [Object.keys((window as unknown as KivWindow).kiv.uploads.data.zones).length, !!document.getElementById('vieworreturn')])).toEqual([0, false]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -239,13 +237,13 @@ describe('the layer viewer', () => {
     const { context, page, errors } = await openContext(browser());
     await openLayerViewer(page);
     const { wanted, centre } = await page.evaluate(() => {
-      const v = (window as any).kiv.mgr.layers[30];
+      const v = (window as unknown as KivWindow).kiv.mgr.layers[30];
       const select = document.querySelector<HTMLSelectElement>('#mcy30search #mcy30_articles_select')!;
       // A bench, not a path: its cached feature is a point.
       const option = Array.from(select.options).find((o) => !Array.isArray(v.mgr.overlayCache.get(o.value)))!;
       select.value = option.value;
       select.dispatchEvent(new Event('change'));
-      return { wanted: v.mgr.overlayCache.get(option.value).getGeometry().getCoordinates(), centre: v.map.getView().getCenter() };
+      return { wanted: v.mgr.overlayCache.get(option.value)!.getGeometry().getCoordinates(), centre: v.map.getView().getCenter() };
     });
     expect(Math.abs(centre[0] - wanted[0])).toBeLessThan(1);
     expect(Math.abs(centre[1] - wanted[1])).toBeLessThan(1);

@@ -4,6 +4,7 @@ import { openContext, useBrowser } from './support/browser.ts';
 import { isShown } from './support/page.ts';
 import { chooseInLegacyPage, inLegacyPage, LEGACY_PAGE, openLegacySettings } from './support/legacy-settings.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
@@ -96,7 +97,7 @@ describe('the older settings page in the iOS shell', () => {
     await openLegacySettings(page);
     await link(page, 'Go Offline').click();
     await expect.poll(async () => (await sentOf('OFFLINE')).map((r) => [r.via, r.query])).toEqual([['frame', []]]);
-    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.maps.makeUpdateAvailable!());
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.maps.makeUpdateAvailable!());
     await link(page, 'Update KIV Mobile').click();
     await expect.poll(() => isShown(page, 'generic_confirm_dialog')).toBe(true);
     await page.click('#generic_no');

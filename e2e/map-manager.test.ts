@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
+import { signIn } from './support/page.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
@@ -11,7 +13,7 @@ interface Signed {
   requests: string[];
 }
 
-async function signIn(login: string): Promise<Signed> {
+async function signedIn(login: string): Promise<Signed> {
   const { page, errors } = await openContext(browser());
   const alerts: string[] = [];
   const requests: string[] = [];
@@ -20,10 +22,7 @@ async function signIn(login: string): Promise<Signed> {
     void d.accept().catch(() => undefined);
   });
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await page.fill('#login_username', login);
-  await page.fill('#login_password', 'demo-pass');
-  await page.click('#login_sign_in_button');
+  await signIn(page, { login, until: 'nothing' });
   return { page, errors, alerts, requests };
 }
 
@@ -40,7 +39,7 @@ function stored(page: Page, key: string): Promise<unknown> {
 
 describe('the startup map', () => {
   test('the most recent map opens and its view description is stored once it arrives', async () => {
-    const { page, errors } = await signIn('demo');
+    const { page, errors } = await signedIn('demo');
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('map_loadviews') ?? '[null]')[0] !== null);
     expect(await containers(page)).toEqual({ mc12: true });
     expect(await stored(page, 'viewids')).toEqual([12]);
@@ -52,7 +51,7 @@ describe('the startup map', () => {
   });
 
   test('a member with an empty list gets the blank map', async () => {
-    const { page, errors } = await signIn('empty');
+    const { page, errors } = await signedIn('empty');
     await page.waitForSelector('#mc1');
     expect(await containers(page)).toEqual({ mc1: true });
     expect(await stored(page, 'target')).toMatchObject({ parentid: 1, parentname: 'GENERIC BLANK MAP', parenttype: null });
@@ -61,7 +60,7 @@ describe('the startup map', () => {
   });
 
   test('offline, the stored map opens from its stored replies without asking the server', async () => {
-    const { page } = await signIn('demo');
+    const { page } = await signedIn('demo');
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('map_loadviews') ?? '[null]')[0] !== null);
     // The item reply as an earlier run stored it: one that draws nothing.
     await page.evaluate(() => localStorage.setItem('map_fetchviews', '[{"m":false}]'));
@@ -74,7 +73,7 @@ describe('the startup map', () => {
     await page.goto(`${serviceUrl()}/kivmobile3`);
     await page.waitForSelector('#mc12');
     expect(await containers(page)).toEqual({ mc12: true });
-    expect(await page.evaluate(() => (window as unknown as { kiv: { maps: { offlineMode: boolean } } }).kiv.maps.offlineMode)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as KivWindow).kiv.maps.offlineMode)).toBe(true);
     expect(viewRequests).toEqual([]);
     // The stored view description was applied: its centre is the position again.
     expect(await stored(page, 'target')).toMatchObject({ parentid: 12, parenttype: 'V', point: { lon: 12.5683, lat: 55.6761 } });
@@ -84,7 +83,7 @@ describe('the startup map', () => {
 
 describe('new maps', () => {
   test('a member without maps must create one: the add-map dialog without Cancel, then the new map opens', async () => {
-    const { page, alerts, errors } = await signIn('nomap');
+    const { page, alerts, errors } = await signedIn('nomap');
     await page.waitForSelector('#add_map_dialog', { state: 'visible' });
     await expect.poll(() => alerts.length).toBe(1);
     expect(alerts[0]).toMatch(/^At least one map is required/);
@@ -109,7 +108,7 @@ describe('new maps', () => {
   });
 
   test('Create New Map from the Settings pane asks again after an empty title, then opens the new map', async () => {
-    const { page, requests } = await signIn('demo');
+    const { page, requests } = await signedIn('demo');
     await page.waitForSelector('#mc12');
     await page.click('#button3_styler');
     await page.click('#create_new_map_button');
@@ -130,15 +129,14 @@ describe('new maps', () => {
 
 describe('switching maps', () => {
   test('findMap of another map shows it and hides the first; switching back shows the first again', async () => {
-    const { page, errors } = await signIn('demo');
+    const { page, errors } = await signedIn('demo');
     await page.waitForSelector('#mc12');
-    type Kiv = { mgr: { findMap(id: number): unknown }; getVisibleMap(): { vid: number } | undefined };
-    const visibleId = () => page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.getVisibleMap()?.vid);
-    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.findMap(13));
+    const visibleId = () => page.evaluate(() => (window as unknown as KivWindow).kiv.getVisibleMap()?.vid);
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(13));
     await page.waitForSelector('#mc13');
     expect(await containers(page)).toEqual({ mc12: false, mc13: true });
     expect(await visibleId()).toBe(13);
-    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.findMap(12));
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(12));
     expect(await containers(page)).toEqual({ mc12: true, mc13: false });
     expect(await visibleId()).toBe(12);
     expect(errors).toEqual([]);
@@ -148,23 +146,21 @@ describe('switching maps', () => {
 
 describe('hidden maps', () => {
   test('a refresh of all maps while the second is shown keeps the items of the first', async () => {
-    const { page, errors } = await signIn('demo');
-    type View = { vid: number; mapFirstFetchView: boolean; freezeFetchView: boolean; kivIconClusterLayer: any };
-    type Kiv = { mgr: { findMap(id: number): unknown; refreshAllMaps(): void; maps: Record<string, View> }; getVisibleMap(): View | undefined };
+    const { page, errors } = await signedIn('demo');
     const settled = (id: number) =>
       page.waitForFunction((i) => {
-        const v = (window as unknown as { kiv: Kiv }).kiv.mgr.maps[i];
+        const v = (window as unknown as KivWindow).kiv.mgr.maps[i];
         return !!v && v.mapFirstFetchView === false && v.freezeFetchView === false;
       }, id);
     const pointsOf = (id: number) =>
       page.evaluate((i) => {
-        const source = (window as unknown as { kiv: Kiv }).kiv.mgr.maps[i].kivIconClusterLayer.getSource();
-        return source.getFeatures().flatMap((f: any) => f.get('cluster') ?? [f]).length as number;
+        const source = (window as unknown as KivWindow).kiv.mgr.maps[i].kivIconClusterLayer.getSource();
+        return source.getFeatures().flatMap((f) => f.get('cluster') ?? [f]).length as number;
       }, id);
     await settled(12);
     const before = await pointsOf(12);
     expect(before).toBeGreaterThan(0);
-    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.findMap(13));
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(13));
     await settled(13);
 
     const sent: URLSearchParams[] = [];
@@ -172,7 +168,7 @@ describe('hidden maps', () => {
       if (new URL(r.url()).pathname === '/FetchViewItems') sent.push(new URLSearchParams(r.postData() ?? ''));
     });
     const answered = [12, 13].map((id) => page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems' && new URLSearchParams(r.request().postData() ?? '').get('viewid') === String(id)));
-    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.refreshAllMaps());
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.refreshAllMaps());
     await Promise.all(answered);
     await settled(12);
     await settled(13);
@@ -181,7 +177,7 @@ describe('hidden maps', () => {
     expect([hidden.get('width'), hidden.get('height')]).toEqual([shown.get('width'), shown.get('height')]);
     expect(Number(hidden.get('latmax')) - Number(hidden.get('latmin'))).toBeGreaterThan(0);
 
-    await page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.mgr.findMap(12));
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.mgr.findMap(12));
     expect(await pointsOf(12)).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.context().close();

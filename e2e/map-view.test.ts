@@ -2,11 +2,11 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { until } from './support/wait.ts';
 import { openContext, serviceUrl, useBrowser, PHONE } from './support/browser.ts';
-import { submitSignIn } from './support/page.ts';
+import { signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 
 /** The page's own objects, reached from the test without their types. */
 type Any = any;
@@ -24,19 +24,16 @@ async function openMapView(page: Page, viewid: number): Promise<void> {
     container.id = `mc${vid}`;
     container.className = 'mapcontainer';
     mapPage.append(container);
-    const kiv = (window as unknown as { kiv: { maps: { createNewMap(id: string, vid: number): unknown } } }).kiv;
+    const kiv = (window as unknown as KivWindow).kiv;
     (window as unknown as { mapView: unknown }).mapView = kiv.maps.createNewMap(container.id, vid);
   }, viewid);
 }
 
-/** Signs the demo member in; the startup map, view 12, opens in its block "mc12". */
-async function signInToMap12(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await page.waitForFunction(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap()?.displayName === 'Harbour Walk');
+/** Keeps the visible map as the view the test reads: after sign-in the startup map, view 12, in its block "mc12". */
+async function readVisibleMap(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { kiv: Any; mapView: unknown };
-    w.mapView = w.kiv.getVisibleMap();
+    const w = window as unknown as KivWindow & { mapView: unknown };
+    w.mapView = w.kiv.getVisibleMap()!;
   });
 }
 
@@ -74,7 +71,8 @@ test('sign-in opens map 12 with its view, local tiles and the reticle in the mid
   page.on('response', (r) => {
     if (new URL(r.url()).pathname.startsWith('/tiles/')) tiles.push(r.status());
   });
-  await signInToMap12(page);
+  await signIn(page, { until: { map: 'Harbour Walk' } });
+  await readVisibleMap(page);
   expect(await page.evaluate(() => document.querySelectorAll('#location_page_div .mapcontainer').length)).toBe(1);
 
   const loaded = await viewState(page);
@@ -95,7 +93,7 @@ test('sign-in opens map 12 with its view, local tiles and the reticle in the mid
   expect(Math.abs(reticle.x - reticle.pageX)).toBeLessThanOrEqual(2);
   expect(Math.abs(reticle.y - reticle.pageY)).toBeLessThanOrEqual(2);
 
-  await page.screenshot({ path: `${SHOT}/kiv-map-view-12.png`, clip: { x: 0, y: 0, width: PHONE.width, height: PHONE.height } });
+  await shot(page, 'kiv-map-view-12', { clip: { x: 0, y: 0, width: PHONE.width, height: PHONE.height } });
 
   // The switcher sits in the settings pane; choosing a base layer there switches the map.
   const switched = await page.evaluate(() => {
@@ -128,7 +126,7 @@ test('a view without a centre opens at latitude 0, longitude 0 and zoom 3 on the
   expect(state).toMatchObject({ base: 'ESRI World Imagery', zoom: 3 });
   expect(state.center[0]).toBeCloseTo(0, 6);
   expect(state.center[1]).toBeCloseTo(0, 6);
-  expect(await page.evaluate(() => (window as unknown as { kiv: { maps: { asyncFlags: { autoGps: boolean } } } }).kiv.maps.asyncFlags.autoGps)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as KivWindow).kiv.maps.asyncFlags.autoGps)).toBe(true);
   expect(errors).toEqual([]);
   await context.close();
 });

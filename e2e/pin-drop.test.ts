@@ -1,14 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, submitSignIn } from './support/page.ts';
-import { until } from './support/wait.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { isShown, signIn } from './support/page.ts';
+import { mapSettled, until } from './support/wait.ts';
+import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
 
 // The page's own objects, as the browser sees them.
-type Win = Window & { kiv: any; __shellCalls: { method: string; args: unknown[] }[] };
+type Win = KivWindow & { __shellCalls: { method: string; args: unknown[] }[] };
 
 /** A 640 x 480 picture, drawn by the page's own canvas. */
 async function picture(page: Page): Promise<Buffer> {
@@ -30,21 +32,8 @@ async function picture(page: Page): Promise<Buffer> {
 }
 const JPEG_B64 = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await mapReady(page);
-}
-
-async function mapReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap?.();
-    return !!v && v.mapFirstFetchView === false && v.freezeFetchView === false;
-  });
-}
-
 const pinZones = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().kivVectorPinLayer.getSource().getFeatures().map((f: any) => f.kivOptions.zoneNum));
+  page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.kivVectorPinLayer.getSource().getFeatures().map((f) => f.kivOptions.zoneNum));
 
 const boxText = (page: Page, id: string) => page.evaluate((i) => (document.getElementById(i) as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim() ?? null, id);
 
@@ -53,11 +42,11 @@ const thumbnailSrc = (page: Page, id: string) => page.evaluate((i) => document.q
 /** The page position of a spot that hits the zone's pin. */
 async function pinSpot(page: Page, zoneNum: number): Promise<{ x: number; y: number } | null> {
   return page.evaluate((zone) => {
-    const v = (window as unknown as Win).kiv.getVisibleMap();
+    const v = (window as unknown as Win).kiv.getVisibleMap()!;
     const map = v.map;
     map.renderSync();
     const box = v.container.getBoundingClientRect();
-    const pin = v.kivVectorPinLayer.getSource().getFeatures().find((f: any) => f.kivOptions.zoneNum === zone);
+    const pin = v.kivVectorPinLayer.getSource().getFeatures().find((f) => f.kivOptions.zoneNum === zone);
     if (!pin) return null;
     const [px, py] = map.getPixelFromCoordinate(pin.getGeometry().getCoordinates());
     for (let dy = 0; dy <= 40; dy += 2) {
@@ -68,10 +57,6 @@ async function pinSpot(page: Page, zoneNum: number): Promise<{ x: number; y: num
     }
     return null;
   }, zoneNum);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.KIV_SHOTS) await page.screenshot({ path: `${process.env.KIV_SHOTS}/${name}.png` });
 }
 
 describe('Pin Drop in a plain browser', () => {
@@ -97,7 +82,7 @@ describe('Pin Drop in a plain browser', () => {
     await shot(page, 'component-list');
 
     await page.reload();
-    await mapReady(page);
+    await mapSettled(page);
     await expect.poll(() => pinZones(page)).toEqual([1]);
     expect(await boxText(page, 'zone1_compCounter')).toBe('1');
     expect(await thumbnailSrc(page, 'zone1_component1_img_div')).toMatch(/^data:image\/jpeg;base64,/);

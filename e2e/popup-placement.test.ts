@@ -2,13 +2,11 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
 import { until } from './support/wait.ts';
-import { signInToSettledMap } from './support/page.ts';
+import { signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
+import type { KivFeature, KivWindow } from './support/kiv.ts';
 
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 const browser = useBrowser();
-
-// The page's own objects, as the browser sees them.
-type Win = Window & { kiv: any };
 
 interface Rect {
   left: number;
@@ -24,37 +22,37 @@ interface Rect {
 async function tapItemAt(page: Page, at: [number, number]): Promise<void> {
   const response = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
   await page.evaluate(([ax, ay]) => {
-    const v = (window as unknown as Win).kiv.getVisibleMap();
+    const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     const map = v.map;
     map.renderSync();
     const [w, h] = map.getSize();
     const single = v.kivIconClusterLayer
       .getSource()
       .getFeatures()
-      .filter((f: any) => f.get('cluster')?.length === 1)
-      .map((f: any) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates()))
-      .find(([x, y]: number[]) => Math.abs(x - ax) > 5 && x > 0 && y > 0 && x < w && y < h);
+      .filter((f) => f.get('cluster')?.length === 1)
+      .map((f) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates()))
+      .find(([x, y]: number[]) => Math.abs(x - ax) > 5 && x > 0 && y > 0 && x < w && y < h)!;
     const [cx, cy] = map.getPixelFromCoordinate(map.getView().getCenter());
     map.getView().setCenter(map.getCoordinateFromPixel([cx + single[0] - ax, cy + single[1] - ay]));
   }, at);
   await response;
-  await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap().freezeFetchView === false);
+  await page.waitForFunction(() => (window as unknown as KivWindow).kiv.getVisibleMap()!.freezeFetchView === false);
   // The single item now nearest to that pixel, and a spot on it that no control covers.
   // An icon is hit only once its picture has loaded, so ask until it is.
   const spot = await until(`a single item to tap near ${at}`, () => page.evaluate(([ax, ay]) => {
-    const v = (window as unknown as Win).kiv.getVisibleMap();
+    const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     const map = v.map;
     map.renderSync();
     const box = v.container.getBoundingClientRect();
-    const pixelOf = (f: any) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates());
-    const singles = v.kivIconClusterLayer.getSource().getFeatures().filter((f: any) => f.get('cluster')?.length === 1);
-    singles.sort((a: any, b: any) => Math.hypot(pixelOf(a)[0] - ax, pixelOf(a)[1] - ay) - Math.hypot(pixelOf(b)[0] - ax, pixelOf(b)[1] - ay));
+    const pixelOf = (f: KivFeature) => map.getPixelFromCoordinate(f.getGeometry().getCoordinates());
+    const singles = v.kivIconClusterLayer.getSource().getFeatures().filter((f) => f.get('cluster')?.length === 1);
+    singles.sort((a, b) => Math.hypot(pixelOf(a)[0] - ax, pixelOf(a)[1] - ay) - Math.hypot(pixelOf(b)[0] - ax, pixelOf(b)[1] - ay));
     const own = singles[0];
     const [x, y] = pixelOf(own);
     if (Math.hypot(x - ax, y - ay) > 40) return null;
     for (let d = 0; d <= 30; d += 2) {
       for (const [dx, dy] of [[0, 0], [d, 0], [0, -d], [d, -d], [-d, 0], [0, d]]) {
-        const hit = map.forEachFeatureAtPixel([x + dx, y + dy], (f: any) => f, { layerFilter: (l: unknown) => l === v.kivIconClusterLayer });
+        const hit = map.forEachFeatureAtPixel([x + dx, y + dy], (f) => f, { layerFilter: (l: unknown) => l === v.kivIconClusterLayer });
         const page = { x: box.left + x + dx, y: box.top + y + dy };
         if (hit === own && document.elementFromPoint(page.x, page.y)?.closest('.ol-layers')) return page;
       }
@@ -63,7 +61,7 @@ async function tapItemAt(page: Page, at: [number, number]): Promise<void> {
   }, at), (found) => found !== null);
   await page.mouse.click(spot!.x, spot!.y);
   await page.locator('#vieworreturn').waitFor();
-  await page.waitForFunction(() => !(window as unknown as Win).kiv.getVisibleMap().map.getView().getAnimating(), undefined, { timeout: 15000 });
+  await page.waitForFunction(() => !(window as unknown as KivWindow).kiv.getVisibleMap()!.map.getView().getAnimating(), undefined, { timeout: 15000 });
 }
 
 const rectOf = (page: Page, selector: string): Promise<Rect> =>
@@ -76,13 +74,13 @@ const overlap = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.
 
 test('a popup near the top pans clear of the position readout, its close box takes a finger, and the reticle draws under it', async () => {
   const { context, page, errors } = await openContext(browser());
-  await signInToSettledMap(page);
+  await signIn(page);
   const zoomed = page.waitForResponse((r) => new URL(r.url()).pathname === '/FetchViewItems');
-  await page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().setZoom(16));
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.getVisibleMap()!.setZoom(16));
   await zoomed;
 
   await tapItemAt(page, [320, 75]);
-  await page.screenshot({ path: `${SHOT}/kiv-popup-near-top.png` });
+  await shot(page, 'kiv-popup-near-top');
   const close = await rectOf(page, '.kiv-popup-close');
   const readout = await rectOf(page, '.kiv-position-display');
   const map = await rectOf(page, '#location_page_div');
@@ -96,7 +94,7 @@ test('a popup near the top pans clear of the position readout, its close box tak
   expect(onTop).toBe(true);
   // Its corner is tappable too.
   await page.mouse.click(close.right - 3, close.bottom - 3);
-  await page.waitForFunction(() => !(window as unknown as Win).kiv.getVisibleMap().infoWindow?.isOpen());
+  await page.waitForFunction(() => !(window as unknown as KivWindow).kiv.getVisibleMap()!.infoWindow?.isOpen());
 
   // A popup over the middle of the map hides the reticle there.
   const middle = await page.evaluate(() => {

@@ -1,11 +1,13 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
+import { openContext, useBrowser } from './support/browser.ts';
 import { moveMapTo } from './support/map.ts';
-import { mapSettled, until } from './support/wait.ts';
+import { signIn } from './support/page.ts';
+import { until } from './support/wait.ts';
+import { shot } from './support/screenshot.ts';
 import { makeDemoArticles } from '../devserver/items-data.ts';
+import type { KivFeature, KivLayer, KivWindow } from './support/kiv.ts';
 
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 const ARTICLES = makeDemoArticles();
 
 /** Latitude and longitude of a demo article. */
@@ -18,15 +20,7 @@ function positionOf(articleid: string): { lat: number; lon: number } {
 const browser = useBrowser();
 
 // The page's own objects, as the browser sees them.
-type Win = Window & { kiv: any; __kivInjected?: unknown };
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await page.fill('#login_username', 'demo');
-  await page.fill('#login_password', 'demo-pass');
-  await page.click('#login_sign_in_button');
-  await mapSettled(page);
-}
+type Win = KivWindow & { __kivInjected?: unknown };
 
 /** Waits until the map view has drawn the reply of the next fetch. */
 async function nextFetch(page: Page, move: () => Promise<unknown>): Promise<URLSearchParams> {
@@ -35,7 +29,7 @@ async function nextFetch(page: Page, move: () => Promise<unknown>): Promise<URLS
   await move();
   const body = new URLSearchParams((await request).postData() ?? '');
   await response;
-  await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap().freezeFetchView === false);
+  await page.waitForFunction(() => (window as unknown as Win).kiv.getVisibleMap()!.freezeFetchView === false);
   return body;
 }
 
@@ -47,13 +41,13 @@ async function moveTo(page: Page, lat: number, lon: number, zoom: number): Promi
 async function spotOf(page: Page, which: 'article' | 'cluster' | 'area' | 'nothing', articleid = ''): Promise<{ x: number; y: number } | null> {
   return page.evaluate(
     ([which, articleid]) => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       const map = v.map;
       map.renderSync();
       const box = v.container.getBoundingClientRect();
       const layers = [v.kivIconClusterLayer, v.kivPolygonLayer, v.kivVectorPinLayer, v.kivAssetsLayer];
-      const hitAt = (px: number[]) => map.forEachFeatureAtPixel(px, (f: unknown) => f, { layerFilter: (l: unknown) => layers.includes(l), hitTolerance: 2 });
-      const wanted = (f: any): boolean => {
+      const hitAt = (px: number[]) => map.forEachFeatureAtPixel(px, (f) => f, { layerFilter: (l: unknown) => layers.includes(l as KivLayer), hitTolerance: 2 });
+      const wanted = (f: KivFeature): boolean => {
         if (which === 'area') return v.kivPolygonLayer.getSource().hasFeature(f) && f.getGeometry().getType() === 'Polygon';
         const members = f.get('cluster');
         if (!Array.isArray(members)) return false;
@@ -84,7 +78,7 @@ async function spotOf(page: Page, which: 'article' | 'cluster' | 'area' | 'nothi
   );
 }
 
-const popupOpen = (page: Page) => page.evaluate(() => !!(window as unknown as Win).kiv.getVisibleMap().infoWindow?.isOpen());
+const popupOpen = (page: Page) => page.evaluate(() => !!(window as unknown as Win).kiv.getVisibleMap()!.infoWindow?.isOpen());
 
 test('an article opens its dialog; View shows its page cleaned of scripts and of the page\'s ids; the check-ins come and go with the media', async () => {
   const { context, page, errors } = await openContext(browser());
@@ -106,7 +100,7 @@ test('an article opens its dialog; View shows its page cleaned of scripts and of
     }),
   );
   expect(looks[1]).toEqual(looks[0]);
-  await page.screenshot({ path: `${SHOT}/kiv-popups-article-dialog.png` });
+  await shot(page, 'kiv-popups-article-dialog');
 
   const articleView = page.waitForResponse((r) => new URL(r.url()).pathname === '/ArticleView');
   await page.click('#vieworreturn_view');
@@ -121,7 +115,7 @@ test('an article opens its dialog; View shows its page cleaned of scripts and of
   await page.click('#server-content-demo_script_link');
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as Win).__kivInjected)).toBeUndefined();
-  await page.screenshot({ path: `${SHOT}/kiv-popups-article-page.png` });
+  await shot(page, 'kiv-popups-article-page');
 
   // The page holds an element of the check-in list's id: the list still fills the real panel.
   expect(await page.locator('.article_view_page .demo_shadow').getAttribute('id')).toBe('server-content-checkin_history_container');
@@ -132,7 +126,7 @@ test('an article opens its dialog; View shows its page cleaned of scripts and of
   expect(entries).toEqual(['Tue Mar 05 2013 at 14:07:09Still standing <b>strong</b>.', 'Wed Mar 06 2013 at 08:00:00No comments.', 'Tue Dec 31 2013 at 23:59:59Fireworks over the harbour']);
   expect(await page.locator('#server-content-demo_video').isVisible()).toBe(false);
   expect(await page.evaluate(() => (window as unknown as Win).kiv.mgr.centerOverlay.style.display)).toBe('none');
-  await page.screenshot({ path: `${SHOT}/kiv-popups-checkins.png` });
+  await shot(page, 'kiv-popups-checkins');
 
   await page.click('#checkin_back_button');
   expect(await page.locator('#checkin_history_display').isVisible()).toBe(false);
@@ -165,7 +159,7 @@ test('a new item count fetches with it; a cluster lists its items and an entry o
   expect(count).toBeGreaterThan(1);
   const entries = page.locator('[id^="cluster_entry_"]');
   expect(await entries.count()).toBe(count);
-  await page.screenshot({ path: `${SHOT}/kiv-popups-cluster-list.png` });
+  await shot(page, 'kiv-popups-cluster-list');
 
   const first = (await entries.first().textContent()) ?? '';
   await entries.first().click();
@@ -200,7 +194,7 @@ test('an area shows its set-item view, sized to it; a tap outside closes it', as
   expect(w).toBeGreaterThan(0);
   expect(size.popup).toEqual([`${w + 10}px`, `${h + 10}px`]);
   if (asked.get('articleid') === 'A5129') expect([w, h]).toEqual([300, 130]);
-  await page.screenshot({ path: `${SHOT}/kiv-popups-set-item.png` });
+  await shot(page, 'kiv-popups-set-item');
 
   const outside = await spotOf(page, 'nothing');
   expect(outside).not.toBeNull();
@@ -216,14 +210,14 @@ test('the article selector centres the map on an article; the views selector and
   await signIn(page);
   const centre = () =>
     page.evaluate(() => {
-      const v = (window as unknown as Win).kiv.getVisibleMap();
+      const v = (window as unknown as Win).kiv.getVisibleMap()!;
       const [x, y] = v.map.getView().getCenter();
       const half = 20037508.342789244;
       return { lon: (x / half) * 180, lat: (Math.atan(Math.exp((y / half) * Math.PI)) * 360) / Math.PI - 90, zoom: v.getZoom() };
     });
 
   await page.click('#button3_styler');
-  await page.screenshot({ path: `${SHOT}/kiv-popups-settings-pane.png` });
+  await shot(page, 'kiv-popups-settings-pane');
   const label = (await page.locator('#articles_dropdown_menu_div .pane_label').textContent()) ?? '';
   expect(label).toMatch(/^Articles \(\d+\)$/);
   await page.click('#mc12_articles_select_repl');
@@ -246,7 +240,7 @@ test('the article selector centres the map on an article; the views selector and
   expect([now.lat, now.lon, now.zoom].map((n) => Math.round(n * 1e4) / 1e4)).toEqual([55.6798, 12.5901, 16]);
 
   await page.evaluate(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap();
+    const v = (window as unknown as Win).kiv.getVisibleMap()!;
     v.setZoom(5);
     v.setCenter({ lat: 0, lon: 0 });
   });
@@ -264,7 +258,7 @@ test('an article dialog closed by its close box leaves its item selected: the ne
   await signIn(page);
   const crane = positionOf('A5003');
   await moveTo(page, crane.lat, crane.lon, 17);
-  const selected = () => page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().selectControls.select.selectedFeatures().length);
+  const selected = () => page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.selectControls.select.selectedFeatures().length);
   /** Taps the item where it is drawn now: an opened popup may have panned the map. */
   const tapItem = async () => {
     const spot = await spotOf(page, 'article', 'A5003');

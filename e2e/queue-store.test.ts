@@ -1,40 +1,25 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { isShown, serverSwitch, signIn } from './support/page.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
-interface QueueKiv {
-  uploads: {
-    data: { zoneIndex: number; zones: Record<string, { name: string }> };
-    zone(id: null, name: string, parentId: number, parentName: string, parentType: string, position: { lon: number; lat: number }, pathOpts: null): unknown;
-    persistToLocalStorage(): void;
-  };
-  getVisibleMap(): { mapFirstFetchView: boolean; freezeFetchView: boolean } | undefined;
-}
-
-async function signIn(page: Page, login: string, password = 'demo-pass'): Promise<void> {
-  await submitSignIn(page, login, password);
-  await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
-  // The map writes its first reply as it arrives; the queue is changed once that is in.
-  await page.waitForFunction(() => {
-    const view = (window as unknown as { kiv: QueueKiv }).kiv.getVisibleMap();
-    return !!view && !view.mapFirstFetchView && !view.freezeFetchView;
-  });
-}
+/** Signs in on the login dialog shown; the map writes its first reply as it arrives, so the queue is changed once that is in. */
+const signInHere = (page: Page, login: string) => signIn(page, { login, open: false, until: ['signed-in', 'settled'] });
 
 /** Adds a zone as the queue does it, and stores the queue. */
 const addZone = (page: Page, name: string) =>
   page.evaluate((n) => {
-    const { uploads } = (window as unknown as { kiv: QueueKiv }).kiv;
+    const { uploads } = (window as unknown as KivWindow).kiv;
     const num = ++uploads.data.zoneIndex;
-    uploads.data.zones[String(num)] = uploads.zone(null, n, 12, 'Harbour Walk', 'V', { lon: 12.57, lat: 55.68 }, null) as { name: string };
+    uploads.data.zones[String(num)] = uploads.zone(null, n, 12, 'Harbour Walk', 'V', { lon: 12.57, lat: 55.68 }, null);
     uploads.persistToLocalStorage();
   }, name);
 
 const zoneNames = (page: Page) =>
-  page.evaluate(() => Object.values((window as unknown as { kiv: QueueKiv }).kiv.uploads.data.zones).map((z) => z.name));
+  page.evaluate(() => Object.values((window as unknown as KivWindow).kiv.uploads.data.zones).map((z) => z.name));
 
 /** The set-aside queues: key to the zone names they hold. */
 const setAside = (page: Page) =>
@@ -57,9 +42,8 @@ async function loseSession(page: Page): Promise<void> {
 describe('the stored queue', () => {
   test('keeps what was typed in a named text over a reload right after the last keystroke', async () => {
     const { context, page, errors } = await openContext(browser());
-    await page.goto(`${serviceUrl()}/kivmobile3`);
-    await signIn(page, 'demo');
-    await page.waitForFunction(() => (window as unknown as { kiv: QueueKiv & { uploads: { data: { templateIndex: number } } } }).kiv.uploads.data.templateIndex > 0);
+    await signIn(page, { until: ['signed-in', 'settled'] });
+    await page.waitForFunction(() => (window as unknown as KivWindow).kiv.uploads.data.templateIndex > 0);
     await page.click('#button2_styler');
     await page.click('#add_template_button');
     await page.locator('#list_of_templates > div', { hasText: 'Park survey' }).first().click();
@@ -74,8 +58,7 @@ describe('the stored queue', () => {
 
   test('survives a reload', async () => {
     const { context, page, errors } = await openContext(browser());
-    await page.goto(`${serviceUrl()}/kivmobile3`);
-    await signIn(page, 'demo');
+    await signIn(page, { until: ['signed-in', 'settled'] });
     await addZone(page, 'Bench by the pier');
     await page.reload();
     await expect.poll(() => zoneNames(page)).toEqual(['Bench by the pier']);
@@ -85,21 +68,20 @@ describe('the stored queue', () => {
 
   test('member A\'s set-aside queue survives member B\'s sign-in and stores, and comes back when A signs in again', async () => {
     const { context, page, errors } = await openContext(browser());
-    await page.goto(`${serviceUrl()}/kivmobile3`);
-    await signIn(page, 'demo');
+    await signIn(page, { until: ['signed-in', 'settled'] });
     await addZone(page, 'A: bench by the pier');
     await loseSession(page);
     const asideA = await setAside(page);
     expect(Object.values(asideA)).toEqual([['A: bench by the pier']]);
 
-    await signIn(page, 'crew');
+    await signInHere(page, 'crew');
     expect(await zoneNames(page)).toEqual([]);
     await addZone(page, 'B: crane');
     await addZone(page, 'B: gate');
     expect(await setAside(page)).toEqual(asideA);
     await loseSession(page);
 
-    await signIn(page, 'demo');
+    await signInHere(page, 'demo');
     expect(await zoneNames(page)).toEqual(['A: bench by the pier']);
     expect(Object.values(await setAside(page))).toEqual([['B: crane', 'B: gate']]);
     expect(errors).toEqual([]);

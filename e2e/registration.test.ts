@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
+import { shot } from './support/screenshot.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
 
 interface Received {
   args: [string, string][];
@@ -63,7 +63,7 @@ test('Register refused: the sanitized message and a new challenge; accepted: the
   expect(await page.inputValue('#recaptcha_challenge_field')).not.toBe(firstChallenge);
   expect(await page.inputValue('#register_username')).toBe('taken');
   await page.fill('#recaptcha_response_field', 'typed');
-  await page.screenshot({ path: `${SHOT}/kiv-register-refused.png` });
+  await shot(page, 'kiv-register-refused');
 
   await page.fill('#register_username', 'newcomer');
   await page.fill('#recaptcha_response_field', await challengeAnswer(page));
@@ -87,7 +87,7 @@ test('Register refused: the sanitized message and a new challenge; accepted: the
   // The new member finds the name just registered in the login form, over its label.
   expect(await page.inputValue('#login_username')).toBe('newcomer');
   expect(await page.isVisible('#login_username_label')).toBe(false);
-  await page.screenshot({ path: `${SHOT}/kiv-register-then-login.png` });
+  await shot(page, 'kiv-register-then-login');
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -98,7 +98,7 @@ test('the form\'s own checks show in view at the foot of the form, the form scro
   await page.click('#register_submit_button');
   await page.waitForSelector('#registration_error_div', { state: 'visible' });
   expect(await page.textContent('#registration_error_msg')).toContain('Username cannot be blank.');
-  await page.screenshot({ path: `${SHOT}/kiv-register-checks.png` });
+  await shot(page, 'kiv-register-checks');
   expect(await errorInView(page)).toMatchObject({ inView: true });
   expect(errors).toEqual([]);
   await context.close();
@@ -120,7 +120,7 @@ test('Enter moves down the form; the confirmation turns red, then green', async 
   await page.keyboard.press('Backspace');
   await page.keyboard.type('c');
   expect(await colour()).toBe('rgb(128, 255, 128)');
-  await page.screenshot({ path: `${SHOT}/kiv-register-typing.png` });
+  await shot(page, 'kiv-register-typing');
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -157,7 +157,7 @@ test('each placeholder label hides on focus, stays hidden while its input holds 
   }
   // Shown, focused, typed, left with text, emptied and left, typed again and left.
   expect(seen).toEqual(fields.map(([, labelId]) => [labelId, [true, false, false, false, true, false]]));
-  await page.screenshot({ path: `${SHOT}/kiv-register-labels.png` });
+  await shot(page, 'kiv-register-labels');
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,25 +1,18 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, submitSignIn } from './support/page.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { isShown, signIn } from './support/page.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
-interface Kiv {
-  getVisibleMap(): { vid: number; mapFirstFetchView: boolean } | undefined;
-}
-
 const textOf = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)?.textContent ?? null, id);
 const buttonTexts = (page: Page) => page.evaluate(() => [1, 2, 3, 4].map((n) => document.getElementById(`button${n}_text`)!.textContent));
-const visibleMapId = (page: Page) => page.evaluate(() => (window as unknown as { kiv: Kiv }).kiv.getVisibleMap()?.vid ?? null);
+const visibleMapId = (page: Page) => page.evaluate(() => (window as unknown as KivWindow).kiv.getVisibleMap()?.vid ?? null);
 const cellShown = (page: Page, id: string) => page.evaluate((i) => getComputedStyle(document.getElementById(i)!).display !== 'none', id);
 
-async function signIn(page: Page, login: string): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, login, 'demo-pass');
-  await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
-  await expect.poll(() => visibleMapId(page)).not.toBeNull();
-}
+/** A map is visible. */
+const mapShown = (page: Page) => expect.poll(() => visibleMapId(page)).not.toBeNull();
 
 async function openSettings(page: Page): Promise<void> {
   await page.click('#the_settings_button');
@@ -41,7 +34,7 @@ describe('roles', () => {
       const m = /action=updaterolelocale&locale=([^&]*)/.exec(r.url());
       if (m) roleLocales.push(m[1]!);
     });
-    await signIn(page, 'crew');
+    await signIn(page, { login: 'crew', until: ['signed-in', mapShown] });
     expect(await buttonTexts(page)).toEqual(['Find Me', 'New Pin', 'Options', 'Send']);
     expect(await page.evaluate(() => getComputedStyle(document.getElementById('button2_styler')!).backgroundImage)).toContain('/r/images/tolvane/mobile/btgrad.png');
     // The role's default view opens at start, not the most recent map (12).
@@ -66,7 +59,7 @@ describe('roles', () => {
 
   test('a member without roles keeps the page\'s own texts and no role section', async () => {
     const { context, page, errors } = await openContext(browser());
-    await signIn(page, 'demo');
+    await signIn(page, { login: 'demo', until: ['signed-in', mapShown] });
     expect(await buttonTexts(page)).toEqual(['GeoLocate', 'Pin Drop', 'Settings', 'Uploads']);
     expect(await textOf(page, 'logout_cap_text')).toBe('Logout');
     expect(await isShown(page, 'role_subsection_div')).toBe(false);
@@ -77,7 +70,7 @@ describe('roles', () => {
 
   test('under a role the Settings pane\'s map selector opens another map; a role that disallows it has none', async () => {
     const { context, page, errors } = await openContext(browser());
-    await signIn(page, 'crew');
+    await signIn(page, { login: 'crew', until: ['signed-in', mapShown] });
     // A role's default view takes the place of every other map asked for, so this uses the role without one.
     await openSettings(page);
     await Promise.all([page.waitForEvent('load'), choose(page, 'select_current_role_repl', 'Guide')]);
@@ -92,7 +85,7 @@ describe('roles', () => {
     await context.close();
 
     const solo = await openContext(browser());
-    await signIn(solo.page, 'solo');
+    await signIn(solo.page, { login: 'solo', until: ['signed-in', mapShown] });
     await openSettings(solo.page);
     // The map list has arrived once it is stored.
     await expect.poll(() => solo.page.evaluate(() => localStorage.getItem('maplist') !== null)).toBe(true);

@@ -1,13 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
-import { pageQuiet } from './support/wait.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { isShown, serverSwitch, signIn } from './support/page.ts';
+import { mapSettled, pageQuiet } from './support/wait.ts';
+import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 import { androidShellScript, ANDROID_USER_AGENT_MARKER } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
 
-type Win = Window & { kiv: any; __shellCalls: { method: string; args: unknown[] }[]; __shellAnswer: (name: string, ...args: unknown[]) => unknown };
+type Win = KivWindow & { __shellCalls: { method: string; args: unknown[] }[]; __shellAnswer: (name: string, ...args: unknown[]) => unknown };
 
 interface Received {
   path: string;
@@ -19,19 +21,6 @@ interface Received {
 const JPEG_B64 = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 const PHOTO = { name: 'quay.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(JPEG_B64, 'base64') };
 
-async function mapReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const v = (window as unknown as Win).kiv.getVisibleMap?.();
-    return !!v && v.mapFirstFetchView === false && v.freezeFetchView === false;
-  });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await mapReady(page);
-}
-
 /** What the stand-in received from this visitor, as "path arg=value&..." lines. */
 async function received(page: Page): Promise<Received[]> {
   return page.evaluate(() => fetch('/__devserver/uploads').then((r) => r.json()).then((j) => j.received));
@@ -42,13 +31,9 @@ const lines = async (page: Page) => (await received(page)).map(line);
 const zoneIds = (page: Page) => page.evaluate(() => Object.keys((window as unknown as Win).kiv.uploads.data.zones));
 const componentIds = (page: Page, z: number) => page.evaluate((n) => Object.keys((window as unknown as Win).kiv.uploads.data.zones[n]?.components ?? {}), z);
 const pinZones = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap().kivVectorPinLayer.getSource().getFeatures().map((f: any) => f.kivOptions.zoneNum));
-const onMap = (page: Page, articleId: string) => page.evaluate((id) => !!(window as unknown as Win).kiv.getVisibleMap().mgr.overlayCache.get(id), articleId);
+  page.evaluate(() => (window as unknown as Win).kiv.getVisibleMap()!.kivVectorPinLayer.getSource().getFeatures().map((f) => f.kivOptions.zoneNum));
+const onMap = (page: Page, articleId: string) => page.evaluate((id) => !!(window as unknown as Win).kiv.getVisibleMap()!.mgr.overlayCache.get(id), articleId);
 const text = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)?.textContent ?? null, id);
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.KIV_SHOTS) await page.screenshot({ path: `${process.env.KIV_SHOTS}/${name}.png` });
-}
 
 /** Pin Drop, then the texts through the Text Component dialog; the Component Types dialog is open after the drop. */
 async function dropPinWithTexts(page: Page, ...texts: [string, string][]): Promise<void> {
@@ -201,7 +186,7 @@ describe('Save All in a plain browser', () => {
     await chooser.setFiles(PHOTO);
     await expect.poll(() => page.evaluate(() => !!document.querySelector('#zone1_component2_img_div img'))).toBe(true);
     await page.reload();
-    await mapReady(page);
+    await mapSettled(page);
     await page.click('#button4_styler');
     await saveAll(page);
     await runEnded(page);
@@ -294,7 +279,7 @@ describe('Save All across Cancel, late replies, reloads and lost answers', () =>
     await saveAll(page);
     await expect.poll(() => heldCount(page)).toBe(1);
     await page.reload();
-    await mapReady(page);
+    await mapSettled(page);
     await serverSwitch(page, 'setItem', '');
     await page.click('#button4_styler');
     await saveAll(page);

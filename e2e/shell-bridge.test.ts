@@ -2,10 +2,9 @@ import { expect, test } from 'vitest';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript, type ShellCall } from '../test/doubles/android-shell.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-
-type Kiv = Record<string, (...args: unknown[]) => unknown>;
 
 test('the Android shell receives the saved state and the snapshot probe, and its answers reach the page', async () => {
   const saved = { target: '{"parentid":7,"parentname":"Harbour"}', note: 'from the shell' };
@@ -21,7 +20,7 @@ test('the Android shell receives the saved state and the snapshot probe, and its
   await page.goto(`${serviceUrl()}/kivmobile3`);
 
   const store = await page.evaluate(() => {
-    const w = window as unknown as { kiv: Kiv; __shellCalls: ShellCall[]; __shellAnswer: (n: string) => unknown };
+    const w = window as unknown as KivWindow & { __shellCalls: ShellCall[]; __shellAnswer: (n: string) => unknown };
     w.__shellCalls.length = 0;
     w.kiv.restoreCurrentAppState();
     const restored = { ...localStorage };
@@ -50,7 +49,7 @@ test('the iOS shell sees frame and location requests, decoded, and the page stay
   const tricky = 'Карта & "Park" = 100% #1 (Map)';
 
   const result = await page.evaluate((value) => {
-    const w = window as unknown as { kiv: Kiv; __iosRequests: IosRequest[] };
+    const w = window as unknown as KivWindow & { __iosRequests: IosRequest[] };
     w.__iosRequests.length = 0;
     const framesBefore = document.querySelectorAll('iframe').length;
     localStorage.setItem('target', JSON.stringify({ parentname: value }));
@@ -77,11 +76,11 @@ test('a plain browser has no shell-only page functions and sends nothing', async
   const { context, page, errors } = await openContext(browser(), { initScripts: [iosRecorderScript()] });
   await page.goto(`${serviceUrl()}/kivmobile3`);
   const seen = await page.evaluate(() => {
-    const w = window as unknown as { kiv: Kiv; __iosRequests: IosRequest[] };
+    const w = window as unknown as KivWindow & { __iosRequests: IosRequest[] };
     w.kiv.setLoginLoadSnapshotButton();
     w.kiv.saveCurrentAppState();
     return {
-      shellOnly: ['initiateShutdown', 'setLoginLoadSnapshotButtonReturn', 'getSnapshotDataPacket'].map((n) => typeof w.kiv[n]),
+      shellOnly: ['initiateShutdown', 'setLoginLoadSnapshotButtonReturn', 'getSnapshotDataPacket'].map((n) => typeof (w.kiv as unknown as Record<string, unknown>)[n]),
       requests: w.__iosRequests.length,
       frames: document.querySelectorAll('iframe').length,
     };

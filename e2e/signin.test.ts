@@ -4,6 +4,7 @@ import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
 import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
 import { pageQuiet, startSettled, within } from './support/wait.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
 
@@ -41,7 +42,7 @@ describe('sign-in in a plain browser', () => {
   test('a member with the Russian profile language gets Russian texts after signing in, English after a start with the stored login', async () => {
     const { context, page, errors } = await openContext(browser());
     const logoutQuestion = async () => {
-      await page.evaluate(() => (window as unknown as { kiv: { showLogoutDialog: () => void } }).kiv.showLogoutDialog());
+      await page.evaluate(() => (window as unknown as KivWindow).kiv.showLogoutDialog());
       return page.textContent('#yes_no_dialog_title');
     };
     await page.goto(`${serviceUrl()}/kivmobile3`);
@@ -91,7 +92,7 @@ describe('sign-in in a plain browser', () => {
 
     // Ivan's own Logout clears his store, never the queue kept for demo. It leaves the page,
     // so it runs after the evaluation has answered.
-    await within('the sign-out to start', page.evaluate(() => void setTimeout(() => (window as unknown as { kiv: { doLogout: () => void } }).kiv.doLogout())));
+    await within('the sign-out to start', page.evaluate(() => void setTimeout(() => (window as unknown as KivWindow).kiv.doLogout())));
     await expect.poll(() => isShown(page, 'login_dialog')).toBe(true);
     expect(await store(page)).toEqual(keptForDemo);
 
@@ -200,7 +201,7 @@ describe('sign-in inside the iOS shell', () => {
     await page.reload();
     await expect.poll(async () => (await requests()).find((r) => r.type === 'reShell')?.values).toEqual({ CALLBACK: 'initafterlogin' });
     expect(await isShown(page, 'location_page_div')).toBe(false);
-    await page.evaluate(() => (window as unknown as { kiv: { reshellReturn: (...a: string[]) => void } }).kiv.reshellReturn('Anna Lind', 'anna-pass été', 'initafterlogin'));
+    await page.evaluate(() => (window as unknown as KivWindow).kiv.reshellReturn('Anna Lind', 'anna-pass été', 'initafterlogin'));
     await expect.poll(() => isShown(page, 'location_page_div')).toBe(true);
     expect(await isShown(page, 'login_dialog')).toBe(false);
     expect(errors).toEqual([]);

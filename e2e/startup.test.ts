@@ -1,17 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, serverSwitch, submitSignIn } from './support/page.ts';
+import { isShown, serverSwitch, signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript, type ShellCall } from '../test/doubles/android-shell.ts';
 
 const browser = useBrowser();
 
 const isCurrent = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)!.classList.contains('current'), id);
 
-async function signIn(page: Page): Promise<void> {
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await expect.poll(() => isShown(page, 'location_page_div')).toBe(true);
-}
+/** The map page is shown. */
+const mapPageShown = (page: Page) => expect.poll(() => isShown(page, 'location_page_div')).toBe(true);
 
 const shellCalls = (page: Page) => page.evaluate(() => (window as unknown as { __shellCalls: ShellCall[] }).__shellCalls);
 const answer = (page: Page, name: string, ...args: unknown[]) =>
@@ -24,8 +23,7 @@ function androidContext(returns: Record<string, unknown> = {}) {
 describe('panes and the Back key in the Android shell', () => {
   test('Settings twice closes the pane, Back then changes nothing; Uploads replaces Settings; Back closes it', async () => {
     const { context, page, errors } = await androidContext();
-    await page.goto(`${serviceUrl()}/kivmobile3`);
-    await signIn(page);
+    await signIn(page, { until: mapPageShown });
     expect(await isShown(page, 'control_panel_div')).toBe(true);
     expect(await isShown(page, 'snapshot_subsection_div')).toBe(true);
     expect(await isShown(page, 'cache_subsection_div')).toBe(true);
@@ -57,8 +55,7 @@ describe('panes and the Back key in the Android shell', () => {
 describe('a lapsed session at start in the Android shell', () => {
   test('asks the shell to sign in again, shows nothing of the signed-in start, and the answer resumes it', async () => {
     const { context, page, errors } = await androidContext();
-    await page.goto(`${serviceUrl()}/kivmobile3`);
-    await signIn(page);
+    await signIn(page, { until: mapPageShown });
     const cookieCall = (await shellCalls(page)).find((c) => c.method === 'setCookieData');
     expect(cookieCall?.args[2]).toBe('101');
 
@@ -104,8 +101,7 @@ describe('the Android saved state at start', () => {
 describe('Logout', () => {
   test('asks, then clears storage and returns to the login dialog', async () => {
     const { context, page, errors } = await openContext(browser());
-    await page.goto(`${serviceUrl()}/kivmobile3`);
-    await signIn(page);
+    await signIn(page, { until: mapPageShown });
     await page.click('#button3_styler');
     await page.click('#logout_button');
     expect(await isShown(page, 'upload_delete_confirm_dialog')).toBe(true);
@@ -131,7 +127,7 @@ describe('Logout', () => {
     await page.click('#button3_styler');
     await page.click('#logout_button');
     expect(await page.textContent('#yes_no_dialog_title')).toBe('Logout? Unsent articles that will be deleted from this device: 2');
-    await page.screenshot({ path: `${process.env.KIV_SHOTS ?? '/tmp/kiv-shots'}/kiv-logout-unsent.png` });
+    await shot(page, 'kiv-logout-unsent');
     await page.click('#confirm_delete_no_button');
     expect(await isShown(page, 'upload_delete_confirm_dialog')).toBe(false);
     expect(await storedZones()).toBe(2);

@@ -1,11 +1,12 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openContext, useBrowser } from './support/browser.ts';
-import { signInToSettledMap } from './support/page.ts';
+import { signIn } from './support/page.ts';
 import { inPage, until } from './support/wait.ts';
+import { shot } from './support/screenshot.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOT_DIR ?? '/tmp';
+
 const FINGER = 32;
 
 interface Target {
@@ -21,7 +22,7 @@ interface Target {
  * shown that other members or the shells see (role, snapshots, cache, updates).
  */
 async function openFullPane(page: Page): Promise<void> {
-  await signInToSettledMap(page);
+  await signIn(page);
   await page.click('#bp_search_button');
   await inPage(page, 'the hierarchy pane to be drawn', () => document.querySelectorAll('#hierarchypane .hierarchy_category_expander').length > 0);
   // Opening a category may draw the categories inside it: tap closed arrows until none is left.
@@ -77,16 +78,16 @@ test('every control a finger taps in the settings pane is at least 32 × 32 px, 
   expect(small).toEqual([]);
 
   await scrollPaneTo(page, 'hierarchies_cap_text');
-  await page.screenshot({ path: `${SHOT}/kiv-tap-hierarchies.png` });
+  await shot(page, 'kiv-tap-hierarchies');
   await scrollPaneTo(page, 'base_layers_cap_text');
-  await page.screenshot({ path: `${SHOT}/kiv-tap-base-layers.png` });
+  await shot(page, 'kiv-tap-base-layers');
   expect(errors).toEqual([]);
   await context.close();
 });
 
 test('a tap at the far end of a base-layer or overlay row, away from its name, takes the choice', async () => {
   const { context, page, errors } = await openContext(browser(), { hasTouch: true });
-  await signInToSettledMap(page);
+  await signIn(page);
   await page.click('#bp_search_button');
   const rowEnd = (name: string) =>
     page.evaluate((wanted) => {

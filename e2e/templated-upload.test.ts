@@ -1,31 +1,30 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { isShown, submitSignIn } from './support/page.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { isShown, signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-const SHOT = process.env.KIV_SHOTS ?? '/tmp/kiv-shots';
 
-type Win = Window & { kiv: any; __runEnded: boolean };
+type Win = KivWindow & { __runEnded: boolean };
 interface Received {
   path: string;
   args: [string, string][];
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, 'demo', 'demo-pass');
-  await page.waitForFunction(() => {
+/** The first fetch is answered and the template, rating and menu-tree lists are in. */
+const listsIn = (page: Page) =>
+  page.waitForFunction(() => {
     const w = window as unknown as Win;
     const v = w.kiv.getVisibleMap?.();
     const d = w.kiv.uploads.data;
     return !!v && v.mapFirstFetchView === false && d.templateIndex > 0 && d.rateableIndex > 0 && d.menutreeIndex > 0;
   });
-}
 
 const boxes = (page: Page, z: number) =>
   page.evaluate((n) => Array.from(document.getElementById(`zone${n}_components`)!.children).map((el) => `${el.id.replace(`zone${n}_`, '')}:${(el.textContent ?? '').replace(/\s+/g, ' ').trim()}`), z);
-const holders = (page: Page, z: number) => page.evaluate((n) => Object.values((window as unknown as Win).kiv.uploads.data.zones[n].components).filter((c: any) => c.type === 'H').length, z);
+const holders = (page: Page, z: number) => page.evaluate((n) => Object.values((window as unknown as Win).kiv.uploads.data.zones[n].components).filter((c) => c.type === 'H').length, z);
 const entry = (page: Page, list: string, label: string) => page.locator(`#${list} > div`, { hasText: label }).first().click();
 
 async function dropWithTemplate(page: Page, title: string): Promise<number> {
@@ -37,7 +36,7 @@ async function dropWithTemplate(page: Page, title: string): Promise<number> {
 
 test('templated articles: slots filled in place, kept over a reload, sent with their slots; Edit loads an article in its template\'s order', async () => {
   const { context, page, errors } = await openContext(browser(), { timezoneId: 'Asia/Kathmandu' });
-  await signIn(page);
+  await signIn(page, { until: listsIn });
 
   const park = await dropWithTemplate(page, 'Park survey');
   expect(await boxes(page, park)).toEqual(['special101:Add photo', 'component2:Notes', 'special103:Add "Taste"', 'component4:Menu TreeKinds - Oak']);
@@ -46,7 +45,7 @@ test('templated articles: slots filled in place, kept over a reload, sent with t
   await entry(page, 'generic_select_list', '4');
   await page.click('#confirm_add_custom');
   expect(await boxes(page, park)).toEqual(['special101:Add photo', 'component2:Notes', 'component5:RateableTaste - 4', 'component4:Menu TreeKinds - Oak']);
-  await page.screenshot({ path: `${SHOT}/kiv-templated-park.png` });
+  await shot(page, 'kiv-templated-park');
   await page.click('#done_button_on_components_list');
 
   const trees = await dropWithTemplate(page, 'Tree check');
@@ -60,10 +59,10 @@ test('templated articles: slots filled in place, kept over a reload, sent with t
   await page.selectOption('#actual_datetime_hour', '09');
   await page.selectOption('#actual_datetime_minute', '05');
   await page.click('#actual_datetime_ok_button');
-  const when = await page.evaluate((z) => Object.values((window as unknown as Win).kiv.uploads.data.zones[z].components).find((c: any) => c.isDateTime) as any, trees);
+  const when = await page.evaluate((z) => Object.values((window as unknown as Win).kiv.uploads.data.zones[z].components).find((c) => c.isDateTime)!, trees);
   expect(when.description).toMatch(/^2014-02-01T09:05:\d\d\+05:45$/);
   expect(await boxes(page, trees)).toEqual(['component4:Menu TreeSpecies - Oak', `component5:Date/TimeSeen at - ${when.description}`, 'special203:Add photo']);
-  await page.screenshot({ path: `${SHOT}/kiv-templated-trees.png` });
+  await shot(page, 'kiv-templated-trees');
 
   // A restart draws components by number, so a filled slot moves after the older ones.
   const kept = async () => [(await boxes(page, park)).sort(), (await boxes(page, trees)).sort(), await holders(page, park), await holders(page, trees)];
@@ -101,7 +100,7 @@ test('templated articles: slots filled in place, kept over a reload, sent with t
   const colours = await page.evaluate((n) => Array.from(document.getElementById(`zone${n}_components`)!.children).map((el) => `${el.id.replace(`zone${n}_`, '')}:${(el as HTMLElement).style.backgroundColor}`), edited);
   expect(colours).toEqual(['component1:rgb(187, 238, 187)', 'special302:', 'component3:rgb(187, 238, 187)']);
   expect(await isShown(page, 'upload_edit_dialog')).toBe(true);
-  await page.screenshot({ path: `${SHOT}/kiv-templated-edit.png` });
+  await shot(page, 'kiv-templated-edit');
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,14 +1,13 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openContext, serviceUrl, useBrowser } from './support/browser.ts';
-import { serverSwitch, submitSignIn } from './support/page.ts';
+import { openContext, useBrowser } from './support/browser.ts';
+import { serverSwitch, signIn } from './support/page.ts';
+import { shot } from './support/screenshot.ts';
 import { ANDROID_USER_AGENT_MARKER, androidShellScript } from '../test/doubles/android-shell.ts';
 import { IPHONE_USER_AGENT_MARKER, iosRecorderScript, type IosRequest } from '../test/doubles/ios-recorder.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 const browser = useBrowser();
-
-/** The page's own objects, reached from the test without their types. */
-type Any = any;
 
 interface Recorded {
   reports: string[][];
@@ -18,17 +17,11 @@ interface Recorded {
 
 const recorded = (page: Page): Promise<Recorded> => page.evaluate(() => fetch('/__devserver/tracking').then((r) => r.json()));
 
-async function signIn(page: Page, login: string): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, login, 'demo-pass');
-  await page.waitForFunction(() => (window as unknown as { kiv: Any }).kiv.getVisibleMap()?.displayName === 'Harbour Walk');
-}
-
 test("in the Android shell a tracking role reports at its interval and, after the service failed, sends the queued reports", async () => {
   const { context, page, errors } = await openContext(browser(), { userAgentSuffix: ANDROID_USER_AGENT_MARKER, initScripts: [androidShellScript()] });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 55.6801, longitude: 12.5801, accuracy: 8 });
-  await signIn(page, 'tracker');
+  await signIn(page, { login: 'tracker', until: { map: 'Harbour Walk' } });
 
   await expect.poll(async () => (await recorded(page)).reports.length, { timeout: 20000 }).toBeGreaterThanOrEqual(1);
   const first = JSON.parse((await recorded(page)).reports[0][0]);
@@ -36,7 +29,7 @@ test("in the Android shell a tracking role reports at its interval and, after th
   expect(Object.keys(first).slice(0, 3)).toEqual(['lat', 'lon', 'position_accuracy']);
 
   await serverSwitch(page, 'intassetmanage', 'fail');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { kiv: Any }).kiv.offlineTrackingQueue?.length ?? -1), { timeout: 20000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => page.evaluate(() => (window as unknown as KivWindow).kiv.offlineTrackingQueue?.length ?? -1), { timeout: 20000 }).toBeGreaterThanOrEqual(2);
   await context.setGeolocation({ latitude: 55.69, longitude: 12.59, accuracy: 8 });
   await serverSwitch(page, 'intassetmanage', '');
   await expect.poll(async () => (await recorded(page)).reports.some((r) => r.length >= 3), { timeout: 20000 }).toBe(true);
@@ -49,11 +42,11 @@ test("in the Android shell a tracking role reports at its interval and, after th
 
 test('in the iOS shell a tracking role switches the shell\'s tracking on, and its positions are reported', async () => {
   const { context, page, errors } = await openContext(browser(), { userAgentSuffix: IPHONE_USER_AGENT_MARKER, initScripts: [iosRecorderScript()] });
-  await signIn(page, 'tracker');
+  await signIn(page, { login: 'tracker', until: { map: 'Harbour Walk' } });
   await page.waitForFunction(() => (window as unknown as { __iosRequests: IosRequest[] }).__iosRequests.some((r) => r.type === 'enableKIVTracking'));
   const requests = await page.evaluate(() => (window as unknown as { __iosRequests: IosRequest[] }).__iosRequests);
   expect(requests.find((r) => r.type === 'enableKIVTracking')!.values).toEqual({ interval: '2' });
-  await page.evaluate(() => (window as unknown as { kiv: Any }).kiv.trackSuccess({ coords: { latitude: 1.5, longitude: 2.5, accuracy: 4 }, timestamp: 77 }));
+  await page.evaluate(() => (window as unknown as KivWindow).kiv.trackSuccess({ coords: { latitude: 1.5, longitude: 2.5, accuracy: 4 }, timestamp: 77 }));
   await expect.poll(async () => (await recorded(page)).reports.length).toBe(1);
   expect(JSON.parse((await recorded(page)).reports[0][0])).toMatchObject({ lat: 1.5, lon: 2.5, timestamp: 77 });
   expect(errors).toEqual([]);
@@ -62,23 +55,23 @@ test('in the iOS shell a tracking role switches the shell\'s tracking on, and it
 
 test('an asset-viewing role shows the demo assets and their lines once the assets layer is on; a tap opens the popup', async () => {
   const { context, page, errors } = await openContext(browser());
-  await signIn(page, 'watcher');
+  await signIn(page, { login: 'watcher', until: { map: 'Harbour Walk' } });
   await expect.poll(async () => (await recorded(page)).assetPolls.length, { timeout: 20000 }).toBeGreaterThanOrEqual(2);
   const polls = (await recorded(page)).assetPolls;
   expect(polls[0]).toMatchObject({ action: 'get', format: 'json', hist: '24' });
   expect(polls[1].hist).toBeUndefined();
 
   const onLayer = () => page.evaluate(() => {
-    const view = (window as unknown as { kiv: Any }).kiv.getVisibleMap();
+    const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     const features = view.kivAssetsLayer.getSource().getFeatures();
-    return { points: features.filter((f: Any) => f.get('assetid')).length, lines: features.filter((f: Any) => !f.get('assetid')).length };
+    return { points: features.filter((f) => f.get('assetid')).length, lines: features.filter((f) => !f.get('assetid')).length };
   });
   // Points wait for the layer; lines an asset's move replaced are put on it at once.
   expect((await onLayer()).points).toBe(0);
   const where = await page.evaluate(() => {
-    const view = (window as unknown as { kiv: Any }).kiv.getVisibleMap();
+    const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
     view.kivAssetsLayer.setVisible(true);
-    const bus = (window as unknown as { kiv: Any }).kiv.assets['801'];
+    const bus = (window as unknown as KivWindow).kiv.assets['801'];
     view.setCenter({ lat: bus.lat, lon: bus.lon });
     view.setZoom(16);
     return true;
@@ -87,14 +80,14 @@ test('an asset-viewing role shows the demo assets and their lines once the asset
   await expect.poll(onLayer).toEqual({ points: 3, lines: 3 });
 
   await page.waitForFunction(() => {
-    const view = (window as unknown as { kiv: Any }).kiv.getVisibleMap();
-    const bus = (window as unknown as { kiv: Any }).kiv.assets['801'].vectorFeature;
+    const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
+    const bus = (window as unknown as KivWindow).kiv.assets['801'].vectorFeature;
     const pixel = view.map.getPixelFromCoordinate(bus.getGeometry().getCoordinates());
     return pixel && view.map.getFeaturesAtPixel(pixel).includes(bus);
   });
   const pixel = await page.evaluate(() => {
-    const view = (window as unknown as { kiv: Any }).kiv.getVisibleMap();
-    const bus = (window as unknown as { kiv: Any }).kiv.assets['801'].vectorFeature;
+    const view = (window as unknown as KivWindow).kiv.getVisibleMap()!;
+    const bus = (window as unknown as KivWindow).kiv.assets['801'].vectorFeature;
     const [x, y] = view.map.getPixelFromCoordinate(bus.getGeometry().getCoordinates());
     const box = view.map.getViewport().getBoundingClientRect();
     return { x: box.left + x, y: box.top + y };
@@ -108,7 +101,7 @@ test('an asset-viewing role shows the demo assets and their lines once the asset
   expect(popup.text).toContain('Title: Harbour Bus <7>');
   expect(popup.text).toContain('driver : Ole & Sons');
   expect(popup.injected).toBe(0);
-  await page.screenshot({ path: `${process.env.KIV_SHOT_DIR ?? '/tmp'}/kiv-assets.png` });
+  await shot(page, 'kiv-assets');
   expect(errors).toEqual([]);
   await context.close();
 });

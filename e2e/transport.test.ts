@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openContext, serviceUrl } from './support/browser.ts';
+import type { KivWindow } from './support/kiv.ts';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -11,7 +12,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   ({ context, page, errors } = await openContext(browser));
   await page.goto(`${serviceUrl()}/kivmobile3`);
-  await page.waitForFunction(() => typeof (window as any).kiv?.ajax?.call === 'function');
+  await page.waitForFunction(() => typeof (window as unknown as KivWindow).kiv?.ajax?.call === 'function');
 });
 afterAll(async () => {
   await context?.close();
@@ -20,7 +21,7 @@ afterAll(async () => {
 
 test('a synchronous request answers before call returns, with the session cookie and the cookie project', async () => {
   const result = await page.evaluate(() => {
-    const kiv = (window as any).kiv;
+    const kiv = (window as unknown as KivWindow).kiv;
     let reply: any = null;
     kiv.ajax.call('/__devserver/diagnostics/json', 'action=list', (r: unknown) => (reply = r), { returnResponse: true, responseType: 'json', async: false });
     const answeredFirst = reply;
@@ -42,7 +43,7 @@ test('an asynchronous POST hands over the data element and leaves the envelope s
   const result = await page.evaluate(
     () =>
       new Promise<Record<string, unknown>>((resolve) => {
-        const kiv = (window as any).kiv;
+        const kiv = (window as unknown as KivWindow).kiv;
         kiv.ajax.call(
           '/__devserver/diagnostics/envelope',
           'viewid=12&q=a%20b',
@@ -71,7 +72,7 @@ test('an asynchronous POST hands over the data element and leaves the envelope s
 
 test('a script-tag request reaches its callback, and a reply with code after the wrapper is refused unrun', async () => {
   const result = await page.evaluate(async () => {
-    const xd = (window as any).kiv.xd;
+    const xd = (window as unknown as KivWindow).kiv.xd;
     const first = xd._xd;
     const reply = await new Promise<any>((resolve) => xd.call('/__devserver/diagnostics/script', 'get=true', resolve));
     let refusedCalled = false;

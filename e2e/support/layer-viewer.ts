@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { serviceUrl } from './browser.ts';
-import { submitSignIn } from './page.ts';
-import { inPage, startSettled } from './wait.ts';
+import { signIn } from './page.ts';
+import { inPage } from './wait.ts';
+import type { KivWindow } from './kiv.ts';
 
 /** The harbour of map 12, where layer 30's benches stand. */
 export const HARBOUR = { lat: 55.6761, lon: 12.5683 };
@@ -13,11 +13,9 @@ export const HARBOUR = { lat: 55.6761, lon: 12.5683 };
  * The target stands on the harbour, so the viewer opens there.
  */
 export async function openLayerViewer(page: Page, login = 'demo'): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, login, 'demo-pass');
-  await startSettled(page);
+  await signIn(page, { login, until: 'start' });
   await page.evaluate((at) => {
-    const kiv = (window as any).kiv;
+    const kiv = (window as unknown as KivWindow).kiv;
     const block = (id: string, className = '') => {
       const el = document.createElement('div');
       el.id = id;
@@ -36,13 +34,13 @@ export async function openLayerViewer(page: Page, login = 'demo'): Promise<void>
     kiv.setPositionTarget({ point: at, acc: 10 });
     kiv.maps.createNewMapFromLayer('mcy30', 30);
   }, HARBOUR);
-  await inPage(page, 'the layer viewer to draw its first reply', () => (window as any).kiv.mgr.layers[30]?.fetchviewParameters != null);
+  await inPage(page, 'the layer viewer to draw its first reply', () => (window as unknown as KivWindow).kiv.mgr.layers[30]?.fetchviewParameters != null);
 }
 
 /** The viewer's state as a test reads it. */
 export const viewerState = (page: Page) =>
   page.evaluate(() => {
-    const v = (window as any).kiv.mgr.layers[30];
+    const v = (window as unknown as KivWindow).kiv.mgr.layers[30];
     return {
       pins: v.virtualArticles?.length ?? 0,
       paths: v.virtualPaths?.length ?? 0,

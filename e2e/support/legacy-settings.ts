@@ -1,8 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serviceUrl } from './browser.ts';
-import { isShown, submitSignIn } from './page.ts';
-import { startSettled } from './wait.ts';
+import { isShown, signIn } from './page.ts';
+import type { KivWindow } from './kiv.ts';
 
 /** The older settings page in its pop-up container. */
 export const LEGACY_PAGE = '#scrollable_popup > .previously_a_ptag';
@@ -15,12 +14,9 @@ export const inLegacyPage = (id: string) => `${LEGACY_PAGE} [id="${id}"]`;
  * older settings page for the visible map beside the client's own page and shows it.
  */
 export async function openLegacySettings(page: Page, login = 'demo'): Promise<void> {
-  await page.goto(`${serviceUrl()}/kivmobile3`);
-  await submitSignIn(page, login, 'demo-pass');
-  await expect.poll(() => isShown(page, 'login_dialog')).toBe(false);
-  await startSettled(page);
+  await signIn(page, { login, until: ['signed-in', 'start'] });
   await page.evaluate(() => {
-    const kiv = (window as unknown as { kiv: { getVisibleMap(): unknown; maps: { makeSearchPanelContent(o: unknown): HTMLElement } } }).kiv;
+    const kiv = (window as unknown as KivWindow).kiv;
     const popup = document.createElement('div');
     popup.id = 'scrollable_popup';
     popup.style.cssText = 'position:absolute;inset:0;overflow:auto;background:#fff;z-index:900';

@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { STEP_TIMEOUT, inPage, within } from './wait.ts';
+import type { KivWindow } from './kiv.ts';
 
 const isFetch = (r: { url(): string }) => new URL(r.url()).pathname === '/FetchViewItems';
 
@@ -30,7 +31,7 @@ export async function moveMapTo(page: Page, lat: number, lon: number, zoom: numb
         new Promise<void>((done, fail) => {
           const end = Date.now() + ms;
           const step = () => {
-            const v = (window as any).kiv.getVisibleMap();
+            const v = (window as unknown as KivWindow).kiv.getVisibleMap()!;
             // A pending move ends (and sends its fetch) in this render.
             v.map.renderSync();
             if (!v.freezeFetchView) {
@@ -47,6 +48,6 @@ export async function moveMapTo(page: Page, lat: number, lon: number, zoom: numb
   );
   const sent = new URLSearchParams((await request).postData() ?? '');
   const reply = await (await response).json();
-  await inPage(page, `${what} to be drawn`, () => (window as any).kiv.getVisibleMap().freezeFetchView === false);
+  await inPage(page, `${what} to be drawn`, () => (window as unknown as KivWindow).kiv.getVisibleMap()!.freezeFetchView === false);
   return { sent, reply };
 }

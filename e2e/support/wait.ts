@@ -1,4 +1,5 @@
 import type { Page, Request } from 'playwright-core';
+import type { KivWindow } from './kiv.ts';
 
 /** How long one step of a browser test may wait; well under the test's own time limit. */
 export const STEP_TIMEOUT = 15_000;
@@ -51,7 +52,7 @@ export async function inPage<R>(page: Page, what: string, fn: () => R, ms = STEP
 /** The visible map has answered its first fetch and has none in flight: the signed-in start is over. */
 export function mapSettled(page: Page): Promise<boolean> {
   return inPage(page, 'the map to answer its first fetch with none in flight', () => {
-    const view = (window as unknown as { kiv?: { getVisibleMap?(): { mapFirstFetchView: boolean; freezeFetchView: boolean } | undefined } }).kiv?.getVisibleMap?.();
+    const view = (window as unknown as Partial<KivWindow>).kiv?.getVisibleMap?.();
     return !!view && !view.mapFirstFetchView && !view.freezeFetchView;
   });
 }
@@ -59,7 +60,7 @@ export function mapSettled(page: Page): Promise<boolean> {
 /** The signed-in start is over: every script-tag request answered, and the map, if one opened, settled. */
 export function startSettled(page: Page): Promise<boolean> {
   return inPage(page, 'the signed-in start to finish (script-tag replies in, the map\'s first fetch answered)', () => {
-    const kiv = (window as unknown as { kiv?: { xd?: { _script?: object }; getVisibleMap?(): { mapFirstFetchView: boolean; freezeFetchView: boolean } | undefined } }).kiv;
+    const kiv = (window as unknown as Partial<KivWindow>).kiv;
     if (!kiv?.xd?._script || Object.keys(kiv.xd._script).length > 0) return false;
     const view = kiv.getVisibleMap?.();
     return !view || (!view.mapFirstFetchView && !view.freezeFetchView);

@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { bindButton, initDialogs, prompt, selectOption, showAlert, showConfirm, showNotice, showOneLine, showYesNo, showYn, showYnc } from '../../src/core/dialogs.ts';
 import { resetState, state } from '../../src/core/state.ts';
+import { loadPage } from '../support/page.ts';
 
-const page = readFileSync('src/page/index.html', 'utf8');
-const body = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const shown = (id: string) => el(id).style.display !== 'none';
@@ -12,7 +10,7 @@ const tap = (id: string) => el(id).click();
 
 beforeEach(() => {
   resetState();
-  document.body.innerHTML = body;
+  loadPage();
   initDialogs();
 });
 

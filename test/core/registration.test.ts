@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { readFileSync } from 'node:fs';
 import { ajax, type Responder } from '../../src/core/ajax.ts';
 import { setSettings } from '../../src/core/settings.ts';
 import { resetState } from '../../src/core/state.ts';
@@ -10,9 +9,7 @@ import {
   checkForm, doRegister, MATCH_COLOUR, MISMATCH_COLOUR, NO_CHALLENGE, registrationArgs, showRegisterDialog,
   UNKNOWN_ERROR, type RegistrationForm,
 } from '../../src/core/registration.ts';
-
-// The page's own markup, so the ids and labels are those the member sees.
-const PAGE = readFileSync('src/page/index.html', 'utf8').replace(/^[\s\S]*<body[^>]*>/, '').replace(/<\/body>[\s\S]*$/, '');
+import { loadPage } from '../support/page.ts';
 
 const $ = (id: string) => document.getElementById(id)!;
 const field = (id: string) => $(id) as HTMLInputElement;
@@ -46,7 +43,7 @@ const xml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
 beforeEach(() => {
   resetState();
   useStore(memoryStore());
-  document.body.innerHTML = PAGE;
+  loadPage();
   setSettings({ captchaSiteKey: 'k'.repeat(40) });
   widget = {
     created: 0,

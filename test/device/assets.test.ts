@@ -4,7 +4,8 @@ import { toMapCoordinate } from '../../src/maps/lib/projection.ts';
 import { lineVertices, type AssetFeature, type HistoryLineFeature } from '../../src/items/asset-features.ts';
 import { ASSET_POLL_TIME_LIMIT_MS, initAssets, labelColours, refreshAssets, resetAssetPolling } from '../../src/device/assets.ts';
 import { assetHistoryLimits, resetTrackedAssets, trackedAssets } from '../../src/device/tracking.ts';
-import { recordRequests, setRole, visibleView, type DeviceTestView, type RecordedCall } from './device-fixture.ts';
+import { recordRequests, setRole, type RecordedCall } from './device-fixture.ts';
+import { visibleView, type DeviceTestView } from '../support/map-view.ts';
 
 let calls: RecordedCall[];
 let view: DeviceTestView;

@@ -1,12 +1,9 @@
-/** What the device tests share: a role, a fake geolocation, recorded requests, a visible map view. */
+/** What the device tests share: a role, a fake geolocation, recorded requests. */
 import { vi } from 'vitest';
 import { customization, type Customization } from '../../src/uploads/customizations.ts';
 import { uploads } from '../../src/uploads/state.ts';
 import { ajax, type AjaxOptions, type ErrorHandler, type Responder } from '../../src/core/ajax.ts';
 import type { GeolocationSource, PositionErrorRecord, PositionRecord } from '../../src/device/geolocation.ts';
-import { vectorLayer } from '../../src/maps/lib/vectors.ts';
-import type { MapView } from '../../src/maps/map-view.ts';
-import { showOnPage } from '../items/popup-fixture.ts';
 
 /** Makes a role of the given settings, the rest at their defaults, the active one; null: no role. */
 export function setRole(fields: Record<string, unknown> | null): void {
@@ -66,31 +63,4 @@ export function recordRequests(): RecordedCall[] {
 /** The `ld` values of a report request, decoded. */
 export function reportValues(args: string): unknown[] {
   return args.split('&').filter((p) => p.startsWith('ld=')).map((p) => JSON.parse(decodeURIComponent(p.slice(3))));
-}
-
-export interface DeviceTestView {
-  vid: number;
-  kivAssetsLayer: ReturnType<typeof vectorLayer>;
-  lastKnownSuccessfulGeoData: unknown;
-  lastKnownPosition: unknown;
-  lastKnownAccuracy: unknown;
-  setCenter: ReturnType<typeof vi.fn>;
-  setZoom: ReturnType<typeof vi.fn>;
-  movePositionMarker: ReturnType<typeof vi.fn>;
-}
-
-/** The page's markup with a map view that `getVisibleMap` finds. */
-export function visibleView(vid = 12): DeviceTestView {
-  const view: DeviceTestView = {
-    vid,
-    kivAssetsLayer: vectorLayer({ name: 'assets', visible: false }),
-    lastKnownSuccessfulGeoData: null,
-    lastKnownPosition: null,
-    lastKnownAccuracy: null,
-    setCenter: vi.fn(),
-    setZoom: vi.fn(),
-    movePositionMarker: vi.fn(),
-  };
-  showOnPage(view as unknown as MapView);
-  return view;
 }

@@ -9,7 +9,8 @@ import { resetGpsState } from '../../src/device/geolocate-state.ts';
 import { labelFontSize, ringAngles, setGpsAccuracyUI } from '../../src/device/gps-ring.ts';
 import { geolocateError, geolocateOffline, geolocateStop, geolocateStopReturn, geolocateSuccess } from '../../src/device/geolocate.ts';
 import { installIosRecorder, type InstalledIosRecorder } from '../doubles/ios-recorder.ts';
-import { fakeGeolocation, setRole, visibleView, type DeviceTestView, type FakeGeolocation } from './device-fixture.ts';
+import { fakeGeolocation, setRole, type FakeGeolocation } from './device-fixture.ts';
+import { visibleView, type DeviceTestView } from '../support/map-view.ts';
 
 let geo: FakeGeolocation;
 let view: DeviceTestView;

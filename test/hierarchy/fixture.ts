@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { testView, type TestView } from '../items/helpers.ts';
+import { itemView, type ItemTestView } from '../support/map-view.ts';
 import { pathAddStatic } from '../../src/items/paths.ts';
 import { drawTextMarker, type MapItemFeature } from '../../src/items/features.ts';
 import { setTransport } from '../../src/core/ajax.ts';
@@ -8,11 +8,11 @@ import { categoryName, childrenContainer, isCategory, subCategories } from '../.
 import { expandHierarchyCategory, setCategoryOpen } from '../../src/hierarchy/tree.ts';
 import { createHierarchyUI, handleGetHierarchiesResponse } from '../../src/hierarchy/load.ts';
 
-export type HView = TestView & HierarchyMapView & { checkAndDraw: ReturnType<typeof vi.fn> };
+export type HView = ItemTestView & HierarchyMapView & { checkAndDraw: ReturnType<typeof vi.fn> };
 
 /** A map view caching points and polygons, with the fields the pane reads. */
 export function hierarchyView(vid = 12): HView {
-  const view = testView() as HView;
+  const view = itemView() as HView;
   Object.assign(view, { vid, hierarchyData: null, overlaysSet: Object.create(null) as Record<string, HierarchyLayer>, checkAndDraw: vi.fn() });
   return view;
 }

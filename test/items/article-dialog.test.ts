@@ -6,7 +6,8 @@ import { makeArticleDialog, type ArticleDialogOptions } from '../../src/items/ar
 import * as uploads from '../../src/uploads/queue.ts';
 import { resetUploads, uploads as queueState } from '../../src/uploads/state.ts';
 import { zone } from '../../src/uploads/records.ts';
-import { dataElement, popupView, recordRequests, showOnPage, type PopupTestView } from './popup-fixture.ts';
+import { dataElement, recordRequests } from './popup-fixture.ts';
+import { popupView, showOnPage, type PopupTestView } from '../support/map-view.ts';
 
 vi.mock('../../src/uploads/queue.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/uploads/queue.ts')>()),

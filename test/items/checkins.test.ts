@@ -3,7 +3,8 @@ import { setRequestBase } from '../../src/core/ajax.ts';
 import { initDialogs } from '../../src/core/dialogs.ts';
 import { resetState } from '../../src/core/state.ts';
 import { formatCheckinTime, showCheckins, unshowCheckins } from '../../src/items/checkins.ts';
-import { PAGE_BODY, recordRequests } from './popup-fixture.ts';
+import { recordRequests } from './popup-fixture.ts';
+import { loadPage } from '../support/page.ts';
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const shown = (id: string) => el(id).style.display !== 'none';
@@ -26,7 +27,7 @@ beforeAll(() => setRequestBase(inject('serviceUrl')));
 
 beforeEach(() => {
   resetState();
-  document.body.innerHTML = `${PAGE_BODY}<div id="centeroverlay" style="display:block"></div><video id="clip"></video>`;
+  loadPage('<div id="centeroverlay" style="display:block"></div><video id="clip"></video>');
   initDialogs();
 });
 

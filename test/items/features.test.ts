@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drawIconMarker, drawTextAndIconMarkers, drawTextMarker, type MarkerOptions, type MapItemFeature } from '../../src/items/features.ts';
-import { testView } from './helpers.ts';
+import { itemView } from '../support/map-view.ts';
 
 const bag = (extra: Partial<MarkerOptions> = {}): MarkerOptions => ({
   n: 0,
@@ -25,7 +25,7 @@ const bag = (extra: Partial<MarkerOptions> = {}): MarkerOptions => ({
 
 describe('marker factories', () => {
   it('complete the caller\'s bag for icon markers and leave it alone for title markers', () => {
-    const view = testView();
+    const view = itemView();
     const text = bag();
     drawTextMarker(view, 'A1', text);
     expect(text).toEqual(bag());
@@ -40,7 +40,7 @@ describe('marker factories', () => {
   });
 
   it('thumbnail and upsold values do not change the feature', () => {
-    const view = testView();
+    const view = itemView();
     drawIconMarker(view, 'A1', bag());
     drawIconMarker(view, 'A2', bag({ border: true, upsold: true }));
     const options = (id: string) => ({ ...(view.mgr.overlayCache.get(id) as MapItemFeature).kivOptions, articleid: '' });

@@ -4,18 +4,18 @@ import LineString from 'ol/geom/LineString.js';
 import { MapItemFeature, POLYGON_OVERLAY, SMART_TEXT_OVERLAY } from '../../src/items/features.ts';
 import { GeoFetchCache, OVERLAY_CACHE_LIMIT } from '../../src/items/overlay-cache.ts';
 import { doClusters, mapWipe } from '../../src/items/overlays.ts';
-import { testView } from './helpers.ts';
+import { itemView } from '../support/map-view.ts';
 
 let x = 0;
 /** A title marker far from every other, so each stays a cluster of its own. */
 const point = () => new MapItemFeature(new Point([(x += 1000), 0]), null, { title: 't', cluster: false }, SMART_TEXT_OVERLAY);
 const area = () => new MapItemFeature(new LineString([[0, 0], [1, 1]]), null, {}, POLYGON_OVERLAY);
 /** Members of the icon layer's clusters. */
-const drawnPoints = (view: ReturnType<typeof testView>) => view.icons().flatMap((f) => (f.get('cluster') as MapItemFeature[]) ?? [f]);
+const drawnPoints = (view: ReturnType<typeof itemView>) => view.icons().flatMap((f) => (f.get('cluster') as MapItemFeature[]) ?? [f]);
 
 describe('overlay cache', () => {
   it('caches and draws a new feature, recording its layer and caching order', () => {
-    const view = testView();
+    const view = itemView();
     const a = point();
     view.mgr.addOverlay('A1', a, { layerid: 30 });
     view.mgr.addOverlay('A2', point(), {});
@@ -29,13 +29,13 @@ describe('overlay cache', () => {
   });
 
   it('files an id given a null layer id under null', () => {
-    const view = testView();
+    const view = itemView();
     view.mgr.addOverlay('A1', point(), { layerid: null });
     expect(view.mgr.layerIdToArticleIdList.get('null')).toEqual(['A1']);
   });
 
   it('replaces a cached feature, taking the old one off, without counting it again', () => {
-    const view = testView();
+    const view = itemView();
     const old = point();
     const fresh = point();
     view.mgr.addOverlay('A1', old, { layerid: 30 });
@@ -49,7 +49,7 @@ describe('overlay cache', () => {
   });
 
   it('replaces an area on the polygon layer at once', () => {
-    const view = testView();
+    const view = itemView();
     const old = area();
     const fresh = area();
     view.mgr.addOverlay('A1', [old]);
@@ -58,7 +58,7 @@ describe('overlay cache', () => {
   });
 
   it('redraws a cached id given alone, and ignores an id it does not hold', () => {
-    const view = testView();
+    const view = itemView();
     const a = point();
     view.mgr.addOverlay('A1', a);
     doClusters(view);
@@ -73,20 +73,20 @@ describe('overlay cache', () => {
   });
 
   it('caches but does not draw an article switched off in this map view', () => {
-    const view = testView();
+    const view = itemView();
     view.mgr.overlayShouldNotDraw.set('A1', true);
     view.mgr.addOverlay('A1', point());
     expect(view.mgr.isOverlayCached('A1')).toBe(true);
     expect(view.mgr.overlayDrawn.get('A1')).toBe(true);
     expect(view.icons()).toEqual([]);
 
-    const other = testView();
+    const other = itemView();
     other.mgr.addOverlay('A1', point());
     expect(other.icons()).toHaveLength(1);
   });
 
   it('masks and unmasks a cached id', () => {
-    const view = testView();
+    const view = itemView();
     const a = area();
     view.mgr.addOverlay('A1', [a]);
     view.mgr.maskOverlay('A1', true);
@@ -103,7 +103,7 @@ describe('overlay cache', () => {
     [OVERLAY_CACHE_LIMIT, false],
     [OVERLAY_CACHE_LIMIT + 1, true],
   ])('with %i ids cached, checkReset gives %s', (count, reset) => {
-    const view = testView();
+    const view = itemView();
     for (let i = 0; i < count; i++) view.mgr.addOverlay(`A${i}`, [area()]);
     expect(view.mgr.checkReset()).toBe(reset);
     expect(view.mgr.cached).toBe(reset ? 0 : count);
@@ -112,7 +112,7 @@ describe('overlay cache', () => {
   });
 
   it('after a reset writes caching order from position 0 again and keeps the bookkeeping', () => {
-    const view = testView();
+    const view = itemView();
     for (let i = 0; i <= OVERLAY_CACHE_LIMIT; i++) view.mgr.addOverlay(`A${i}`, point(), { layerid: 30 });
     view.mgr.overlayShouldNotDraw.set('A5', true);
     expect(view.mgr.checkReset()).toBe(true);
@@ -134,7 +134,7 @@ describe('overlay cache', () => {
 
 describe('re-clustering after a reply', () => {
   it('keeps a feature once when the reply draws it again, and drops one it does not list', () => {
-    const view = testView();
+    const view = itemView();
     const kept = point();
     const gone = point();
     view.mgr.addOverlay('A1', kept);
@@ -154,7 +154,7 @@ describe('fetch cache', () => {
   beforeEach(() => GeoFetchCache.clear());
 
   it('stores with a title, replacing across map views, and only looks up without one', () => {
-    const [one, two] = [testView(), testView()];
+    const [one, two] = [itemView(), itemView()];
     expect(GeoFetchCache.addItem(one, 'A1')).toBeUndefined();
     expect(GeoFetchCache.get('A1')).toBeUndefined();
     GeoFetchCache.addItem(one, 'A1', 'Old', '2013-03-05', 0, 1, 2, 0, 20, {});

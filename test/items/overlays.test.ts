@@ -6,7 +6,7 @@ import { loadFromJSON } from '../../src/items/reader.ts';
 import { GeoFetchCache } from '../../src/items/overlay-cache.ts';
 import { addOverlays, doClusters, mapWipe, removeOverlays } from '../../src/items/overlays.ts';
 import { MapItemFeature, POLYGON_OVERLAY, type MapItemFeature as Item } from '../../src/items/features.ts';
-import { testView, type TestView } from './helpers.ts';
+import { itemView, type ItemTestView } from '../support/map-view.ts';
 
 /** A title-only article; each at its own latitude, far from the others. */
 const full = (f: string, extra: Record<string, unknown> = {}) => ({ f, g: `Title ${f}`, b: Number(f.slice(1)), c: 10, i: 0x1, ...extra });
@@ -14,11 +14,11 @@ const short = (f: string, extra: Record<string, unknown> = {}) => ({ f, dc: true
 const reply = (...a: unknown[]) => ({ m: true, s: true, a });
 
 /** Members of the icon layer's clusters, in layer order. */
-const drawn = (view: TestView) => view.icons().flatMap((f) => (f.get('cluster') as Item[] | undefined) ?? [f as Item]);
-const drawnIds = (view: TestView) => drawn(view).map((f) => f.kivOptions.articleid);
-const cachedFeature = (view: TestView, id: string) => view.mgr.overlayCache.get(id) as Item;
+const drawn = (view: ItemTestView) => view.icons().flatMap((f) => (f.get('cluster') as Item[] | undefined) ?? [f as Item]);
+const drawnIds = (view: ItemTestView) => drawn(view).map((f) => f.kivOptions.articleid);
+const cachedFeature = (view: ItemTestView, id: string) => view.mgr.overlayCache.get(id) as Item;
 
-function read(view: TestView, ...replies: unknown[]): void {
+function read(view: ItemTestView, ...replies: unknown[]): void {
   for (const r of replies) {
     loadFromJSON(view, r);
     doClusters(view);
@@ -44,7 +44,7 @@ describe('re-clustering after a reply', () => {
     ['an article hidden in one reply is drawn when the next shows it', [reply(short('A1', { hide: true })), reply(short('A1'))], ['A1']],
     ['an empty reply wipes the map', [reply()], []],
   ])('%s', (_name, replies, expected) => {
-    const view = testView();
+    const view = itemView();
     read(view, reply(full('A1'), full('A2'), full('A3')));
     expect(() => read(view, ...replies)).not.toThrow();
     expect(drawnIds(view).sort()).toEqual(expected);
@@ -57,7 +57,7 @@ describe('re-clustering after a reply', () => {
   });
 
   it('redraws the very features it has, so a short-record reply keeps their objects and titles', () => {
-    const view = testView();
+    const view = itemView();
     read(view, reply(full('A1'), full('A2')));
     const before = drawn(view);
     read(view, reply(short('A1'), short('A2')), reply(short('A2'), short('A1')));
@@ -65,7 +65,7 @@ describe('re-clustering after a reply', () => {
   });
 
   it('groups clusterable neighbours again after they are redrawn', () => {
-    const view = testView();
+    const view = itemView();
     const near = (f: string, dx: number) => full(f, { b: 0, c: dx, i: 0x11 });
     read(view, reply(near('A1', 0), near('A2', 0.0001), full('A3', { b: 40 })));
     read(view, reply(short('A1'), short('A2'), short('A3')));
@@ -73,7 +73,7 @@ describe('re-clustering after a reply', () => {
   });
 
   it('marks for removal without walking the layer once per feature', () => {
-    const view = testView();
+    const view = itemView();
     read(view, reply(...Array.from({ length: 200 }, (_, k) => full(`A${k + 1}`))));
     const walks = vi.spyOn(view.kivIconCluster, 'topLevelFeatures');
     mapWipe(view);
@@ -88,12 +88,12 @@ describe('values of other kinds', () => {
   const other = () => new MapItemFeature(new Point([0, 0]), null, {});
 
   it.each([
-    ['an area alone', (v: TestView) => addOverlays(v, area()), 'addOverlays found an unaccounted for overlay type'],
-    ['an empty list to draw', (v: TestView) => addOverlays(v, []), 'addOverlays found an unaccounted for overlay type'],
-    ['an empty list to take off', (v: TestView) => removeOverlays(v, []), 'removeOverlays found an unaccounted for overlay'],
-    ['a feature of another kind to take off', (v: TestView) => removeOverlays(v, other()), 'removeOverlays found an unaccounted for overlay'],
+    ['an area alone', (v: ItemTestView) => addOverlays(v, area()), 'addOverlays found an unaccounted for overlay type'],
+    ['an empty list to draw', (v: ItemTestView) => addOverlays(v, []), 'addOverlays found an unaccounted for overlay type'],
+    ['an empty list to take off', (v: ItemTestView) => removeOverlays(v, []), 'removeOverlays found an unaccounted for overlay'],
+    ['a feature of another kind to take off', (v: ItemTestView) => removeOverlays(v, other()), 'removeOverlays found an unaccounted for overlay'],
   ])('%s: reported on the console, nothing changes', (_name, act, message) => {
-    const view = testView();
+    const view = itemView();
     act(view);
     expect(log).toHaveBeenCalledWith(message, expect.anything());
     expect(view.areas()).toEqual([]);
@@ -101,7 +101,7 @@ describe('values of other kinds', () => {
   });
 
   it('skips an element of another kind inside a list without a word', () => {
-    const view = testView();
+    const view = itemView();
     const a = area();
     addOverlays(view, [other(), a]);
     expect(view.areas()).toEqual([a]);

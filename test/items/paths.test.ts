@@ -7,7 +7,7 @@ import { fromLonLat } from 'ol/proj.js';
 import { MapItemFeature, POLYGON_OVERLAY } from '../../src/items/features.ts';
 import { pathAddStatic, simplifyGeometricOverlay, type PathOptions } from '../../src/items/paths.ts';
 import { addOverlays } from '../../src/items/overlays.ts';
-import { testView } from './helpers.ts';
+import { itemView } from '../support/map-view.ts';
 
 const options = (extra: Partial<PathOptions> = {}): PathOptions => ({
   title: 'Trail &amp; more',
@@ -40,11 +40,11 @@ function zigzagSquare(): { lats: number[]; lons: number[] } {
   return { lats, lons };
 }
 
-const cachedFeature = (view: ReturnType<typeof testView>, id: string) => (view.mgr.overlayCache.get(id) as MapItemFeature[])[0];
+const cachedFeature = (view: ReturnType<typeof itemView>, id: string) => (view.mgr.overlayCache.get(id) as MapItemFeature[])[0];
 
 describe('paths and areas', () => {
   it('a fill colour makes a closed ring, none an open line, in spherical-Mercator metres', () => {
-    const view = testView();
+    const view = itemView();
     const lats = [0, 1, 1];
     const lons = [0, 0, 1];
     pathAddStatic(view, 'A1', lats, lons, options({ fillColor: '#00FF00' }));
@@ -64,7 +64,7 @@ describe('paths and areas', () => {
   });
 
   it('carries its attributes, metadata and style values through', () => {
-    const view = testView();
+    const view = itemView();
     pathAddStatic(view, 'A7', [0, 1], [0, 1], options());
     const feature = cachedFeature(view, 'A7');
     expect(feature.KIV_CLASS_NAME).toBe(POLYGON_OVERLAY);
@@ -85,13 +85,13 @@ describe('paths and areas', () => {
     [undefined, {}],
     ['{"a":{"b":1}}', { a: { b: 1 } }],
   ])('metadata %j becomes %j', (meta, parsed) => {
-    const view = testView();
+    const view = itemView();
     pathAddStatic(view, 'A1', [0, 1], [0, 1], options({ meta }));
     expect(cachedFeature(view, 'A1').meta).toEqual(parsed);
   });
 
   it('builds nothing on a map view without a polygon layer', () => {
-    const view = testView({ polygonLayer: false });
+    const view = itemView({ polygonLayer: false });
     expect(pathAddStatic(view, 'A1', [0, 1], [0, 1], options())).toBeUndefined();
     expect(view.mgr.overlayCache.size).toBe(0);
   });
@@ -101,7 +101,7 @@ describe('simplification', () => {
   const square = zigzagSquare();
 
   function drawnArea(levelOfDetail: number) {
-    const view = testView({ levelOfDetail });
+    const view = itemView({ levelOfDetail });
     pathAddStatic(view, 'A1', square.lats, square.lons, options({ fillColor: '#00FF00' }));
     return { view, drawn: view.areas()[0] as MapItemFeature };
   }
@@ -153,7 +153,7 @@ describe('simplification', () => {
     ['an area', '#00FF00', Polygon, 4],
     ['a line', null, LineString, 2],
   ])('%s simplified far beyond its size', (_kind, fillColor, type, count) => {
-    const view = testView({ levelOfDetail: 1e7 });
+    const view = itemView({ levelOfDetail: 1e7 });
     pathAddStatic(view, 'A1', [0, 0.001, 0.002], [0, 0.001, 0], options({ fillColor }));
     const drawn = view.areas()[0] as MapItemFeature;
     expect(drawn.getGeometry()).toBeInstanceOf(type);
@@ -162,7 +162,7 @@ describe('simplification', () => {
   });
 
   it('draws a feature with another geometry unchanged and says so', () => {
-    const view = testView({ levelOfDetail: 100 });
+    const view = itemView({ levelOfDetail: 100 });
     const odd = new MapItemFeature(new Point([0, 0]), null, {}, POLYGON_OVERLAY);
     odd.articleId = 'A9';
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

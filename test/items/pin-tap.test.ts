@@ -5,7 +5,8 @@ import { drawStoredPins } from '../../src/maps/pins.ts';
 import { registerSelectionHandlers } from '../../src/items/selection.ts';
 import type { MapView } from '../../src/maps/map-view.ts';
 import type { SelectControl } from '../../src/maps/lib/select.ts';
-import { popupView, selectEvent, showOnPage, type PopupTestView } from './popup-fixture.ts';
+import { selectEvent } from './popup-fixture.ts';
+import { popupView, showOnPage, type PopupTestView } from '../support/map-view.ts';
 
 // The editing queue's component list comes with the zones; until then this stands in for it.
 vi.mock('../../src/uploads/queue.ts', () => ({ showComponents: vi.fn() }));

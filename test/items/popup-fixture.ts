@@ -1,74 +1,14 @@
-/** A map view as far as taps and popups go, on the page's own markup, and a recorded transport. */
-import { readFileSync } from 'node:fs';
+/** Items, clusters and areas to tap, the select event of a tap, a recorded transport and a reply's data element. */
 import { vi } from 'vitest';
-import OlMap from 'ol/Map.js';
-import View from 'ol/View.js';
 import Feature from 'ol/Feature.js';
 import Point from 'ol/geom/Point.js';
 import Polygon from 'ol/geom/Polygon.js';
 import type Geometry from 'ol/geom/Geometry.js';
-import { vectorLayer, type KivVectorLayer } from '../../src/maps/lib/vectors.ts';
-import { SelectControl, type FeatureSelectEvent } from '../../src/maps/lib/select.ts';
-import { GeoOverlayManager } from '../../src/items/overlay-cache.ts';
+import type { KivVectorLayer } from '../../src/maps/lib/vectors.ts';
+import type { FeatureSelectEvent } from '../../src/maps/lib/select.ts';
 import { MapItemFeature, SIMPLE_ICON_OVERLAY, POLYGON_OVERLAY, type KivOptions } from '../../src/items/features.ts';
 import { ajax } from '../../src/core/ajax.ts';
-import { state } from '../../src/core/state.ts';
 import type { MapView } from '../../src/maps/map-view.ts';
-import type { MapManager } from '../../src/maps/manager.ts';
-
-const page = readFileSync('src/page/index.html', 'utf8');
-export const PAGE_BODY = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
-
-export interface PopupTestView extends MapView {
-  /** What the popup shows now, or null when it is closed. */
-  shown(): HTMLElement | null;
-}
-
-/** A map view without a target (nothing is drawn), registered as the visible map. */
-export function popupView(vid = 12): PopupTestView {
-  const layer = (name: string, visible = true): KivVectorLayer => vectorLayer({ name, visible });
-  const kivAssetsLayer = layer('assets', false);
-  const kivIconClusterLayer = layer('icons');
-  const kivVectorPinLayer = layer('pins');
-  const kivPolygonLayer = layer('polygons');
-  const select = new SelectControl([kivAssetsLayer, kivIconClusterLayer, kivVectorPinLayer, kivPolygonLayer]);
-  const map = new OlMap({ view: new View({ center: [0, 0], zoom: 3 }), layers: [kivPolygonLayer, kivIconClusterLayer, kivAssetsLayer, kivVectorPinLayer], controls: [] });
-  map.addInteraction(select.interaction);
-  const view = {
-    vid,
-    map,
-    infoWindow: null,
-    selectControls: { select },
-    kivAssetsLayer,
-    kivIconClusterLayer,
-    kivVectorPinLayer,
-    kivPolygonLayer,
-    levelOfDetail: 0,
-    overlayPoint: [],
-    shown(): HTMLElement | null {
-      const popup = view.infoWindow;
-      return popup && popup.isOpen() ? (popup.contentDiv.firstElementChild as HTMLElement | null) : null;
-    },
-  } as unknown as PopupTestView;
-  view.mgr = new GeoOverlayManager(view);
-  return view;
-}
-
-/** Puts the page's markup in place with the view's container shown, as `getVisibleMap` finds it. */
-export function showOnPage(view: MapView): void {
-  document.body.innerHTML = PAGE_BODY;
-  const mapPage = document.getElementById('location_page_div') as HTMLElement;
-  mapPage.style.display = '';
-  const container = document.createElement('div');
-  container.id = `mc${view.vid}`;
-  container.className = 'mapcontainer';
-  mapPage.append(container);
-  const centerOverlay = document.createElement('div');
-  centerOverlay.id = 'centeroverlay';
-  centerOverlay.style.display = 'block';
-  mapPage.append(centerOverlay);
-  state.mgr = { maps: { [String(view.vid)]: view }, centerOverlay } as unknown as MapManager;
-}
 
 export function item(articleid: string, options: Partial<KivOptions> = {}, at: [number, number] = [1000, 2000]): MapItemFeature {
   return new MapItemFeature(new Point(at), null, { articleid, title: `Title of ${articleid}`, parentid: 'V12', parentname: 'Harbour Walk', ...options }, SIMPLE_ICON_OVERLAY);

@@ -8,7 +8,7 @@ import { loadFromJSON } from '../../src/items/reader.ts';
 import { GeoFetchCache } from '../../src/items/overlay-cache.ts';
 import { doClusters } from '../../src/items/overlays.ts';
 import { POLYGON_OVERLAY, SIMPLE_ICON_OVERLAY, SMART_TEXT_OVERLAY, type MapItemFeature } from '../../src/items/features.ts';
-import { testView, type TestView } from './helpers.ts';
+import { itemView, type ItemTestView } from '../support/map-view.ts';
 
 const point = (f: string, i: number, extra: Record<string, unknown> = {}) => ({
   f,
@@ -27,9 +27,9 @@ const point = (f: string, i: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const cached = (view: TestView, id: string) => view.mgr.overlayCache.get(id) as MapItemFeature;
-const cachedPath = (view: TestView, id: string) => (view.mgr.overlayCache.get(id) as MapItemFeature[])[0];
-const drawnPoints = (view: TestView) => view.icons().flatMap((f) => (f.get('cluster') as MapItemFeature[]) ?? [f]);
+const cached = (view: ItemTestView, id: string) => view.mgr.overlayCache.get(id) as MapItemFeature;
+const cachedPath = (view: ItemTestView, id: string) => (view.mgr.overlayCache.get(id) as MapItemFeature[])[0];
+const drawnPoints = (view: ItemTestView) => view.icons().flatMap((f) => (f.get('cluster') as MapItemFeature[]) ?? [f]);
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -50,7 +50,7 @@ describe('point records by display bits', () => {
     [0x5, SIMPLE_ICON_OVERLAY, 'backgroundurl', 2, false],
     [0x9, SIMPLE_ICON_OVERLAY, 'backgroundurl', 2, false],
   ])('bits %i make one %s feature', (bits, kind, iconKey, color, cluster) => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, s: true, a: [point('A1', bits)] });
     const feature = cached(view, 'A1');
     expect(feature.KIV_CLASS_NAME).toBe(kind);
@@ -71,14 +71,14 @@ describe('point records by display bits', () => {
   });
 
   it.each([0x10, 0])('bits %i draw nothing but the article is still recorded', (bits) => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, s: true, a: [point('A1', bits)] });
     expect(view.mgr.cached).toBe(0);
     expect(GeoFetchCache.get('A1')?.articleTitle).toBe('Pier 4');
   });
 
   it('projects the position to metres and keeps a hidden item like any other', () => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, a: [point('A1', 1, { b: 0, c: 0, hide: true }), point('A2', 1, { b: 45, c: -122 })] });
     const [x0, y0] = (cached(view, 'A1').getGeometry() as Point).getCoordinates();
     expect(x0).toBeCloseTo(0, 6);
@@ -99,7 +99,7 @@ describe('titles', () => {
     ['Старий', '&#1057;&#1090;&#1072;&#1088;&#1080;&#1081;'],
     ['\u{1F3A3} Pier', '&#55356;&#57251; Pier'],
   ])('%j is kept escaped as %j in both caches', (title, stored) => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, s: true, a: [point('A1', 0x5, { g: title })] });
     expect(cached(view, 'A1').kivOptions.title).toBe(stored);
     expect(GeoFetchCache.get('A1')?.articleTitle).toBe(stored);
@@ -114,7 +114,7 @@ describe('option bag of the fetch cache', () => {
   };
 
   it('holds the ids first, every key outside the ignore list, and the icon address in place of a url key', () => {
-    loadFromJSON(testView(), { s: true, a: [record] });
+    loadFromJSON(itemView(), { s: true, a: [record] });
     const entry = GeoFetchCache.get('A9');
     expect(entry?.options).toEqual({
       clientid: 101, posterid: 102, reportstatus: 0, layerid: 30,
@@ -130,14 +130,14 @@ describe('option bag of the fetch cache', () => {
       p: ['1,2', '1.5,2.5', '2,3'], j: '/r/p.png', k: -1, l: -1, x: 24, y: 24, o: 1,
       ps: '#ff0000', psa: 0.8, pw: 3, pf: '#00ff00', pfa: 0.4, pd: '0,1,2', pa: 1, zz: 'kept',
     };
-    loadFromJSON(testView(), { s: true, a: [path] });
+    loadFromJSON(itemView(), { s: true, a: [path] });
     const options = GeoFetchCache.get('A8')?.options as Record<string, unknown>;
     expect(options).toEqual({ clientid: 101, posterid: 102, reportstatus: 0, pa: 1, zz: 'kept' });
   });
 
   it('keeps a url key of the record without an icon, and a "__proto__" key as a plain entry', () => {
     const reply = JSON.parse('{"s": true, "a": [{"f": "A3", "g": "t", "b": 1, "c": 2, "i": 1, "url": "x", "__proto__": {"polluted": 1}}]}');
-    loadFromJSON(testView(), reply);
+    loadFromJSON(itemView(), reply);
     const options = GeoFetchCache.get('A3')?.options as Record<string, unknown>;
     expect(options.url).toBe('x');
     expect(Object.getPrototypeOf(options)).toBe(Object.prototype);
@@ -153,7 +153,7 @@ describe('layer and parent ids', () => {
     ['the text "undefined"', { gy: 'undefined' }, true, null],
     ['a number', { gy: 30 }, true, 30],
   ])('gy %s', (_name, extra, listed, layerid) => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, s: true, a: [point('A1', 1, extra)] });
     expect(view.mgr.overlayLayerId.has('A1')).toBe(listed);
     expect(view.mgr.overlayLayerId.get('A1')).toBe(layerid);
@@ -161,7 +161,7 @@ describe('layer and parent ids', () => {
   });
 
   it('reads "undefined" parents as none', () => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, a: [point('A1', 1, { kivpi: 'undefined', kivpn: 'undefined' })] });
     expect(cached(view, 'A1').kivOptions).toMatchObject({ parentid: null, parentname: null });
   });
@@ -170,7 +170,7 @@ describe('layer and parent ids', () => {
 describe('modes and the delta cache', () => {
   it('shows the refusal and reads nothing when the map refuses the search', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { nofull: true, m: true, s: true, a: [point('A1', 1)] });
     expect(alert).toHaveBeenCalledWith('This map does not allow full searches.');
     expect(view.mgr.cached).toBe(0);
@@ -184,7 +184,7 @@ describe('modes and the delta cache', () => {
     ['a failed request', { status: 500, responseText: 'fetch failed', readyState: 4 }],
     ['a text', 'not json'],
   ])('%s changes nothing', (_name, reply) => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, a: [point('A1', 1)] });
     doClusters(view);
     loadFromJSON(view, reply);
@@ -193,7 +193,7 @@ describe('modes and the delta cache', () => {
   });
 
   it('without map mode only records the articles', () => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, a: [point('A1', 1)] });
     doClusters(view);
     loadFromJSON(view, { s: true, a: [point('A2', 1), point('A1', 1, { g: 'Renamed' })] });
@@ -205,7 +205,7 @@ describe('modes and the delta cache', () => {
   });
 
   it('redraws every dc record from the cache without building a feature, except hidden ones', () => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, s: true, a: [point('A1', 1), point('A2', 1, { b: 10 }), point('A3', 1, { b: 20 })] });
     doClusters(view);
     const before = [cached(view, 'A1'), cached(view, 'A2'), cached(view, 'A3')];
@@ -218,7 +218,7 @@ describe('modes and the delta cache', () => {
   });
 
   it('replaces a cached article sent in full again, keeping the count', () => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, a: [point('A1', 1)] });
     doClusters(view);
     const old = cached(view, 'A1');
@@ -230,7 +230,7 @@ describe('modes and the delta cache', () => {
   });
 
   it('ignores full server clusters, saying so, and finds no cached cluster to redraw', () => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, cr: [{ crid: 7, crn: 3, crlat: 1, crlon: 2 }, { crid: 8, dc: true }], a: [] });
     expect(view.mgr.cached).toBe(0);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('cluster'), 7);
@@ -246,7 +246,7 @@ describe('paths and areas', () => {
     ['blank: an open line', '   ', LineString, 3],
     ['a colour: a closed ring', '#00AA00', Polygon, 4],
   ])('a fill that is %s', (_name, pf, type, coordinates) => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, a: [path('A1', pf, ['0,0', '1,0', '1,1'])] });
     const feature = cachedPath(view, 'A1');
     expect(feature.KIV_CLASS_NAME).toBe(POLYGON_OVERLAY);
@@ -257,7 +257,7 @@ describe('paths and areas', () => {
   });
 
   it('reads a vertex with blanks around it', () => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, { m: true, a: [path('A1', ' ', [' 10.5,-20.25 ', '0,0'])] });
     const [first] = (cachedPath(view, 'A1').getGeometry() as LineString).getCoordinates();
     const [ex, ey] = fromLonLat([-20.25, 10.5]);
@@ -268,7 +268,7 @@ describe('paths and areas', () => {
 
 describe('records that are not sound', () => {
   it('reads the rest of the reply and skips only records without position or vertices', () => {
-    const view = testView();
+    const view = itemView();
     loadFromJSON(view, {
       m: true,
       s: true,

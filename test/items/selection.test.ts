@@ -13,7 +13,8 @@ import {
   unselectVectorFeature,
   updateTrackingObjects,
 } from '../../src/items/selection.ts';
-import { area, cluster, dataElement, item, popupView, recordRequests, selectEvent, showOnPage, type PopupTestView } from './popup-fixture.ts';
+import { area, cluster, dataElement, item, recordRequests, selectEvent } from './popup-fixture.ts';
+import { popupView, showOnPage, type PopupTestView } from '../support/map-view.ts';
 
 let view: PopupTestView;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../src/maps/map-view.ts', async () => {
-  const fake = await import('./fake-map-view.ts');
+  const fake = await import('../support/map-view.ts');
   return { createNewMap: vi.fn(fake.fakeCreateNewMap) };
 });
 
@@ -13,7 +13,7 @@ import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore, getJson } from '../../src/core/storage.ts';
 import { resetUploads, uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
-import { built, type FakeMapView } from './fake-map-view.ts';
+import { createdViews, type CreatedMapView } from '../support/map-view.ts';
 
 const PAGE = `
 <div id="location_page_div"></div>
@@ -37,8 +37,8 @@ function visible(): string[] {
     .map((el) => el.id);
 }
 
-function view(vid: number): FakeMapView {
-  return built.find((v) => v.vid === vid || (vid === 1 && v.containerId === 'mc1'))!;
+function view(vid: number): CreatedMapView {
+  return createdViews.find((v) => v.vid === vid || (vid === 1 && v.containerId === 'mc1'))!;
 }
 
 function start(online: boolean): MapManager {
@@ -63,7 +63,7 @@ beforeEach(() => {
   resetUploads();
   mapSettings.offlineMode = false;
   document.body.innerHTML = PAGE;
-  built.length = 0;
+  createdViews.length = 0;
   listRequests = [];
   alerts = [];
   vi.spyOn(xd, 'call').mockImplementation((path, args, answer) => {
@@ -141,7 +141,7 @@ describe('the startup map', () => {
     expect(alerts[0]).toMatch(/^At least one map is required/);
   });
 
-  test('offline: the stored list names the startup map, built from its stored replies without the server', () => {
+  test('offline: the stored list names the startup map, createdViews from its stored replies without the server', () => {
     useStore(
       memoryStore({
         maplist: JSON.stringify({ recent: [40], recentName: ['Hill'], owner: [[{ id: 40, name: 'Hill' }]] }),
@@ -160,7 +160,7 @@ describe('the startup map', () => {
     expect(mgr.ids).toEqual([40]);
   });
 
-  test('offline without stored replies for the startup map: it is built to load and opens empty', () => {
+  test('offline without stored replies for the startup map: it is createdViews to load and opens empty', () => {
     useStore(memoryStore({ maplist: JSON.stringify({ recent: [40], recentName: ['Hill'] }) }));
     const mgr = start(false);
     mgr.findStartupMap();
@@ -246,7 +246,7 @@ describe('opening, switching and refreshing by view id', () => {
     expect(state.target).toMatchObject({ parentid: 12, parentname: 'Harbour', parenttype: 'V' });
   });
 
-  test('the role default view already open is shown in place of a named view, never built twice', () => {
+  test('the role default view already open is shown in place of a named view, never createdViews twice', () => {
     const mgr = withOpenMaps(57);
     setRole({ default_view_enabled: true, default_view_id: 57 });
     expect(mgr.findMap(12)).toBe(view(57));
@@ -264,7 +264,7 @@ describe('opening, switching and refreshing by view id', () => {
     expect(view(12).setLayerSwitcherVisible).toHaveBeenLastCalledWith(true);
   });
 
-  test('a view that is not open but has stored replies is built from them while online', () => {
+  test('a view that is not open but has stored replies is createdViews from them while online', () => {
     const mgr = start(true);
     mgr.viewdata[40] = { fetchview: { m: true }, loadview: { mtt: 'Hill' } };
     mgr.findMap(40);
@@ -272,7 +272,7 @@ describe('opening, switching and refreshing by view id', () => {
     expect(listRequests).toHaveLength(1);
   });
 
-  test('a view opened online is built to load, stored, and gets its pins', () => {
+  test('a view opened online is createdViews to load, stored, and gets its pins', () => {
     const mgr = start(true);
     mgr.virtualArticles = { 3: { zoneNum: 3, point: { lon: 1, lat: 2 }, acc: 0, mapId: 12 } };
     mgr.findMap(12);

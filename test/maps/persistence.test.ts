@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../src/maps/map-view.ts', async () => {
-  const fake = await import('./fake-map-view.ts');
+  const fake = await import('../support/map-view.ts');
   return { createNewMap: vi.fn(fake.fakeCreateNewMap) };
 });
 vi.mock('../../src/device/snapshots.ts', () => ({ saveCurrentAppState: vi.fn() }));
@@ -13,7 +13,7 @@ import { xd } from '../../src/core/xd.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore, exportAll, type KeyValueStore } from '../../src/core/storage.ts';
 import { resetUploads } from '../../src/uploads/state.ts';
-import { built, type FakeMapView } from './fake-map-view.ts';
+import { createdViews, type CreatedMapView } from '../support/map-view.ts';
 
 const PAGE = `
 <div id="location_page_div"></div>
@@ -21,8 +21,8 @@ const PAGE = `
   <div id="generic_alert_title"></div><div id="generic_alert_text"></div><button id="generic_alert_ok">OK</button>
 </div>`;
 
-function view(vid: number): FakeMapView {
-  return built.find((v) => v.vid === vid)!;
+function view(vid: number): CreatedMapView {
+  return createdViews.find((v) => v.vid === vid)!;
 }
 
 function start(online: boolean): MapManager {
@@ -57,7 +57,7 @@ beforeEach(() => {
   resetUploads();
   mapSettings.offlineMode = false;
   document.body.innerHTML = PAGE;
-  built.length = 0;
+  createdViews.length = 0;
   vi.spyOn(xd, 'call').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.mocked(saveCurrentAppState).mockClear();
@@ -184,7 +184,7 @@ describe('the online mode', () => {
     mgr.loadBlankMap();
     mgr.setOnlineMode(which);
     expect(mapSettings.offlineMode).toBe(offlineAfter);
-    const blank = built.find((v) => v.containerId === 'mc1')!;
+    const blank = createdViews.find((v) => v.containerId === 'mc1')!;
     expect([view(12), blank].flatMap((v) => v.setOfflineMode.mock.calls.map((c) => c[0]))).toEqual(propagated);
   });
 });

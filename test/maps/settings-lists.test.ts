@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { initDialogs } from '../../src/core/dialogs.ts';
 import { resetState } from '../../src/core/state.ts';
-import { GeoFetchCache, GeoOverlayManager } from '../../src/items/overlay-cache.ts';
+import { GeoFetchCache } from '../../src/items/overlay-cache.ts';
 import { latLon } from '../../src/maps/coords.ts';
 import {
   generateArticleList,
@@ -13,43 +12,10 @@ import {
 import { loadViewOverlaysJSON, type Perspective } from '../../src/maps/view-load.ts';
 import { fetchArguments } from '../../src/maps/fetch-args.ts';
 import type { MapView } from '../../src/maps/map-view.ts';
+import { loadPage } from '../support/page.ts';
+import { listView } from '../support/map-view.ts';
 
-const page = readFileSync('src/page/index.html', 'utf8');
-const body = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
 const el = (id: string) => document.getElementById(id) as HTMLElement;
-
-/** A map view as far as the settings-pane lists go; base layers are named layers of a list. */
-function listView(fields: Partial<MapView> = {}) {
-  const baseLayers = ['ESRI World Imagery', 'Bing Road', 'ESRI Topographical'];
-  let base = baseLayers[0];
-  const view = {
-    containerId: 'mc42',
-    vid: 42,
-    shareInstance: 'abcdefgh',
-    mapFirstFetchView: true,
-    getZoom: () => 3,
-    itemAge: 0,
-    numItems: 20,
-    perspectives: [] as Perspective[],
-    ownerOverlays: [],
-    groupOverlays: [],
-    otherOverlays: [],
-    overlaysSet: {},
-    htmlArticleList: null,
-    checkAndDraw: vi.fn(),
-    setCenter: vi.fn(),
-    panTo: vi.fn(),
-    setZoom: vi.fn(),
-    baseLayerName: () => base,
-    layersByName: (name: string) => baseLayers.filter((n) => n === name),
-    setBaseLayer: (name: string) => {
-      base = name;
-    },
-    ...fields,
-  } as unknown as MapView & { checkAndDraw: ReturnType<typeof vi.fn>; setCenter: ReturnType<typeof vi.fn>; panTo: ReturnType<typeof vi.fn>; setZoom: ReturnType<typeof vi.fn> };
-  view.mgr = new GeoOverlayManager(view);
-  return view;
-}
 
 /** Picks an option through the select replacement, as the member does. */
 function choose(selectId: string, optionText: string): void {
@@ -62,7 +28,7 @@ const shownText = (selectId: string) => el(`${selectId}_replval`).textContent;
 
 beforeEach(() => {
   resetState();
-  document.body.innerHTML = body;
+  loadPage();
   initDialogs();
   el('settings_pane').style.display = '';
   GeoFetchCache.clear();

@@ -8,7 +8,8 @@ import { resetUploads, uploads } from '../../src/uploads/state.ts';
 import { customization, type Customization } from '../../src/uploads/customizations.ts';
 import { applyMiscCustomizations, pageReload, ROLE_SELECT_ID } from '../../src/uploads/apply-role.ts';
 import { QUEUE_KEY, resetPersistence } from '../../src/uploads/persistence.ts';
-import { answerRequests, PAGE_BODY, type SentRequest } from './queue-fixture.ts';
+import { answerRequests, type SentRequest } from './queue-fixture.ts';
+import { loadPage } from '../support/page.ts';
 
 let store: ReturnType<typeof memoryStore>;
 let sent: SentRequest[];
@@ -27,7 +28,7 @@ beforeEach(() => {
   resetGpsLimits();
   store = memoryStore();
   useStore(store);
-  document.body.innerHTML = PAGE_BODY;
+  loadPage();
   sent = answerRequests({ updaterolelocale: '<data><locale>x</locale></data>' });
 });
 

@@ -10,7 +10,8 @@ import { storedText } from '../../src/uploads/stored-form.ts';
 import { init } from '../../src/uploads/init.ts';
 import * as bridge from '../../src/core/bridge.ts';
 import { clearForLogout } from '../../src/core/queue-set-aside.ts';
-import { answerRequests, PAGE_BODY, rolesReply } from './queue-fixture.ts';
+import { answerRequests, rolesReply } from './queue-fixture.ts';
+import { loadPage } from '../support/page.ts';
 
 let store: ReturnType<typeof memoryStore>;
 const $ = (id: string) => document.getElementById(id)!;
@@ -33,7 +34,7 @@ beforeEach(() => {
   resetPersistence();
   store = memoryStore();
   useStore(store);
-  document.body.innerHTML = PAGE_BODY;
+  loadPage();
   window.history.replaceState(null, '', '/kivmobile3');
 });
 

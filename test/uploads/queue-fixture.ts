@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { vi } from 'vitest';
 import { ajax } from '../../src/core/ajax.ts';
 
-const page = readFileSync('src/page/index.html', 'utf8');
-/** The page's own markup, as the client is loaded with it. */
-export const PAGE_BODY = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
 
 export interface SentRequest {
   path: string;

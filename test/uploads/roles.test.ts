@@ -5,7 +5,8 @@ import { resetUploads, uploads } from '../../src/uploads/state.ts';
 import { activeCustomization, customization } from '../../src/uploads/customizations.ts';
 import { defaultRoleIndex, getListOfCustomizations, readRoles, takeRolesReply } from '../../src/uploads/roles-reader.ts';
 import { QUEUE_KEY, resetPersistence } from '../../src/uploads/persistence.ts';
-import { answerRequests, PAGE_BODY, rolesReply } from './queue-fixture.ts';
+import { answerRequests, rolesReply } from './queue-fixture.ts';
+import { loadPage } from '../support/page.ts';
 
 let store: ReturnType<typeof memoryStore>;
 const xml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
@@ -18,7 +19,7 @@ beforeEach(() => {
   resetPersistence();
   store = memoryStore();
   useStore(store);
-  document.body.innerHTML = PAGE_BODY;
+  loadPage();
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -5,7 +5,7 @@ import { setTarget } from '../../src/core/target.ts';
 import { resetUploads, uploads } from '../../src/uploads/state.ts';
 import { resetPersistence, QUEUE_KEY } from '../../src/uploads/persistence.ts';
 import type { Component, Zone } from '../../src/uploads/records.ts';
-import { PAGE_BODY } from './queue-fixture.ts';
+import { loadPage } from '../support/page.ts';
 
 export const $ = (id: string): HTMLElement => document.getElementById(id)!;
 export const shown = (id: string): boolean => !!document.getElementById(id) && $(id).style.display !== 'none';
@@ -18,7 +18,7 @@ export function freshQueue(): ReturnType<typeof memoryStore> {
   resetPersistence();
   const store = memoryStore();
   useStore(store);
-  document.body.innerHTML = PAGE_BODY;
+  loadPage();
   window.history.replaceState(null, '', '/kivmobile3');
   setTarget({ parentid: 12, parentname: 'Harbour Walk', parenttype: 'V', point: { lon: 12.5, lat: 55.6 }, acc: 0 });
   return store;

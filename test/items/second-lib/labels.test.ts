@@ -10,7 +10,7 @@ import { createLandmarkTextMarker, drawLandmarkTextMarker } from '../../../src/i
 import { pageHooks } from '../../../src/items/second-lib/page-hooks.ts';
 import type { MarkerOptions } from '../../../src/items/features.ts';
 import { StandInLibrary } from './stand-in.ts';
-import { labelView } from './fixture.ts';
+import { labelView } from '../../support/map-view.ts';
 
 vi.mock('../../../src/core/legacy-helpers.ts', async (original) => ({ ...(await original<object>()), vindleInfoWindow: vi.fn() }));
 

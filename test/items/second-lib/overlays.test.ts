@@ -5,7 +5,7 @@ import { ClusterOverlay, drawClusterMarker, makeClusterDiv, type ClusterOptions 
 import { createLandmarkTextMarker } from '../../../src/items/second-lib/landmark.ts';
 import { pageHooks } from '../../../src/items/second-lib/page-hooks.ts';
 import { StandInLibrary, standInMap } from './stand-in.ts';
-import { labelView } from './fixture.ts';
+import { labelView } from '../../support/map-view.ts';
 
 const cluster = (extra: Partial<ClusterOptions> = {}): ClusterOptions => ({ crid: 5, crn: 12, point: { lat: 1.5, lon: 2.25 }, aleft: -1, atop: -1, color: 1, ...extra });
 

@@ -4,7 +4,7 @@ import { doClusters } from '../../../src/items/overlays.ts';
 import { SMART_TEXT_OVERLAY, SIMPLE_ICON_OVERLAY, type MapItemFeature } from '../../../src/items/features.ts';
 import { LibraryOverlay, useSecondLibrary } from '../../../src/items/second-lib/library.ts';
 import { LandmarkTextOverlay } from '../../../src/items/second-lib/landmark.ts';
-import { testView } from '../helpers.ts';
+import { itemView } from '../../support/map-view.ts';
 import { StandInLibrary } from './stand-in.ts';
 
 const TITLE = 0x1;
@@ -24,7 +24,7 @@ const reply = () => ({
 });
 
 function mapView() {
-  const view = testView();
+  const view = itemView();
   return Object.assign(view, { markerOpacity: 75, printable: false, pathDistanceCounter: 0, pathAreaCounter: 0, getSmarterOverlayOffset: vi.fn(() => -34) });
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tag, nodeValue, nvn, nivn, nfvn, nbvn, nh, XMLFromString, XMLToString } from '../../src/core/util.ts';
+import { tag, nodeValue, nvn, nivn, nfvn, nbvn, nh, XMLFromString, XMLToString } from '../../src/core/xml.ts';
 
 const xml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
 
