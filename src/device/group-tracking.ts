@@ -4,6 +4,7 @@
  * starts one by itself.
  */
 import { ajax } from '../core/ajax.ts';
+import { parts, query, type QueryPair } from '../core/query.ts';
 import { nh } from '../core/xml.ts';
 import { messageText } from '../core/locale/index.ts';
 import { vindleInfoWindow } from '../core/legacy-helpers.ts';
@@ -174,7 +175,7 @@ export class trackmgr {
       return;
     }
     trackingGlobals.firstTrackingLoad = false;
-    this.request(`action=getrecentxgrp&rx=${this.max_count}`, (reply) => {
+    this.request(query([['action', 'getrecentxgrp'], ['rx', this.max_count]]), (reply) => {
       const members = readMembers(reply);
       if (!members) return;
       const tracks = (this.tracks ??= {});
@@ -231,18 +232,18 @@ export class trackmgr {
   }
 
   getLocationUpdateArgs(): string {
-    let args = '';
+    const pairs: QueryPair[] = [];
     for (const t of Object.values(this.tracks ?? {})) {
       if (t.lastUpdate === null || String(t.lastUpdate) === 'null') continue;
-      args += `&gt=${t.mid},${t.lastUpdate}`;
+      pairs.push(['gt', parts(',', t.mid, t.lastUpdate)]);
     }
-    return args;
+    return pairs.length ? `&${query(pairs)}` : '';
   }
 
   /** Asks once the previous update has ended, so its answer has moved the last updates on. */
   getMemberLocationUpdates(): void {
     this.updates.run((end) => {
-      this.request(`action=getaftertime&rx=${this.max_count}${this.getLocationUpdateArgs()}`, (reply) => {
+      this.request(`${query([['action', 'getaftertime'], ['rx', this.max_count]])}${this.getLocationUpdateArgs()}`, (reply) => {
         try {
           this.applyLocationUpdateChanges(reply);
         } finally {
@@ -293,7 +294,7 @@ export class trackmgr {
       const putBack = () => {
         for (const p of sent) if (p.sending === upload) delete p.sending;
       };
-      this.request(`action=addpoints${sent.map((p) => `&hp=${p.hp}`).join('')}`, (reply) => {
+      this.request(query([['action', 'addpoints'], ...sent.map((p): QueryPair => ['hp', parts(';', ...p.hp.split(';'))])]), (reply) => {
         if (nh(reply, 'success')) {
           const done = new Set(sent);
           this.temp_position_args = this.temp_position_args.filter((p) => !done.has(p));

@@ -5,6 +5,7 @@
  */
 import type { Coordinate } from 'ol/coordinate.js';
 import { ajax } from '../core/ajax.ts';
+import { query } from '../core/query.ts';
 import { nodeValue } from '../core/xml.ts';
 import { decodeEntified } from '../core/text.ts';
 import { text } from '../core/locale/index.ts';
@@ -121,7 +122,7 @@ export function viewArticle(opts: ArticleDialogOptions): void {
   const articleid = String(opts.articleid);
   const waiting = waitingContent();
   vindleInfoWindow(host, opts.point, waiting);
-  const args = `viewid=V${host.vid ?? ''}&articleid=${encodeURIComponent(articleid)}&mobile=true`;
+  const args = query([['viewid', `V${host.vid ?? ''}`], ['articleid', articleid], ['mobile', 'true']]);
   ajax.call(
     '/ArticleView',
     args,

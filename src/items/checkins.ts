@@ -3,6 +3,7 @@
  * comment. Comments come from other members and are shown as text.
  */
 import { ajax } from '../core/ajax.ts';
+import { query } from '../core/query.ts';
 import { tag, nvn } from '../core/xml.ts';
 import { sqlTimeToDate } from '../core/util.ts';
 import { text } from '../core/locale/index.ts';
@@ -94,7 +95,7 @@ function showHistory(checkins: Checkin[]): void {
 /** Asks for the history of an article (its number, without the letter) and shows it. */
 export function showCheckins(articleNumber: string | number): void {
   hideMedia();
-  ajax.call(`/kivmobile/checkin/get`, `aid=${encodeURIComponent(String(articleNumber))}`, (data: unknown) => {
+  ajax.call(`/kivmobile/checkin/get`, query([['aid', articleNumber]]), (data: unknown) => {
     const reply = readCheckinReply(data);
     if (reply.kind === 'success') showHistory(reply.checkins);
     else if (reply.kind === 'empty') showAlert({ key: 'no_checkins' }, { key: 'nobody_checked_in' });

@@ -3,6 +3,7 @@
  * map, and exactly one visible map container inside the map page.
  */
 import { xd } from '../core/xd.ts';
+import { query } from '../core/query.ts';
 import { state } from '../core/state.ts';
 import { setMapTarget } from '../core/target.ts';
 import { cacheMapTile, hasAndroidShell } from '../core/bridge.ts';
@@ -127,7 +128,7 @@ export class MapManager {
     if (!mostRecent && this.maps[viewid]) return this.showOpenMap(viewid);
     const defaultView = roleDefaultView();
     if (mostRecent && !(defaultView > 0)) {
-      xd.call('/kivmapsget', `get=true&time=${Date.now()}`, (reply) => this.openRecentMap(readMapListReply(reply)));
+      xd.call('/kivmapsget', query([['get', 'true'], ['time', Date.now()]]), (reply) => this.openRecentMap(readMapListReply(reply)));
       return null;
     }
     const wanted = defaultView > 0 ? defaultView : (viewid as number);
