@@ -13,6 +13,7 @@ import { HistoryMarker, PositionLabel, TrackLine, type GeoPoint } from '../maps/
 import type { MapView } from '../maps/map-view.ts';
 import { geolocation } from './geolocation.ts';
 import { paletteColour, readMembers, TrackingColors, type HistPoint } from './group-tracking-reply.ts';
+import { element } from '../core/dom.ts';
 
 /** Own positions one `addpoints` carries at most, so the address stays short. */
 export const MAX_POINTS_PER_UPLOAD = 50;
@@ -58,13 +59,6 @@ interface LineData {
 const lineData = new WeakMap<TrackLine, LineData>();
 
 const locationText = (p: GeoPoint): string => `(${p.lat}, ${p.lon})`;
-
-function div(className: string, text: string): HTMLElement {
-  const el = document.createElement('div');
-  el.className = className;
-  el.textContent = text;
-  return el;
-}
 
 interface PendingPoint {
   hp: string;
@@ -139,11 +133,11 @@ export class trackmgr {
 
   /** The history popup's block: name, time and position. */
   static generateHistoryLocationDialog(name: string, point: HistPoint): HTMLElement {
-    const block = div('history_point_desc', '');
+    const block = element('div', { className: 'history_point_desc' });
     block.append(
-      div('history_point_name', name),
-      div('history_point_created', new Date(point.created).toString()),
-      div('history_point_position', locationText(point)),
+      element('div', { className: 'history_point_name', text: name }),
+      element('div', { className: 'history_point_created', text: new Date(point.created).toString() }),
+      element('div', { className: 'history_point_position', text: locationText(point) }),
     );
     return block;
   }

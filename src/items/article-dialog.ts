@@ -12,6 +12,7 @@ import { text } from '../core/locale/index.ts';
 import { state } from '../core/state.ts';
 import { showNotice } from '../core/dialogs.ts';
 import { turnAllButtonsOff } from '../core/navigation.ts';
+import { IMAGE_DIR } from '../core/dom.ts';
 import { vindleInfoWindow } from '../core/legacy-helpers.ts';
 import { toDegrees } from '../maps/lib/projection.ts';
 import * as uploads from '../uploads/queue.ts';
@@ -37,7 +38,7 @@ export interface ArticleDialogOptions {
 }
 
 const UPLOADS_ICON = 'bp_uploads_button';
-const UPLOADS_ICON_ON = '/r/images/tolvane/mobile/button_bp_uploads_button_on.png';
+const UPLOADS_ICON_ON = `${IMAGE_DIR}button_bp_uploads_button_on.png`;
 const WAITING_IMAGE = '/r/images/refresh.gif';
 const PARENT_ID = /^([VY])(\d+)$/;
 

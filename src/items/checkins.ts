@@ -9,6 +9,7 @@ import { sqlTimeToDate } from '../core/util.ts';
 import { text } from '../core/locale/index.ts';
 import { bindButton, showAlert } from '../core/dialogs.ts';
 import { state } from '../core/state.ts';
+import { byId, show } from '../core/dom.ts';
 
 /** One check-in as the history reply lists it. */
 export interface Checkin {
@@ -42,17 +43,9 @@ export function readCheckinReply(data: unknown): CheckinReply {
   return { kind: 'error' };
 }
 
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
 /** The map manager's centre crosshair, also while it is not placed in the page. */
 function centreOverlay(): HTMLElement | null {
   return byId('centeroverlay') ?? state.mgr?.centerOverlay ?? null;
-}
-
-function setShown(el: HTMLElement | null, shown: boolean, display = ''): void {
-  if (el) el.style.display = shown ? display : 'none';
 }
 
 export function checkinEntry(checkin: Checkin): HTMLElement {
@@ -88,8 +81,8 @@ function showHistory(checkins: Checkin[]): void {
   const list = byId('checkin_history_container');
   if (list) list.replaceChildren(...checkins.map(checkinEntry));
   bindButton('checkin_back_button', unshowCheckins);
-  setShown(byId('checkin_history_display'), true);
-  setShown(centreOverlay(), false);
+  show(byId('checkin_history_display'), true);
+  show(centreOverlay(), false);
 }
 
 /** Asks for the history of an article (its number, without the letter) and shows it. */
@@ -105,7 +98,7 @@ export function showCheckins(articleNumber: string | number): void {
 
 /** The history panel's Back: closes it and brings back the crosshair and the page's media. */
 export function unshowCheckins(): void {
-  setShown(byId('checkin_history_display'), false);
-  setShown(centreOverlay(), true, 'block');
+  show(byId('checkin_history_display'), false);
+  show(centreOverlay(), true, 'block');
   restoreMedia();
 }

@@ -5,6 +5,7 @@
 import { xd } from '../core/xd.ts';
 import { query } from '../core/query.ts';
 import { state } from '../core/state.ts';
+import { isShown } from '../core/dom.ts';
 import { setMapTarget } from '../core/target.ts';
 import { cacheMapTile, hasAndroidShell } from '../core/bridge.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
@@ -331,10 +332,3 @@ function makeCenterOverlay(): HTMLElement {
   return overlay;
 }
 
-/** Displayed, with every ancestor displayed. */
-function isShown(el: HTMLElement): boolean {
-  for (let node: HTMLElement | null = el; node; node = node.parentElement) {
-    if (node.style.display === 'none' || getComputedStyle(node).display === 'none') return false;
-  }
-  return el.isConnected;
-}

@@ -4,6 +4,7 @@
  */
 import { quadKey } from 'ol/source/BingMaps.js';
 import { query } from '../../core/query.ts';
+import { show } from '../../core/dom.ts';
 
 const METADATA_ROOT = 'https://dev.virtualearth.net/REST/v1/Imagery/Metadata/';
 const CULTURE = 'en-us';
@@ -156,7 +157,7 @@ export class BingAttributionHolder {
     }
     if (imagery.logo) this.logo.src = imagery.logo;
     else this.logo.removeAttribute('src');
-    this.logo.style.display = imagery.logo ? '' : 'none';
+    show(this.logo, !!imagery.logo);
     this.texts.textContent = providerTexts.join(', ');
   }
 }
