@@ -1,6 +1,6 @@
 import { state } from '../core/state.ts';
 import { isOnline } from '../core/online.ts';
-import { byId, show } from '../core/navigation.ts';
+import { byId, show } from '../core/dom.ts';
 import * as uploads from '../uploads/queue.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
 

@@ -1,4 +1,5 @@
 import { state } from '../core/state.ts';
+import { byId, show } from '../core/dom.ts';
 import { detectBrowserType, inShell } from '../core/bridge.ts';
 import { getItem, removeItem } from '../core/storage.ts';
 import { restoreTargetFromLocalStorage } from '../core/target.ts';
@@ -16,11 +17,6 @@ import * as uploads from '../uploads/queue.ts';
 import { init as initUploads } from '../uploads/init.ts';
 import { initCatalogLists } from '../uploads/catalog-lists.ts';
 import { MapManager } from '../maps/manager.ts';
-
-function showElement(id: string): void {
-  const el = document.getElementById(id);
-  if (el) el.style.display = '';
-}
 
 export function initKiv(callback?: () => void): void {
   initSession();
@@ -47,10 +43,10 @@ export function startSignedIn(online: boolean): void {
   initAssets();
   initKivTracking();
   if (inShell()) {
-    showElement('snapshot_subsection_div');
-    showElement('cache_subsection_div');
+    show(byId('snapshot_subsection_div'), true);
+    show(byId('cache_subsection_div'), true);
   }
-  if (state.updateAvailable) showElement('update_subsection_div');
+  if (state.updateAvailable) show(byId('update_subsection_div'), true);
 }
 
 export function initMapManager(containerId: string, online: boolean): MapManager {

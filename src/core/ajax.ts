@@ -1,3 +1,4 @@
+import { query } from './query.ts';
 import { tag, hasParserError } from './xml.ts';
 import { settings } from './settings.ts';
 
@@ -29,7 +30,7 @@ export type RequestFailure =
   | { kind: 'unreadable' };
 export type ErrorHandler = (request: XMLHttpRequest, failure?: RequestFailure) => void;
 
-const COOKIE_PROJECT = 'cookieproject=kivMobile';
+const COOKIE_PROJECT = query([['cookieproject', 'kivMobile']]);
 
 let createRequest: () => XMLHttpRequest = () => new XMLHttpRequest();
 let requestBase = '';
@@ -145,21 +146,21 @@ function deliver(xhr: XMLHttpRequest, failed: boolean, mode: Mode, options: Ajax
 }
 
 function call(path: string, args: string | null | undefined, responder: Responder, options: AjaxOptions = {}, onError?: ErrorHandler): void {
-  const query = args ? `${args}&${COOKIE_PROJECT}` : COOKIE_PROJECT;
+  const sent = args ? `${args}&${COOKIE_PROJECT}` : COOKIE_PROJECT;
   const address = ajax.addAjaxPrefixSuffix(path);
   const post = options.type === 'POST';
   const async = options.async !== false;
   const mode = modeOf(options);
-  const xhr = openRequest(post ? 'POST' : 'GET', post ? address : `${address}?${query}`, async);
+  const xhr = openRequest(post ? 'POST' : 'GET', post ? address : `${address}?${sent}`, async);
   if (post) xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
   if (async) {
     xhr.onloadend = () => deliver(xhr, false, mode, options, responder, onError);
-    xhr.send(post ? query : null);
+    xhr.send(post ? sent : null);
     return;
   }
   let failed = false;
   try {
-    xhr.send(post ? query : null);
+    xhr.send(post ? sent : null);
   } catch {
     // A synchronous request throws when nothing answers.
     failed = true;

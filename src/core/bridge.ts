@@ -4,6 +4,7 @@
  * each, or for a few operations the page location. Each operation stands alone and returns
  * whether it reached a shell; the shell answers later by calling page functions.
  */
+import { query } from './query.ts';
 import { state, type BrowserType } from './state.ts';
 
 export const ANDROID_MARKER = 'TolvaneAndroidShell';
@@ -23,10 +24,8 @@ type Query = ReadonlyArray<readonly [string, QueryValue]>;
  * Address of an iOS request. Values are percent-encoded so that a "&", "=" or "#" in a name,
  * password or title cannot add or cut off keys; the shell decodes them.
  */
-export function iosRequestUrl(type: string, query: Query = [], scheme: string = state.urlScheme): string {
-  let url = `${scheme}://?type=${type}`;
-  for (const [key, value] of query) url += `&${key}=${encodeURIComponent(String(value))}`;
-  return url;
+export function iosRequestUrl(type: string, pairs: Query = [], scheme: string = state.urlScheme): string {
+  return `${scheme}://?${query([['type', type], ...pairs])}`;
 }
 
 /** Sends one request to the iOS shell through its own hidden frame, removed once loaded. */

@@ -9,6 +9,7 @@
  * on every tap, before the binding.
  */
 import { state } from './state.ts';
+import { byId } from './dom.ts';
 
 export { selectOption } from './select-replacement.ts';
 
@@ -16,10 +17,6 @@ export { selectOption } from './select-replacement.ts';
 export type DialogText = string | { key: string; suffix?: string };
 
 type Answer = () => void;
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 export function showDialog(id: string): void {
   const el = byId(id);

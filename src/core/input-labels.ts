@@ -2,7 +2,7 @@
  * Placeholder labels that lie over their inputs: a label shows only while its input is empty
  * and has no focus.
  */
-import { byId, show } from './navigation.ts';
+import { byId, show } from './dom.ts';
 
 /**
  * Called on focus (`isOnFocus` true) and on leaving the input (false) with the input's

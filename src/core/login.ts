@@ -1,6 +1,7 @@
 /** The login dialog: key, sign-in and language requests, then the signed-in start. */
 import { state } from './state.ts';
 import { ajax } from './ajax.ts';
+import { query } from './query.ts';
 import * as bridge from './bridge.ts';
 import { nh, nvn } from './xml.ts';
 import { setLocale, text, messageText } from './locale/index.ts';
@@ -91,7 +92,7 @@ export function performLogin(name: string, password: string): void {
 export function applyProfileLanguage(): void {
   ajax.call(
     '/api/customapp',
-    'action=getlocale',
+    query([['action', 'getlocale']]),
     (reply: unknown) => {
       if (nh(reply, 'error') || !nh(reply, 'locale')) return;
       setLocale(nvn(reply, 'locale'));

@@ -1,15 +1,7 @@
 import { state, type VisibleMap } from './state.ts';
+import { byId, IMAGE_DIR, isShown, show } from './dom.ts';
 
 const PANE_ICONS = ['bp_search_button', 'bp_uploads_button'];
-const IMAGE_DIR = '/r/images/tolvane/mobile/';
-
-export function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
-export function show(el: HTMLElement | null, visible: boolean): void {
-  if (el) el.style.display = visible ? '' : 'none';
-}
 
 function setIconImage(icon: HTMLElement, on: boolean): void {
   const src = `${IMAGE_DIR}button_${icon.id}_${on ? 'on' : 'off'}.png`;
@@ -33,7 +25,7 @@ function paneOf(icon: HTMLElement | null): HTMLElement | null {
 
 function setCrosshairVisible(visible: boolean): void {
   const overlay = state.mgr?.centerOverlay;
-  if (overlay instanceof HTMLElement) overlay.style.display = visible ? 'block' : 'none';
+  if (overlay instanceof HTMLElement) show(overlay, visible, 'block');
 }
 
 function setIconCurrent(icon: HTMLElement, current: boolean): void {
@@ -95,19 +87,10 @@ export function getVisibleMap(): VisibleMap | undefined {
   const page = byId('location_page_div');
   if (!page) return undefined;
   for (const container of Array.from(page.querySelectorAll<HTMLElement>('.mapcontainer'))) {
-    if (!isLaidOut(container)) continue;
+    if (!isShown(container)) continue;
     return state.mgr?.maps[container.id.slice(2)];
   }
   return undefined;
-}
-
-/** Laid out on the page: the element and all its ancestors are displayed. */
-function isLaidOut(el: HTMLElement): boolean {
-  for (let node: HTMLElement | null = el; node; node = node.parentElement) {
-    if (node.style.display === 'none') return false;
-    if (typeof getComputedStyle === 'function' && getComputedStyle(node).display === 'none') return false;
-  }
-  return el.isConnected;
 }
 
 export function refreshVisibleMap(): void {
@@ -122,7 +105,7 @@ export function hwBackButtonPress(): void {
     return;
   }
   const editDialog = byId('upload_edit_dialog');
-  if (state.backButtonStatus === 2 && editDialog && isLaidOut(editDialog)) {
+  if (state.backButtonStatus === 2 && editDialog && isShown(editDialog)) {
     state.backButtonStatus = 1;
     show(editDialog, false);
   }

@@ -3,6 +3,7 @@
  * "/maps", and the add-map dialog that a member without any map must use.
  */
 import { ajax } from './ajax.ts';
+import { query, type QueryPair } from './query.ts';
 import { state } from './state.ts';
 import { messageText } from './locale/index.ts';
 import { nh, nvn } from './xml.ts';
@@ -79,7 +80,7 @@ function onCreateReply(data: Element | null | undefined): void {
 /** Sends the request for a new map with the title and handles the server's answer. */
 export function finishCreateNewMap(group: boolean, title: string): void {
   showLocationPage();
-  let args = `action=${group ? 'creategm' : 'create'}&project=kivMobile`;
-  if (title) args += `&title=${encodeURIComponent(title)}`;
-  ajax.call('/maps', args, onCreateReply, { returnRootNode: true }, onCreateFailed);
+  const pairs: QueryPair[] = [['action', group ? 'creategm' : 'create'], ['project', 'kivMobile']];
+  if (title) pairs.push(['title', title]);
+  ajax.call('/maps', query(pairs), onCreateReply, { returnRootNode: true }, onCreateFailed);
 }

@@ -1,4 +1,5 @@
 import { ajax } from './ajax.ts';
+import { query } from './query.ts';
 import { nh } from './xml.ts';
 import { reshell, type ReloginKey } from './relogin.ts';
 
@@ -14,7 +15,7 @@ export function isOnline(key: ReloginKey): OnlineCheck {
   let sessionGone = false;
   ajax.call(
     '/kivmobile/checkOnline',
-    'action=logincheck',
+    query([['action', 'logincheck']]),
     (reply: unknown) => {
       result = true;
       sessionGone = reply instanceof Document && nh(reply, 'notloggedin');

@@ -1,7 +1,7 @@
 import { state } from './state.ts';
 import { getJson } from './storage.ts';
 import { restoreCookies } from './relogin.ts';
-import { byId, show } from './navigation.ts';
+import { byId, show } from './dom.ts';
 
 /** "zd725" when the page path's first segment is exactly that edition, else "kiv". */
 export function schemeFromPath(pathname: string): string {

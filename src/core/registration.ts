@@ -3,6 +3,7 @@
  * error on the screen or, on success, a notice whose OK signs out.
  */
 import { ajax } from './ajax.ts';
+import { query } from './query.ts';
 import { nh, nodeValue, tag } from './xml.ts';
 import { settings } from './settings.ts';
 import { hideDialog, showDialog, showNotice, bindButton, setDialogText } from './dialogs.ts';
@@ -78,7 +79,7 @@ export function registrationArgs(form: RegistrationForm): string {
     ['capresponse', form.response],
   ];
   if (form.news) pairs.push(['mailsub', 'true']);
-  return pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  return query(pairs);
 }
 
 /** The box sits below the form's fields, often past the visible part of the scrolling form. */

@@ -2,7 +2,7 @@
  * A touch-sized stand-in for a hidden native choice list: a button showing the chosen
  * option, whose tap lists the options in `generic_select_dialog`.
  */
-const IMAGE_DIR = '/r/images/tolvane/mobile/';
+import { IMAGE_DIR } from './dom.ts';
 
 /**
  * The list given while it is in the page; else the list of that id in the page now (callers

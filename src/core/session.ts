@@ -1,4 +1,5 @@
 import { ajax } from './ajax.ts';
+import { query } from './query.ts';
 import { encrypt, parseHex, TextTooLongError } from './cipher.ts';
 import { setItem } from './storage.ts';
 import { xd } from './xd.ts';
@@ -94,7 +95,7 @@ export class Session {
   constructor() {
     ajax.call(
       '/getsessionajax',
-      'networkid=5&project=kivMobile&format=json',
+      query([['networkid', 5], ['project', 'kivMobile'], ['format', 'json']]),
       (reply: unknown) => {
         const obj = replyObject(reply);
         if (obj) this.getSession(obj);
@@ -129,9 +130,7 @@ export class Session {
   finishLogin(name: string, password: string, remember: boolean, handler: LoginHandler): void {
     if (this.cipherModulus === null || this.cipherKey === null) throw new NoSignInKeyError();
     const cipher = encrypt(this.cipherModulus, this.cipherKey, password);
-    const args =
-      `action=login&username=${encodeURIComponent(name)}&password=${encodeURIComponent(cipher)}` +
-      `&rememberme=${remember ? 'true' : 'false'}&project=kivMobile`;
+    const args = query([['action', 'login'], ['username', name], ['password', cipher], ['rememberme', remember], ['project', 'kivMobile']]);
     this.loginCall(args, handler);
   }
 
@@ -141,7 +140,7 @@ export class Session {
    */
   loginWithFreshKey(name: string, password: string, done: (outcome: SignInOutcome) => void): void {
     let outcome: SignInOutcome = { kind: 'unreachable' };
-    this.loginCall('action=key&project=kivMobile', () => {
+    this.loginCall(query([['action', 'key'], ['project', 'kivMobile']]), () => {
       try {
         this.finishLogin(name, password, true, (reply) => {
           if (reply !== null) outcome = { kind: clientIdOf(reply) > 0 ? 'signedIn' : 'refused', reply };
@@ -156,14 +155,14 @@ export class Session {
 
   /** The sign-out request, then the sign-out page, whatever the reply. */
   doLogout(target?: string): void {
-    this.loginCall('action=logout&project=kivMobile', () => undefined);
+    this.loginCall(query([['action', 'logout'], ['project', 'kivMobile']]), () => undefined);
     signOutPage.go(target === 'zd725' ? 'zd725init' : 'kivmobile3');
   }
 
   loginCall(args: string, handler: LoginHandler): void {
     ajax.call(
       '/LoginQueryAjax',
-      `${args}&format=json`,
+      `${args}&${query([['format', 'json']])}`,
       (reply: unknown) => {
         const obj = replyObject(reply);
         if (obj && obj.clientid !== undefined && obj.clientid !== null && Number(obj.clientid) !== 0) {

@@ -1,5 +1,6 @@
 import { settings } from './settings.ts';
 import { openRequest } from './ajax.ts';
+import { query } from './query.ts';
 
 /** A script-tag reply object; "_xd" names the request it answers. */
 export interface XdReply {
@@ -67,7 +68,7 @@ export const xd = {
 
   call(resource: string, args: string | null | undefined, callback: XdCallback): void {
     const n = xd._xd++;
-    let address = `${xd.xd ? xd.baseURL : ''}${xd.baseContext}${resource}?cookieproject=kivMobile&format=json&_xd=${n}&_ts=${Date.now()}`;
+    let address = `${xd.xd ? xd.baseURL : ''}${xd.baseContext}${resource}?${query([['cookieproject', 'kivMobile'], ['format', 'json'], ['_xd', n], ['_ts', Date.now()]])}`;
     if (args) address += `&${args}`;
     const request = openRequest('GET', address, true);
     xd._script[n] = request;

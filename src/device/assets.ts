@@ -6,6 +6,7 @@
  * only the newest records, as many as its line has vertices at most.
  */
 import { ajax } from '../core/ajax.ts';
+import { query, type QueryPair } from '../core/query.ts';
 import { getVisibleMap } from '../core/navigation.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
 import { toMapCoordinate } from '../maps/lib/projection.ts';
@@ -127,11 +128,11 @@ export function refreshAssets(): void {
   timer = null;
   if (pending !== null) return;
   const role = activeCustomization();
-  let args = 'action=get&format=json';
+  const pairs: QueryPair[] = [['action', 'get'], ['format', 'json']];
   const asksHistory = firstHistoryLoad && role?.kiv_asset_history_enabled === true;
   if (asksHistory) {
     firstHistoryLoad = false;
-    args += `&hist=${encodeURIComponent(String(role.kiv_asset_history_age))}`;
+    pairs.push(['hist', role.kiv_asset_history_age]);
   }
   const poll = ++lastPoll;
   pending = poll;
@@ -144,7 +145,7 @@ export function refreshAssets(): void {
     handleAssetsReply(reply);
   };
   limitTimer = setTimeout(() => finish(undefined, true), ASSET_POLL_TIME_LIMIT_MS);
-  ajax.call(ASSETS_PATH, args, (reply: unknown) => finish(reply, false), { returnResponse: true, responseType: 'json' }, () => finish(undefined, true));
+  ajax.call(ASSETS_PATH, query(pairs), (reply: unknown) => finish(reply, false), { returnResponse: true, responseType: 'json' }, () => finish(undefined, true));
 }
 
 function handleAssetsReply(reply: unknown): void {

@@ -3,6 +3,7 @@
  * turned from -90 degrees (empty) to 0 (full), and the accuracy label in its middle.
  */
 import { gpsState } from './geolocate-state.ts';
+import { byId, show } from '../core/dom.ts';
 
 export const QUARTER_IDS = ['a0-25', 'a25-50', 'a50-75', 'a75-100'] as const;
 export const RING_ID = 'gps_bar';
@@ -13,10 +14,6 @@ const FULL = 0;
 
 /** The angles last given to the quarters, so the animated ring knows which are full. */
 const drawn: number[] = [EMPTY, EMPTY, EMPTY, EMPTY];
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 function turnQuarter(index: number, degrees: number): void {
   drawn[index] = degrees;
@@ -78,7 +75,7 @@ export function hideRing(): void {
 /** Shows or hides the button's icon under the ring. */
 export function showButtonIcon(shown: boolean): void {
   const icon = byId('bp_jumptolocation_button');
-  if (icon) icon.style.display = shown ? '' : 'none';
+  show(icon, shown);
 }
 
 let animation = 0;

@@ -4,6 +4,7 @@
  * starts one by itself.
  */
 import { ajax } from '../core/ajax.ts';
+import { parts, query, type QueryPair } from '../core/query.ts';
 import { nh } from '../core/xml.ts';
 import { messageText } from '../core/locale/index.ts';
 import { vindleInfoWindow } from '../core/legacy-helpers.ts';
@@ -12,6 +13,7 @@ import { HistoryMarker, PositionLabel, TrackLine, type GeoPoint } from '../maps/
 import type { MapView } from '../maps/map-view.ts';
 import { geolocation } from './geolocation.ts';
 import { paletteColour, readMembers, TrackingColors, type HistPoint } from './group-tracking-reply.ts';
+import { element } from '../core/dom.ts';
 
 /** Own positions one `addpoints` carries at most, so the address stays short. */
 export const MAX_POINTS_PER_UPLOAD = 50;
@@ -57,13 +59,6 @@ interface LineData {
 const lineData = new WeakMap<TrackLine, LineData>();
 
 const locationText = (p: GeoPoint): string => `(${p.lat}, ${p.lon})`;
-
-function div(className: string, text: string): HTMLElement {
-  const el = document.createElement('div');
-  el.className = className;
-  el.textContent = text;
-  return el;
-}
 
 interface PendingPoint {
   hp: string;
@@ -138,11 +133,11 @@ export class trackmgr {
 
   /** The history popup's block: name, time and position. */
   static generateHistoryLocationDialog(name: string, point: HistPoint): HTMLElement {
-    const block = div('history_point_desc', '');
+    const block = element('div', { className: 'history_point_desc' });
     block.append(
-      div('history_point_name', name),
-      div('history_point_created', new Date(point.created).toString()),
-      div('history_point_position', locationText(point)),
+      element('div', { className: 'history_point_name', text: name }),
+      element('div', { className: 'history_point_created', text: new Date(point.created).toString() }),
+      element('div', { className: 'history_point_position', text: locationText(point) }),
     );
     return block;
   }
@@ -174,7 +169,7 @@ export class trackmgr {
       return;
     }
     trackingGlobals.firstTrackingLoad = false;
-    this.request(`action=getrecentxgrp&rx=${this.max_count}`, (reply) => {
+    this.request(query([['action', 'getrecentxgrp'], ['rx', this.max_count]]), (reply) => {
       const members = readMembers(reply);
       if (!members) return;
       const tracks = (this.tracks ??= {});
@@ -231,18 +226,18 @@ export class trackmgr {
   }
 
   getLocationUpdateArgs(): string {
-    let args = '';
+    const pairs: QueryPair[] = [];
     for (const t of Object.values(this.tracks ?? {})) {
       if (t.lastUpdate === null || String(t.lastUpdate) === 'null') continue;
-      args += `&gt=${t.mid},${t.lastUpdate}`;
+      pairs.push(['gt', parts(',', t.mid, t.lastUpdate)]);
     }
-    return args;
+    return pairs.length ? `&${query(pairs)}` : '';
   }
 
   /** Asks once the previous update has ended, so its answer has moved the last updates on. */
   getMemberLocationUpdates(): void {
     this.updates.run((end) => {
-      this.request(`action=getaftertime&rx=${this.max_count}${this.getLocationUpdateArgs()}`, (reply) => {
+      this.request(`${query([['action', 'getaftertime'], ['rx', this.max_count]])}${this.getLocationUpdateArgs()}`, (reply) => {
         try {
           this.applyLocationUpdateChanges(reply);
         } finally {
@@ -293,7 +288,7 @@ export class trackmgr {
       const putBack = () => {
         for (const p of sent) if (p.sending === upload) delete p.sending;
       };
-      this.request(`action=addpoints${sent.map((p) => `&hp=${p.hp}`).join('')}`, (reply) => {
+      this.request(query([['action', 'addpoints'], ...sent.map((p): QueryPair => ['hp', parts(';', ...p.hp.split(';'))])]), (reply) => {
         if (nh(reply, 'success')) {
           const done = new Set(sent);
           this.temp_position_args = this.temp_position_args.filter((p) => !done.has(p));

@@ -7,11 +7,11 @@ import { state } from '../core/state.ts';
 import * as bridge from '../core/bridge.ts';
 import { ajax } from '../core/ajax.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
-import { query } from '../uploads/upload-requests.ts';
+import { query, type QueryPair } from '../core/query.ts';
 
 const OSKA_PATH = '/api/map/interoska';
 
-function push(pairs: [string, unknown][]): true {
+function push(pairs: QueryPair[]): true {
   ajax.call(OSKA_PATH, query(pairs), () => {});
   return true;
 }

@@ -7,6 +7,7 @@
 import { state } from '../core/state.ts';
 import * as bridge from '../core/bridge.ts';
 import { ajax } from '../core/ajax.ts';
+import { query, type QueryPair } from '../core/query.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
 import { geolocation, positionOpts, type PositionErrorRecord, type PositionRecord } from './geolocation.ts';
 
@@ -137,9 +138,9 @@ export function trackError(error: PositionErrorRecord): void {
 
 /** The request arguments for a batch of reports, newest first, every value encoded. */
 export function reportArguments(batch: readonly QueuedReport[]): string {
-  let args = 'format=json&action=kivreport';
-  for (let i = batch.length - 1; i >= 0; i--) args += `&ld=${encodeURIComponent(batch[i].text)}`;
-  return args;
+  const pairs: QueryPair[] = [['format', 'json'], ['action', 'kivreport']];
+  for (let i = batch.length - 1; i >= 0; i--) pairs.push(['ld', batch[i].text]);
+  return query(pairs);
 }
 
 /**
@@ -182,7 +183,7 @@ export function reportTrackingInfo(): void {
 /** A position record for the location-tracking endpoint; a log entry or an update. */
 export function updateTrackingData(jsonText: string, log: boolean): void {
   const action = log ? 'locationlog' : 'locationupdate';
-  ajax.call('/api/locationtracking', `action=${action}&cookieproject=kivMobile&jsonstring=${encodeURIComponent(String(jsonText))}`, () => {});
+  ajax.call('/api/locationtracking', query([['action', action], ['cookieproject', 'kivMobile'], ['jsonstring', String(jsonText)]]), () => {});
 }
 
 /** Fixed sample values in the report record. */

@@ -5,12 +5,14 @@
  */
 import type { Coordinate } from 'ol/coordinate.js';
 import { ajax } from '../core/ajax.ts';
+import { query } from '../core/query.ts';
 import { nodeValue } from '../core/xml.ts';
 import { decodeEntified } from '../core/text.ts';
 import { text } from '../core/locale/index.ts';
 import { state } from '../core/state.ts';
 import { showNotice } from '../core/dialogs.ts';
 import { turnAllButtonsOff } from '../core/navigation.ts';
+import { IMAGE_DIR } from '../core/dom.ts';
 import { vindleInfoWindow } from '../core/legacy-helpers.ts';
 import { toDegrees } from '../maps/lib/projection.ts';
 import * as uploads from '../uploads/queue.ts';
@@ -36,7 +38,7 @@ export interface ArticleDialogOptions {
 }
 
 const UPLOADS_ICON = 'bp_uploads_button';
-const UPLOADS_ICON_ON = '/r/images/tolvane/mobile/button_bp_uploads_button_on.png';
+const UPLOADS_ICON_ON = `${IMAGE_DIR}button_bp_uploads_button_on.png`;
 const WAITING_IMAGE = '/r/images/refresh.gif';
 const PARENT_ID = /^([VY])(\d+)$/;
 
@@ -121,7 +123,7 @@ export function viewArticle(opts: ArticleDialogOptions): void {
   const articleid = String(opts.articleid);
   const waiting = waitingContent();
   vindleInfoWindow(host, opts.point, waiting);
-  const args = `viewid=V${host.vid ?? ''}&articleid=${encodeURIComponent(articleid)}&mobile=true`;
+  const args = query([['viewid', `V${host.vid ?? ''}`], ['articleid', articleid], ['mobile', 'true']]);
   ajax.call(
     '/ArticleView',
     args,

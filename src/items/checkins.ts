@@ -3,11 +3,13 @@
  * comment. Comments come from other members and are shown as text.
  */
 import { ajax } from '../core/ajax.ts';
+import { query } from '../core/query.ts';
 import { tag, nvn } from '../core/xml.ts';
 import { sqlTimeToDate } from '../core/util.ts';
 import { text } from '../core/locale/index.ts';
 import { bindButton, showAlert } from '../core/dialogs.ts';
 import { state } from '../core/state.ts';
+import { byId, show } from '../core/dom.ts';
 
 /** One check-in as the history reply lists it. */
 export interface Checkin {
@@ -41,17 +43,9 @@ export function readCheckinReply(data: unknown): CheckinReply {
   return { kind: 'error' };
 }
 
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
 /** The map manager's centre crosshair, also while it is not placed in the page. */
 function centreOverlay(): HTMLElement | null {
   return byId('centeroverlay') ?? state.mgr?.centerOverlay ?? null;
-}
-
-function setShown(el: HTMLElement | null, shown: boolean, display = ''): void {
-  if (el) el.style.display = shown ? display : 'none';
 }
 
 export function checkinEntry(checkin: Checkin): HTMLElement {
@@ -87,14 +81,14 @@ function showHistory(checkins: Checkin[]): void {
   const list = byId('checkin_history_container');
   if (list) list.replaceChildren(...checkins.map(checkinEntry));
   bindButton('checkin_back_button', unshowCheckins);
-  setShown(byId('checkin_history_display'), true);
-  setShown(centreOverlay(), false);
+  show(byId('checkin_history_display'), true);
+  show(centreOverlay(), false);
 }
 
 /** Asks for the history of an article (its number, without the letter) and shows it. */
 export function showCheckins(articleNumber: string | number): void {
   hideMedia();
-  ajax.call(`/kivmobile/checkin/get`, `aid=${encodeURIComponent(String(articleNumber))}`, (data: unknown) => {
+  ajax.call(`/kivmobile/checkin/get`, query([['aid', articleNumber]]), (data: unknown) => {
     const reply = readCheckinReply(data);
     if (reply.kind === 'success') showHistory(reply.checkins);
     else if (reply.kind === 'empty') showAlert({ key: 'no_checkins' }, { key: 'nobody_checked_in' });
@@ -104,7 +98,7 @@ export function showCheckins(articleNumber: string | number): void {
 
 /** The history panel's Back: closes it and brings back the crosshair and the page's media. */
 export function unshowCheckins(): void {
-  setShown(byId('checkin_history_display'), false);
-  setShown(centreOverlay(), true, 'block');
+  show(byId('checkin_history_display'), false);
+  show(centreOverlay(), true, 'block');
   restoreMedia();
 }

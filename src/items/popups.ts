@@ -6,6 +6,7 @@ import type OlMap from 'ol/Map.js';
 import type { Coordinate } from 'ol/coordinate.js';
 import { FramedPopup, type PopupSize } from '../maps/lib/popup.ts';
 import { ajax } from '../core/ajax.ts';
+import { query } from '../core/query.ts';
 import { nodeValue } from '../core/xml.ts';
 import { decodeEntified } from '../core/text.ts';
 import { sanitizedFragment } from '../core/server-markup.ts';
@@ -118,17 +119,17 @@ export function autosizeSetItemReception(view: PopupHost, reception: HTMLElement
  */
 export function initSetItemView(view: PopupHost, kivOptions: KivOptions | undefined): void {
   const reception = view.infoWindow?.element.querySelector<HTMLElement>('#setitem_view_reception') ?? null;
-  const args = [
-    `articleid=${encodeURIComponent(String(kivOptions?.articleid ?? ''))}`,
-    'edit=true',
-    'embed=false',
-    'height=300px',
-    'width=450px',
-    'n=0',
-    'rating=0',
-    `viewid=${view.vid ?? ''}`,
-    'mobile=true',
-  ].join('&');
+  const args = query([
+    ['articleid', kivOptions?.articleid],
+    ['edit', 'true'],
+    ['embed', 'false'],
+    ['height', '300px'],
+    ['width', '450px'],
+    ['n', 0],
+    ['rating', 0],
+    ['viewid', view.vid],
+    ['mobile', 'true'],
+  ]);
   ajax.call(
     '/ArticleView',
     args,

@@ -4,7 +4,7 @@
  * binds its buttons afresh.
  */
 import { bindButton, hideDialog, setDialogText } from '../core/dialogs.ts';
-import { byId } from '../core/navigation.ts';
+import { byId } from '../core/dom.ts';
 
 const DIALOG = 'generic_one_line_dialog';
 

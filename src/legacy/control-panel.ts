@@ -10,9 +10,8 @@ import { activeCustomization } from '../uploads/customizations.ts';
 import type { LayerViewer } from './layer-viewer.ts';
 import { makePanelHandlers, type PanelHandlers } from './gps-handlers.ts';
 import { makeSearchPanelContent } from './settings-page.ts';
-import { byId } from '../core/navigation.ts';
-import { div, hideAllPanes, linkTarget, scrollablePopup, setIconCurrent, setShown, showCenterOverlay } from './panel-dom.ts';
-import { IMAGE_DIR } from './viewer-state.ts';
+import { byId, element, IMAGE_DIR, show } from '../core/dom.ts';
+import { hideAllPanes, linkTarget, scrollablePopup, setIconCurrent, showCenterOverlay } from './panel-dom.ts';
 
 /** The options a panel is built from and hands to its handlers, settings page and path recording. */
 export interface PanelOptions {
@@ -69,10 +68,10 @@ function panelLook(): Look {
 
 /** The information overlay: a spinner and the position line, hidden until faded in. */
 export function makeInfoOverlay(): HTMLElement {
-  const outer = div('', 'outer_info_overlay');
-  const inner = div('', 'inner_info_overlay');
-  const spinner = div('', 'circleofdeath');
-  const message = div('circleofdeath_msg', 'position');
+  const outer = element('div', { id: 'outer_info_overlay' });
+  const inner = element('div', { id: 'inner_info_overlay' });
+  const spinner = element('div', { id: 'circleofdeath' });
+  const message = element('div', { className: 'circleofdeath_msg', id: 'position' });
   const value = document.createElement('span');
   value.id = 'positionVal';
   value.textContent = 'Position: ~';
@@ -85,9 +84,9 @@ export function makeInfoOverlay(): HTMLElement {
 function buttonCell(n: number, iconId: string, look: Look, link: string | null, onClick: (event: Event) => void): { cell: HTMLTableCellElement; icon: HTMLElement } {
   const cell = document.createElement('td');
   cell.className = 'bp_table_cell';
-  const styler = div('button_styler');
+  const styler = element('div', { className: 'button_styler' });
   Object.assign(styler.style, { backgroundImage: look.background, width: look.width, borderRadius: look.radius });
-  const icon = div('bp_button_alignment bp_icon', iconId);
+  const icon = element('div', { className: 'bp_button_alignment bp_icon', id: iconId });
   if (link) {
     const a = document.createElement('a');
     a.className = 'bp_icon_link';
@@ -95,7 +94,7 @@ function buttonCell(n: number, iconId: string, look: Look, link: string | null, 
     a.tabIndex = -1;
     icon.append(a);
   }
-  const label = div('bp_button_text', `button${n}_text`);
+  const label = element('div', { className: 'bp_button_text', id: `button${n}_text` });
   label.textContent = look.texts[n - 1];
   label.style.color = look.color;
   styler.append(icon, label);
@@ -114,29 +113,29 @@ function tabsSwitch(parts: PanelParts, event: Event): void {
   const formerTarget = current?.querySelector('a')?.getAttribute('href') ?? null;
   const clickedTarget = clicked?.querySelector('a')?.getAttribute('href') ?? null;
   if (formerTarget !== null && formerTarget === clickedTarget) {
-    setShown(linkTarget(current), false);
-    setShown(scrollablePopup(), false);
+    show(linkTarget(current), false);
+    show(scrollablePopup(), false);
     showCenterOverlay(true);
     return;
   }
   showCenterOverlay(false);
   if (clicked) setIconCurrent(clicked, true);
-  setShown(linkTarget(clicked), true);
-  setShown(scrollablePopup(), true);
+  show(linkTarget(clicked), true, 'block');
+  show(scrollablePopup(), true, 'block');
 }
 
 function makeLcd(container: string, onClick: () => void): { lcd: HTMLElement; lcdText: HTMLElement } {
-  const lcd = div('lcd_panel', `${container}_lcd`);
+  const lcd = element('div', { className: 'lcd_panel', id: `${container}_lcd` });
   lcd.style.display = 'none';
   lcd.style.width = '100%';
-  const centred = div('lcd_panel_centre');
-  const mid = div('lcd_panel_mid');
+  const centred = element('div', { className: 'lcd_panel_centre' });
+  const mid = element('div', { className: 'lcd_panel_mid' });
   const text = document.createElement('span');
   text.id = `${container}_lcd_text`;
   text.className = 'lcd_panel_text';
   text.textContent = messageText('waiting_for_gps');
   mid.append(text);
-  centred.append(div('lcd_panel_left'), mid, div('lcd_panel_right'));
+  centred.append(element('div', { className: 'lcd_panel_left' }), mid, element('div', { className: 'lcd_panel_right' }));
   lcd.append(centred);
   lcd.addEventListener('click', onClick);
   return { lcd, lcdText: text };
@@ -144,7 +143,7 @@ function makeLcd(container: string, onClick: () => void): { lcd: HTMLElement; lc
 
 /** The expander: built, but no panel places it. */
 function makeExpander(opts: PanelOptions, parts: PanelParts): HTMLElement {
-  const expander = div('buttonpanel_expander');
+  const expander = element('div', { className: 'buttonpanel_expander' });
   let marks: { el: HTMLElement; expanded: boolean }[] | null = null;
   expander.addEventListener('click', () => {
     const popup = scrollablePopup();
@@ -188,7 +187,7 @@ export function makeControlPanelTwo(opts: PanelOptions): BuiltPanel {
   const viewer = opts.map;
   const role = activeCustomization();
   const look = panelLook();
-  const block = div('buttonpanel', `${opts.container}_${viewer.vid}`);
+  const block = element('div', { className: 'buttonpanel', id: `${opts.container}_${viewer.vid}` });
   const span = document.createElement('span');
   span.className = 'buttonpanel';
   const tabs = document.createElement('table');
@@ -221,8 +220,8 @@ export function makeControlPanelTwo(opts: PanelOptions): BuiltPanel {
   const expander = makeExpander(opts, parts);
 
   viewer.showNotificationFn = (shown: boolean) => {
-    lcd.style.display = shown ? 'block' : 'none';
-    tabs.style.display = shown ? 'none' : '';
+    show(lcd, shown, 'block');
+    show(tabs, !shown);
   };
   const page = makeSearchPanelContent(opts);
   scrollablePopup()?.append(page);
@@ -290,7 +289,7 @@ export function createControlPanel(opts: PanelOptions): ControlPanel {
 export function showMap(): void {
   const inner = scrollablePopup()?.querySelector<HTMLElement>('.scrollable_popup_inner') ?? null;
   for (const el of Array.from(inner?.querySelectorAll<HTMLElement>('.previously_a_ptag') ?? [])) el.style.display = 'none';
-  for (const el of [inner, scrollablePopup(), byId('uploads_page_div'), byId('maplist_page_div')]) setShown(el, false);
+  for (const el of [inner, scrollablePopup(), byId('uploads_page_div'), byId('maplist_page_div')]) show(el, false);
   showCenterOverlay(true);
   const current = document.querySelector<HTMLElement>('.buttonpanel .current');
   if (current) setIconCurrent(current, false);

@@ -10,6 +10,7 @@ import { clearPositionWatcher } from '../device/geolocate.ts';
 import { geolocation } from '../device/geolocation.ts';
 import { within } from './page-dom.ts';
 import type { LonLat, PageOptions, PositionFix, PositionViewer } from './types.ts';
+import { show } from '../core/dom.ts';
 
 export const REFINE_OPTIONS: PositionOptions = Object.freeze({ enableHighAccuracy: true, timeout: 2000, maximumAge: 10 });
 export const FADE_OUT_DELAY_MS = 5000;
@@ -34,12 +35,12 @@ function fade(el: HTMLElement | null, shown: boolean): void {
   if (!el) return;
   el.style.transition = 'opacity 200ms';
   el.style.opacity = shown ? '1' : '0';
-  el.style.display = shown ? 'block' : 'none';
+  show(el, shown, 'block');
 }
 
 function showSpinner(opts: PageOptions<PositionViewer>, shown: boolean): void {
   const spinner = overlayPart(opts, 'circleofdeath');
-  if (spinner) spinner.style.display = shown ? '' : 'none';
+  show(spinner, shown);
 }
 
 function fadeOutLater(opts: PageOptions<PositionViewer>): void {

@@ -4,12 +4,12 @@
  */
 import { state } from '../core/state.ts';
 import { touchScroll } from '../core/legacy-helpers.ts';
-import { byId } from '../core/navigation.ts';
-import { div, textWithBreaks } from './panel-dom.ts';
+import { byId, element } from '../core/dom.ts';
+import { textWithBreaks } from './panel-dom.ts';
 import type { PanelOptions } from './control-panel.ts';
 
 export function createUtilityInformationPanel(opts: Pick<PanelOptions, 'map'>): HTMLElement {
-  const panel = div('utility_infopanel', `uip_${opts.map.containerId}`);
+  const panel = element('div', { className: 'utility_infopanel', id: `uip_${opts.map.containerId}` });
   panel.style.display = 'none';
   const span = document.createElement('span');
   span.className = 'uip_recording';
@@ -41,7 +41,7 @@ export function printToInfoPanel(panel: HTMLElement | null, message: string, gra
   const span = panel.querySelector<HTMLElement>('.uip_recording') ?? panel;
   for (const old of Array.from(span.querySelectorAll<HTMLElement>('.uip_grayout'))) old.remove();
   if (grayOut) for (const kept of Array.from(span.children)) kept.classList.add('uip_grayout');
-  const entry = div('uip_message');
+  const entry = element('div', { className: 'uip_message' });
   entry.style.width = '75%';
   entry.append(...textWithBreaks(message));
   span.append(entry);

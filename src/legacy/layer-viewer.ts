@@ -7,6 +7,7 @@
 import { state } from '../core/state.ts';
 import { RandomString } from '../core/strings.ts';
 import { xd } from '../core/xd.ts';
+import { IMAGE_DIR } from '../core/dom.ts';
 import type { LonLat } from '../core/lonlat.ts';
 import { GeoOverlayManager } from '../items/overlay-cache.ts';
 import { shouldCluster } from '../items/cluster-rule.ts';
@@ -56,8 +57,8 @@ class PositionMarker extends ViewerMarker {
 }
 
 const SAT_TYPES = new Set(['ESRI World Imagery', 'Bing Hybrid', 'Bing Aerial']);
-const CROSSHAIRS = '/r/images/tolvane/mobile/a4box_crosshairs.png';
-const CROSSHAIRS_SAT = '/r/images/tolvane/mobile/a4box_crosshairs_sat.png';
+const CROSSHAIRS = `${IMAGE_DIR}a4box_crosshairs.png`;
+const CROSSHAIRS_SAT = `${IMAGE_DIR}a4box_crosshairs_sat.png`;
 
 /** The layer fields (`kivIconClusterLayer` and the others) are set from the layer stack. */
 export interface LayerViewer extends LayerFields {}

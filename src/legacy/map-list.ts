@@ -3,6 +3,7 @@
  * (where new content goes) is chosen; the map on screen stays.
  */
 import { xd } from '../core/xd.ts';
+import { query } from '../core/query.ts';
 import { messageText } from '../core/locale/index.ts';
 import { setMapTarget } from '../core/target.ts';
 import { showLocationPage } from '../core/navigation.ts';
@@ -78,5 +79,5 @@ function fill(list: HTMLSelectElement, button: HTMLElement | null, ownLine: HTML
  * leaves it empty. `ownLine` is the page's own workspace line.
  */
 export function populateMapList(list: HTMLSelectElement, button: HTMLElement | null, ownLine: HTMLElement | null = null): void {
-  xd.call('/kivmapsget', `get=true&time=${Date.now()}`, (raw) => fill(list, button, ownLine, raw));
+  xd.call('/kivmapsget', query([['get', 'true'], ['time', Date.now()]]), (raw) => fill(list, button, ownLine, raw));
 }

@@ -4,8 +4,9 @@
  */
 import { messageText } from '../core/locale/index.ts';
 import type { OverlayEntry } from '../maps/view-load.ts';
-import { block, keyLabel, span } from './page-dom.ts';
+import { keyLabel } from './page-dom.ts';
 import type { PageOptions, SettingsViewer } from './types.ts';
+import { element } from '../core/dom.ts';
 
 const KINDS = [
   ['ownerOverlays', 'owner_overlays'],
@@ -14,14 +15,14 @@ const KINDS = [
 ] as const;
 
 function note(key: string): HTMLDivElement {
-  const el = block('small_note', messageText(key));
+  const el = element('div', { className: 'small_note', text: messageText(key) });
   el.style.fontSize = 'small';
   return el;
 }
 
 /** The box switches whether the overlay is asked for in the next fetch, as the static row's box does. */
 function overlayRow(viewer: SettingsViewer, entry: OverlayEntry): HTMLDivElement {
-  const row = block('overlay_row');
+  const row = element('div', { className: 'overlay_row' });
   const box = document.createElement('input');
   box.type = 'checkbox';
   box.className = 'controlpanel_checkbox';
@@ -32,13 +33,13 @@ function overlayRow(viewer: SettingsViewer, entry: OverlayEntry): HTMLDivElement
     if (set) set.active = box.checked;
     viewer.checkAndDraw(false);
   });
-  row.append(box, span(String(entry.title ?? '')));
+  row.append(box, element('span', { text: String(entry.title ?? '') }));
   return row;
 }
 
 export function makeOverlaysPanelContent(opts: PageOptions): HTMLDivElement {
   const viewer = opts.map;
-  const panel = block();
+  const panel = element('div');
   panel.id = `${viewer.containerId}overlays`;
   panel.append(keyLabel('overlays_cap'), note('toggle_overlay_visibility'));
   let any = false;
@@ -46,10 +47,10 @@ export function makeOverlaysPanelContent(opts: PageOptions): HTMLDivElement {
     const entries = viewer[field];
     if (!Array.isArray(entries) || entries.length === 0) continue;
     any = true;
-    panel.append(block('pane_label', `${messageText(key)}: `));
+    panel.append(element('div', { className: 'pane_label', text: `${messageText(key)}: ` }));
     for (const entry of entries) panel.append(overlayRow(viewer, entry));
   }
-  if (!any) panel.append(block(undefined, messageText('have_no_overlays')));
+  if (!any) panel.append(element('div', { text: messageText('have_no_overlays') }));
   panel.append(note('layer_visibility_note'));
   return panel;
 }

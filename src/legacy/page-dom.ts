@@ -1,23 +1,10 @@
 /** Small builders shared by the older settings page and its panels. */
 import { messageText } from '../core/locale/index.ts';
-
-export function block(className?: string, textContent?: string): HTMLDivElement {
-  const el = document.createElement('div');
-  if (className) el.className = className;
-  if (textContent !== undefined) el.textContent = textContent;
-  return el;
-}
-
-export function span(textContent: string, className?: string): HTMLSpanElement {
-  const el = document.createElement('span');
-  if (className) el.className = className;
-  el.textContent = textContent;
-  return el;
-}
+import { element } from '../core/dom.ts';
 
 /** A label of the text-table entry followed by ":". */
 export function keyLabel(key: string): HTMLDivElement {
-  return block('pane_label', `${messageText(key)}:`);
+  return element('div', { className: 'pane_label', text: `${messageText(key)}:` });
 }
 
 /** A link of the page: class `settings_page_button`, its click without the default action. */
@@ -53,10 +40,10 @@ export function option(textContent: string, value: string): HTMLOptionElement {
  * the caller fills. The content block is returned beside the section.
  */
 export function paneSubSection(title: string): { section: HTMLDivElement; content: HTMLDivElement } {
-  const section = block('pane_subsection');
-  const header = block('pane_subsection_header', `  ${title}`);
+  const section = element('div', { className: 'pane_subsection' });
+  const header = element('div', { className: 'pane_subsection_header', text: `  ${title}` });
   header.style.whiteSpace = 'pre';
-  const content = block('pane_subsection_content');
+  const content = element('div', { className: 'pane_subsection_content' });
   section.append(header, content);
   return { section, content };
 }

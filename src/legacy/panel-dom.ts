@@ -1,22 +1,6 @@
 /** Pane lookups and small builders of the script-built control panel. */
 import { state } from '../core/state.ts';
-import { byId } from '../core/navigation.ts';
-import { IMAGE_DIR } from './viewer-state.ts';
-
-export function div(className?: string, id?: string): HTMLDivElement {
-  const el = document.createElement('div');
-  if (className) el.className = className;
-  if (id) el.id = id;
-  return el;
-}
-
-export function setShown(el: HTMLElement | null | undefined, shown: boolean): void {
-  if (el) el.style.display = shown ? 'block' : 'none';
-}
-
-export function isShown(el: Element): boolean {
-  return el instanceof HTMLElement && el.style.display !== 'none' && getComputedStyle(el).display !== 'none';
-}
+import { byId, IMAGE_DIR, isDisplayed, show } from '../core/dom.ts';
 
 /** The pane container and the blocks it holds. */
 export function scrollablePopup(): HTMLElement | null {
@@ -28,7 +12,7 @@ function paneBlocks(): HTMLElement[] {
 }
 
 export function anyPaneOpen(): boolean {
-  return paneBlocks().some(isShown);
+  return paneBlocks().some(isDisplayed);
 }
 
 export function hideAllPanes(): void {
@@ -38,7 +22,7 @@ export function hideAllPanes(): void {
 /** The map manager's centre overlay, shown while the map is uncovered. */
 export function showCenterOverlay(shown: boolean): void {
   const overlay = state.mgr?.centerOverlay;
-  if (overlay instanceof HTMLElement) overlay.style.display = shown ? 'block' : 'none';
+  if (overlay instanceof HTMLElement) show(overlay, shown, 'block');
 }
 
 /** An icon block of the bar on or off: its image and the `current` class. */

@@ -14,8 +14,8 @@ import { showAddComponentDialog, showComponents } from '../uploads/component-lis
 import { applyTemplate, getTemplateNum } from '../uploads/templates.ts';
 import type { PanelOptions, PanelParts } from './control-panel.ts';
 import type { ViewerPin } from './layer-viewer.ts';
-import { byId } from '../core/navigation.ts';
-import { anyPaneOpen, hideAllPanes, scrollablePopup, setIconCurrent, setShown, showCenterOverlay } from './panel-dom.ts';
+import { byId, show } from '../core/dom.ts';
+import { anyPaneOpen, hideAllPanes, scrollablePopup, setIconCurrent, showCenterOverlay } from './panel-dom.ts';
 import { legacyState } from './viewer-state.ts';
 
 const FINISH_DELAY_MS = 1000;
@@ -28,10 +28,10 @@ export function pinTitle(now: Date): string {
 function openUploadsPage(parts: PanelParts): void {
   for (const el of Array.from(parts.content?.querySelectorAll<HTMLElement>('.previously_a_ptag') ?? [])) el.style.display = 'none';
   showCenterOverlay(false);
-  setShown(parts.content, false);
-  setShown(byId('maplist_page_div'), false);
-  setShown(scrollablePopup(), true);
-  setShown(byId('uploads_page_div'), true);
+  show(parts.content, false);
+  show(byId('maplist_page_div'), false);
+  show(scrollablePopup(), true, 'block');
+  show(byId('uploads_page_div'), true, 'block');
 }
 
 function makeUploadsCurrent(parts: PanelParts): void {

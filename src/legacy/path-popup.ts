@@ -3,7 +3,7 @@ import { messageText } from '../core/locale/index.ts';
 import { state } from '../core/state.ts';
 import { removeZone } from '../uploads/zones.ts';
 import type { PathRecord } from './path-recording.ts';
-import { div } from './panel-dom.ts';
+import { element } from '../core/dom.ts';
 
 interface PopupHolder {
   virtualPaths?: unknown[] | null;
@@ -23,10 +23,10 @@ function holderOf(record: PathRecord): PopupHolder | null {
 }
 
 export function makeVirtualPathDialog(record: PathRecord): HTMLElement {
-  const box = div('', 'vieworreturn');
-  const title = div('vieworreturn_title');
+  const box = element('div', { id: 'vieworreturn' });
+  const title = element('div', { className: 'vieworreturn_title' });
   title.textContent = `Path: ${record.title}`;
-  const del = div('', 'vieworreturn_return');
+  const del = element('div', { id: 'vieworreturn_return' });
   del.textContent = messageText('delete_cap');
   del.addEventListener('click', () => {
     const holder = holderOf(record);

@@ -18,7 +18,8 @@ import { generateCallBackDialog } from './callback-dialog.ts';
 import { failureText } from './gps-handlers.ts';
 import { getKIVTargetInfoPanel, printToInfoPanel } from './info-panel.ts';
 import { makeVirtualPathDialog } from './path-popup.ts';
-import { defaultNavigatorOpts, defaultPathOptions, IMAGE_DIR, legacyState } from './viewer-state.ts';
+import { IMAGE_DIR } from '../core/dom.ts';
+import { defaultNavigatorOpts, defaultPathOptions, legacyState } from './viewer-state.ts';
 
 const MIN_SPEED = 0.1;
 const PERMISSION_DENIED = 1;

@@ -12,9 +12,9 @@ import { maps as mapSettings } from '../maps/defaults.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
 import { uploads } from '../uploads/state.ts';
 import { showMapListPage } from '../uploads/zones.ts';
-import { within, block, hiddenSelect, keyLabel, pageLink, paneSubSection, span } from './page-dom.ts';
+import { within, hiddenSelect, keyLabel, pageLink, paneSubSection } from './page-dom.ts';
 import { populateMapList } from './map-list.ts';
-import { IMAGE_DIR } from './viewer-state.ts';
+import { element, IMAGE_DIR, show } from '../core/dom.ts';
 import { makeOverlaysPanelContent } from './overlays-panel.ts';
 import { createGoOfflineIphoneButton, createUpdateButton } from './shell-buttons.ts';
 import { createLinks, itemDisplayControls, roleControls, snapshotLinks } from './settings-sections.ts';
@@ -32,7 +32,7 @@ function popupInner(popup: HTMLElement): HTMLElement | null {
 
 function showCentreOverlay(shown: boolean): void {
   const overlay = state.mgr?.centerOverlay;
-  if (overlay instanceof HTMLElement) overlay.style.display = shown ? '' : 'none';
+  if (overlay instanceof HTMLElement) show(overlay, shown);
 }
 
 /** Closes every pane of the pop-up container and returns to the map. */
@@ -74,7 +74,7 @@ export function makePerspectivesDropDownMenu(opts: PageOptions): HTMLElement | n
 }
 
 function banner(opts: PageOptions): HTMLElement {
-  const bar = block('title_banner');
+  const bar = element('div', { className: 'title_banner' });
   const logo = document.createElement('img');
   logo.src = `${IMAGE_DIR}mobile_title_logo.png`;
   logo.className = 'title_logo';
@@ -85,8 +85,8 @@ function banner(opts: PageOptions): HTMLElement {
   const off = document.createElement('img');
   off.src = `${IMAGE_DIR}off.png`;
   off.alt = '';
-  logout.append(off, span(messageText('logout_cap')));
-  const close = block('bp_x_button');
+  logout.append(off, element('span', { text: messageText('logout_cap') }));
+  const close = element('div', { className: 'bp_x_button' });
   close.addEventListener('click', () => hideContentArea(opts));
   bar.append(logo, logout, close);
   return bar;
@@ -99,7 +99,7 @@ function section(inner: HTMLElement, title: string, ...content: (HTMLElement | n
 }
 
 function currentMapContent(opts: PageOptions, allowed: boolean): HTMLElement[] {
-  const line = block();
+  const line = element('div');
   line.id = 'maplist_mapname';
   line.textContent = document.getElementById('maplist_mapname')?.textContent ?? '';
   const content: HTMLElement[] = [line];
@@ -119,17 +119,17 @@ function currentMapContent(opts: PageOptions, allowed: boolean): HTMLElement[] {
 /** Builds the page for the viewer of the options, hidden; it becomes the page the update notice extends. */
 export function makeSearchPanelContent(opts: PageOptions<SettingsViewer>): HTMLElement {
   const viewer = opts.map;
-  const page = block('previously_a_ptag');
+  const page = element('div', { className: 'previously_a_ptag' });
   page.id = `${viewer.containerId}search`;
   page.style.display = 'none';
-  const inner = block();
+  const inner = element('div');
   page.append(inner);
   inner.append(banner(opts));
   const role = activeCustomization();
   const allowed = !role || !role.disallow_view_selection;
   section(inner, messageText('cur_map_or_layer'), ...currentMapContent(opts, allowed));
   if (allowed) section(inner, messageText('create_section'), ...createLinks(() => hideContentArea(opts)));
-  const articles = block();
+  const articles = element('div');
   articles.id = 'article_list_container';
   section(inner, messageText('views_cap'), keyLabel('map_views_selector'), makePerspectivesDropDownMenu(opts), articles);
   section(inner, messageText('item_display'), keyLabel('item_display_options'), ...itemDisplayControls(viewer));
@@ -140,7 +140,7 @@ export function makeSearchPanelContent(opts: PageOptions<SettingsViewer>): HTMLE
   if (hasAndroidShell() || ios) section(inner, 'SnapShot', ...snapshotLinks());
   if (ios) section(inner, messageText('offline_section'), createGoOfflineIphoneButton());
   if (mapSettings.updateAvailable) section(inner, messageText('updates_cap'), createUpdateButton());
-  const footer = block();
+  const footer = element('div');
   footer.id = 'settings_page_footer_blank';
   footer.style.height = '30px';
   inner.append(footer);

@@ -3,10 +3,11 @@ import { state } from '../core/state.ts';
 import { asyncIOSCall, iosRequestUrl } from '../core/bridge.ts';
 import { messageText } from '../core/locale/index.ts';
 import { bindButton, setDialogText, showDialog } from '../core/dialogs.ts';
-import { block, pageLink } from './page-dom.ts';
+import { pageLink } from './page-dom.ts';
+import { element } from '../core/dom.ts';
 
 function centred(link: HTMLElement): HTMLDivElement {
-  const holder = block();
+  const holder = element('div');
   holder.style.textAlign = 'center';
   holder.append(link);
   return holder;

@@ -5,17 +5,10 @@
 import { messageText } from '../core/locale/index.ts';
 import { showLocationPage } from '../core/navigation.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
-import { block } from './page-dom.ts';
 import type { TrackingManager, TrackView } from './types.ts';
+import { element } from '../core/dom.ts';
 
 const HEADER_KEYS = ['color_cap', 'name_cap', 'last_location', 'last_time_updated', 'action', 'details_cap'];
-
-function cell(className: string, ...content: (Node | string)[]): HTMLTableCellElement {
-  const td = document.createElement('td');
-  td.className = className;
-  td.append(...content);
-  return td;
-}
 
 function button(caption: string, mid: number, onClick?: () => void): HTMLButtonElement {
   const b = document.createElement('button');
@@ -37,19 +30,19 @@ function goTo(mgr: TrackingManager, track: TrackView): void {
 function trackRow(mgr: TrackingManager, track: TrackView): HTMLTableRowElement {
   const row = document.createElement('tr');
   row.className = 'tracking_dialog_entry';
-  const bar = block('tracking_color_bar');
+  const bar = element('div', { className: 'tracking_color_bar' });
   if (track.colorStr) {
     bar.style.backgroundColor = track.colorStr;
     bar.style.border = 'solid 2px';
   }
   const updated = typeof track.lastUpdate === 'number' && Number.isFinite(track.lastUpdate) ? new Date(track.lastUpdate).toLocaleString() : 'Unknown';
   row.append(
-    cell('tracking_dialog_tr_entry', bar),
-    cell('tracking_dialog_tr_entry', String(track.name ?? '')),
-    cell('tracking_dialog_tr_entry', String(track.lastLocationStr ?? '')),
-    cell('tracking_dialog_tr_entry', updated),
-    cell('tracking_dialog_tr_entry', button('GoTo', track.mid, () => goTo(mgr, track))),
-    cell('tracking_dialog_tr_entry', button('Details', track.mid)),
+    element('td', { className: 'tracking_dialog_tr_entry' }, bar),
+    element('td', { className: 'tracking_dialog_tr_entry' }, String(track.name ?? '')),
+    element('td', { className: 'tracking_dialog_tr_entry' }, String(track.lastLocationStr ?? '')),
+    element('td', { className: 'tracking_dialog_tr_entry' }, updated),
+    element('td', { className: 'tracking_dialog_tr_entry' }, button('GoTo', track.mid, () => goTo(mgr, track))),
+    element('td', { className: 'tracking_dialog_tr_entry' }, button('Details', track.mid)),
   );
   return row;
 }
@@ -59,7 +52,7 @@ export function createTableViewContents(mgr: TrackingManager): HTMLTableElement 
   table.id = 'tracking_table';
   const header = document.createElement('tr');
   header.className = 'tracking_dialog_header';
-  for (const key of HEADER_KEYS) header.append(cell('tracking_header_tr_entry', messageText(key)));
+  for (const key of HEADER_KEYS) header.append(element('td', { className: 'tracking_header_tr_entry' }, messageText(key)));
   table.append(header);
   const tracks = mgr.tracks ?? {};
   const ids = Object.keys(tracks).sort((a, b) => Number(a) - Number(b));
@@ -68,7 +61,7 @@ export function createTableViewContents(mgr: TrackingManager): HTMLTableElement 
 }
 
 export function generateTrackingTableView(mgr: TrackingManager): HTMLDivElement {
-  const view = block('scrollable_popup');
+  const view = element('div', { className: 'scrollable_popup' });
   view.id = 'tracking_table_view';
   view.append(createTableViewContents(mgr));
   return view;
@@ -101,7 +94,7 @@ export function trackingSectionContent(mgr: TrackingManager): HTMLElement[] {
     view.style.display = '';
   });
   return [
-    block(undefined, `Status: Tracking ${enabled ? 'Enabled' : 'Disabled'}`),
+    element('div', { text: `Status: Tracking ${enabled ? 'Enabled' : 'Disabled'}` }),
     checkbox('monitor_location_me', 'Track and upload my locations.', (on) => (on ? mgr.beginTracking() : mgr.stopTracking())),
     checkbox('monitor_location_grp', "Monitor group member's locations", (on) => (on ? mgr.beginMonitoring() : mgr.stopMonitoring())),
     checkbox('monitor_history_grp', "Show paths for group member's locations"),

@@ -36,4 +36,3 @@ export const defaultPathOptions: LineLook = Object.freeze({ strokeColor: '0000FF
 /** The panel's position requests: high accuracy, 15 s time-out, no cached fixes. */
 export const geoOpts: PositionOptions = Object.freeze({ enableHighAccuracy: true, timeout: 15000, maximumAge: 0 });
 
-export const IMAGE_DIR = '/r/images/tolvane/mobile/';

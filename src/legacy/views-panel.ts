@@ -8,8 +8,9 @@ import { setPositionTarget } from '../core/target.ts';
 import { maps as mapSettings } from '../maps/defaults.ts';
 import { startRefinement, type InfoLines } from './gps-refine.ts';
 import { hideContentArea } from './settings-page.ts';
-import { block, hiddenSelect, option, pageLink, span } from './page-dom.ts';
+import { hiddenSelect, option, pageLink } from './page-dom.ts';
 import type { PageOptions, PositionViewer } from './types.ts';
+import { element } from '../core/dom.ts';
 
 const THRESHOLD_CHOICES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 20];
 const THRESHOLD_FALLBACK = 6;
@@ -27,12 +28,12 @@ function goToStoredTarget(opts: PageOptions<PositionViewer>): void {
 
 export function makePerspectivesPanelContent(opts: PageOptions<PositionViewer>): HTMLDivElement {
   const viewer = opts.map;
-  const panel = block();
+  const panel = element('div');
   panel.id = `${viewer.containerId}perspectives`;
   panel.style.display = 'none';
-  const close = block('bp_x_button');
+  const close = element('div', { className: 'bp_x_button' });
   close.addEventListener('click', () => hideContentArea(opts));
-  panel.append(close, block('pane_label', 'Views: '), block(undefined, messageText('jump_to_spec_view')));
+  panel.append(close, element('div', { className: 'pane_label', text: 'Views: ' }), element('div', { text: messageText('jump_to_spec_view') }));
   panel.append(pageLink(messageText('cur_stor_gps_target'), () => goToStoredTarget(opts), true));
   const views = viewer.perspectives;
   if (Array.isArray(views)) {
@@ -47,7 +48,7 @@ export function makePerspectivesPanelContent(opts: PageOptions<PositionViewer>):
       );
     }
   } else {
-    panel.append(block(undefined, messageText('map_has_no_perspective')));
+    panel.append(element('div', { text: messageText('map_has_no_perspective') }));
   }
   panel.append(makeInfoPanelContent(opts));
   return panel;
@@ -66,9 +67,9 @@ function thresholdList(viewer: PositionViewer): HTMLSelectElement {
 }
 
 function infoLine(id: string, initial: string): { line: HTMLDivElement; value: HTMLSpanElement } {
-  const line = block();
+  const line = element('div');
   line.id = id;
-  const value = span(initial);
+  const value = element('span', { text: initial });
   value.id = `${id}Val`;
   line.append(value);
   return { line, value };
@@ -85,22 +86,22 @@ function setManualPosition(opts: PageOptions<PositionViewer>, lines: InfoLines):
 
 export function makeInfoPanelContent(opts: PageOptions<PositionViewer>): HTMLDivElement {
   const viewer = opts.map;
-  const panel = block();
+  const panel = element('div');
   panel.id = `${viewer.containerId}info`;
   const position = infoLine('position', `${messageText('position_cap')}: ~`);
   const speed = infoLine('speed', `${messageText('speed_cap')}: ~m/s`);
   const altitude = infoLine('altitude', `${messageText('altitude_cap')}: ~m`);
   const heading = infoLine('heading', `${messageText('heading_cap')}: ~\u00b0`);
   const lines: InfoLines = { positionVal: position.value, speedVal: speed.value, altitudeVal: altitude.value, headingVal: heading.value };
-  const refine = block();
+  const refine = element('div');
   refine.append(
-    span(`${messageText('dev_select_refine_position')} \u00b1`),
+    element('span', { text: `${messageText('dev_select_refine_position')} \u00b1` }),
     thresholdList(viewer),
-    span(`${messageText('meters_short_small')} ${messageText('inclusive_small')}`),
+    element('span', { text: `${messageText('meters_short_small')} ${messageText('inclusive_small')}` }),
   );
   panel.append(
-    block('pane_label', 'Location Source:'),
-    block(undefined, messageText('manual_position')),
+    element('div', { className: 'pane_label', text: 'Location Source:' }),
+    element('div', { text: messageText('manual_position') }),
     pageLink(messageText('manual_cap'), () => setManualPosition(opts, lines), true),
     refine,
     pageLink(messageText('device_cap'), () => startRefinement(opts, lines), true),

@@ -1,6 +1,7 @@
 /** The arguments of "/FetchViewItems", in the order the server reads them. */
 import type { LatBounds, LonBounds } from './coords.ts';
 import type { OverlayEntry, OverlaySetEntry } from './view-load.ts';
+import { query, type QueryPair } from '../core/query.ts';
 
 /** The server draws no deeper zoom than this. */
 export const MAX_FETCH_ZOOM = 20;
@@ -39,7 +40,7 @@ export function activeOverlayIds(view: FetchArgsSource): string[] {
 export function fetchArguments(view: FetchArgsSource, reset: boolean, size: { width: number; height: number }): string {
   const bounds = view.mapFirstFetchView ? WHOLE_EARTH : { ...view.getLatBounds(), ...view.getLonBounds() };
   const zoom = Math.min(MAX_FETCH_ZOOM, Math.round(view.getZoom()));
-  const pairs: [string, string | number][] = [
+  const pairs: QueryPair[] = [
     ['viewid', view.vid ?? ''],
     ['type', 'both'],
     ['dc', view.shareInstance],
@@ -67,5 +68,5 @@ export function fetchArguments(view: FetchArgsSource, reset: boolean, size: { wi
   for (const id of activeOverlayIds(view)) pairs.push(['gy', id]);
   pairs.push(['format', 'json'], ['project', 'kivMobile3']);
   // Layer ids come from the view description: encoded, none can add an argument of its own.
-  return pairs.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  return query(pairs);
 }

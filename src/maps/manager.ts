@@ -3,7 +3,9 @@
  * map, and exactly one visible map container inside the map page.
  */
 import { xd } from '../core/xd.ts';
+import { query } from '../core/query.ts';
 import { state } from '../core/state.ts';
+import { isShown } from '../core/dom.ts';
 import { setMapTarget } from '../core/target.ts';
 import { cacheMapTile, hasAndroidShell } from '../core/bridge.ts';
 import { activeCustomization } from '../uploads/customizations.ts';
@@ -127,7 +129,7 @@ export class MapManager {
     if (!mostRecent && this.maps[viewid]) return this.showOpenMap(viewid);
     const defaultView = roleDefaultView();
     if (mostRecent && !(defaultView > 0)) {
-      xd.call('/kivmapsget', `get=true&time=${Date.now()}`, (reply) => this.openRecentMap(readMapListReply(reply)));
+      xd.call('/kivmapsget', query([['get', 'true'], ['time', Date.now()]]), (reply) => this.openRecentMap(readMapListReply(reply)));
       return null;
     }
     const wanted = defaultView > 0 ? defaultView : (viewid as number);
@@ -330,10 +332,3 @@ function makeCenterOverlay(): HTMLElement {
   return overlay;
 }
 
-/** Displayed, with every ancestor displayed. */
-function isShown(el: HTMLElement): boolean {
-  for (let node: HTMLElement | null = el; node; node = node.parentElement) {
-    if (node.style.display === 'none' || getComputedStyle(node).display === 'none') return false;
-  }
-  return el.isConnected;
-}

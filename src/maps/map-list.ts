@@ -3,6 +3,7 @@
  * selector of the settings pane built from it.
  */
 import { xd, type XdReply } from '../core/xd.ts';
+import { query } from '../core/query.ts';
 import { state } from '../core/state.ts';
 import { setMapTarget } from '../core/target.ts';
 import { setItem, getJson, StorageWriteError } from '../core/storage.ts';
@@ -68,7 +69,7 @@ function onListReply(raw: unknown): void {
 /** Online: asks the server for the list; offline: opens the stored list's most recent map. */
 export function getMapList(): void {
   if (!mapSettings.offlineMode) {
-    xd.call('/kivmapsget', `get=true&time=${Date.now()}`, onListReply);
+    xd.call('/kivmapsget', query([['get', 'true'], ['time', Date.now()]]), onListReply);
     return;
   }
   const stored = getJson<unknown>(MAPLIST_KEY);

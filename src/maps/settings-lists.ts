@@ -7,6 +7,7 @@ import { text } from '../core/locale/index.ts';
 import { scriptify, decodeEntified } from '../core/text.ts';
 import { selectOption } from '../core/dialogs.ts';
 import { showLocationPage } from '../core/navigation.ts';
+import { byId } from '../core/dom.ts';
 import { GeoFetchCache } from '../items/overlay-cache.ts';
 import { latLon, setMapType } from './coords.ts';
 import type { MapView } from './map-view.ts';
@@ -43,10 +44,6 @@ const AGE_SHOWN_FALLBACK = 1;
 const COUNT_SHOWN_FALLBACK = 4;
 
 const HEADING_KEYS: Record<OverlayKind, string> = { owner: 'owner_overlays', group: 'group_overlays', other: 'other_overlays' };
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 function hiddenSelect(id: string): HTMLSelectElement {
   const select = document.createElement('select');

@@ -4,6 +4,7 @@
  * start the item fetch.
  */
 import { xd } from '../core/xd.ts';
+import { query } from '../core/query.ts';
 import { state } from '../core/state.ts';
 import { setMapTarget, setPositionTarget } from '../core/target.ts';
 import { text } from '../core/locale/index.ts';
@@ -94,7 +95,9 @@ export function loadview(view: MapView): void {
     afterLoad(view);
     return;
   }
-  const args = `action=both&center=true&click=true&initOverlays=true&viewid=${view.vid}&format=json&project=kivMobile`;
+  const args = query([
+    ['action', 'both'], ['center', 'true'], ['click', 'true'], ['initOverlays', 'true'], ['viewid', view.vid], ['format', 'json'], ['project', 'kivMobile'],
+  ]);
   xd.call('/LoadView', args, (reply) => {
     if (view.loadviewParameters === null) {
       view.loadviewParameters = reply;

@@ -4,8 +4,8 @@ import { util } from '../../core/util.ts';
 import { latLon, type LonLat } from '../../maps/coords.ts';
 import type { ItemMapView } from '../view.ts';
 import { LibraryOverlay } from './library.ts';
-import { styled } from './labels.ts';
 import { pageHooks } from './page-hooks.ts';
+import { element, show } from '../../core/dom.ts';
 
 export interface ClusterOptions {
   crid: unknown;
@@ -54,7 +54,7 @@ export class ClusterOverlay extends LibraryOverlay {
   }
 
   setVisible(whether: boolean): void {
-    if (this.div_) this.div_.style.display = whether ? 'block' : 'none';
+    if (this.div_) show(this.div_, whether, 'block');
     else this.hide_ = !whether;
   }
 
@@ -90,14 +90,14 @@ function fontSize(count: number): string {
 /** The bubble: the count in white on a red or blue disc. */
 export function makeClusterDiv(opts: ClusterOptions): HTMLElement {
   const colour = Number(opts.color) === 2 ? 'red' : 'blue';
-  const div = styled('div', {
+  const div = element('div', { style: {
     position: 'absolute', zIndex: String(900000000 - Math.trunc(opts.point.lat * 10000)),
     width: '40px', height: '40px', lineHeight: '40px', overflow: 'hidden', cursor: 'pointer', textAlign: 'center',
     fontWeight: 'bold', color: 'white', fontFamily: 'Helvetica, Arial, Verdana, sans-serif', fontSize: fontSize(Number(opts.crn)),
     marginLeft: margin(opts.aleft), marginTop: margin(opts.atop),
     backgroundImage: `url("${xd.baseURL}/r/images/map/cluster-simple-${colour}.png")`,
-  });
-  const count = styled('div', { width: '39px' });
+  } });
+  const count = element('div', { style: { width: '39px' } });
   count.textContent = String(opts.crn);
   div.append(count);
   return div;

@@ -10,6 +10,7 @@ import { makeArticleDialog } from '../article-dialog.ts';
 import { pageHooks } from './page-hooks.ts';
 import { nextLabelNumber, settleOffset } from './placement.ts';
 import type { LabelView } from './view.ts';
+import { element } from '../../core/dom.ts';
 
 /** The label types of the `maps` namespace; the builders tell VIEW and NORMAL apart. */
 export const SmartTextType = {
@@ -64,17 +65,10 @@ function safeHref(url: unknown): string | null {
   }
 }
 
-export function styled<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, id?: string): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  if (id) el.id = id;
-  Object.assign(el.style, style);
-  return el;
-}
-
 /** A VIEW label's title: a link to its address with its description as tooltip, or the title alone. */
 export function viewLink(options: LabelOptions, style: Partial<CSSStyleDeclaration>): HTMLElement {
   const href = safeHref(options.url);
-  const el = styled(href ? 'a' : 'span', style);
+  const el = element(href ? 'a' : 'span', { style });
   if (el instanceof HTMLAnchorElement && href) el.href = href;
   el.textContent = decodeEntified(options.text);
   const description = options.description == null ? '' : String(options.description);
@@ -106,7 +100,7 @@ function spacer(src: string): HTMLImageElement {
 function titleCell(options: FlagLabelOptions): Node {
   const type = options.type ?? SmartTextType.NORMAL;
   if (type === SmartTextType.NORMAL) {
-    const link = styled('a', { color: 'white', fontSize: '7.5pt' });
+    const link = element('a', { style: { color: 'white', fontSize: '7.5pt' } });
     link.href = '#';
     link.textContent = `\u00a0${decodeEntified(options.text)}\u00a0`;
     return link;
@@ -130,18 +124,18 @@ export function makeSmartTextDiv(options: FlagLabelOptions): HTMLElement {
   const images = labelImages(folder);
   const up = direction === 'up';
   const printable = view.printable;
-  const label = styled('div', {
+  const label = element('div', { style: {
     position: 'absolute', width: '20px', height: '20px', overflow: 'visible', whiteSpace: 'nowrap',
     zIndex: String(zindex), marginTop: `${offset - 1}px`, marginLeft: '-2px',
-  });
+  } });
 
-  const row = styled('table', {
+  const row = element('table', { style: {
     position: 'absolute', top: '0px', left: '0px', borderSpacing: '0', borderCollapse: 'collapse',
     border: printable ? BLACK : 'none', ...(printable ? { backgroundColor: 'white' } : {}),
-  });
+  } });
   const tr = row.insertRow();
   const cell = (id: string, background: string, repeat: string) => {
-    const td = styled('td', { padding: '0px', backgroundImage: image(images + background), backgroundRepeat: repeat }, id + num);
+    const td = element('td', { id: id + num, style: { padding: '0px', backgroundImage: image(images + background), backgroundRepeat: repeat } });
     tr.append(td);
     return td;
   };
@@ -153,18 +147,18 @@ export function makeSmartTextDiv(options: FlagLabelOptions): HTMLElement {
 
   const stick = up ? distance - 26 : distance - 8;
   const white = printable ? { backgroundColor: 'white' } : {};
-  const curve = styled('div', {
+  const curve = element('div', { id: `SMARTTEXTCURVE${num}`, style: {
     position: 'absolute', left: '0px', width: '7px', height: '5px', top: `${up ? 18 : -5}px`,
     backgroundImage: image(`${images}mm-curve-${direction}-${opacity}.png`), ...white, ...(printable ? { borderLeft: BLACK } : {}),
-  }, `SMARTTEXTCURVE${num}`);
-  const line = styled('div', {
+  } });
+  const line = element('div', { id: `SMARTTEXTLINE${num}`, style: {
     position: 'absolute', left: '0px', width: '3px', height: `${stick}px`, top: `${up ? 23 : -5 - stick}px`,
     backgroundImage: image(`${images}mm-line-${opacity}.png`), ...white, ...(printable ? { borderLeft: BLACK, borderRight: BLACK } : {}),
-  }, `SMARTTEXTLINE${num}`);
-  const dot = styled('div', {
+  } });
+  const dot = element('div', { id: `SMARTTEXTDOT${num}`, style: {
     position: 'absolute', left: '-2px', width: '7px', height: '6px', top: `${up ? 23 + stick : -10 - stick}px`,
     backgroundImage: image(`${images}mm-dot-${direction}-${opacity}.png`), ...white, ...(printable ? { border: BLACK } : {}),
-  }, `SMARTTEXTDOT${num}`);
+  } });
   label.append(row, curve, line, dot);
 
   label.addEventListener('mouseover', () => pageHooks.setLabelOpacity(num, folder, direction, 100));
@@ -185,11 +179,11 @@ export interface IconElementOptions extends LabelOptions {
 
 /** The icon of a point item, not shifted by its anchor codes. */
 export function makeSimpleIconElement(options: IconElementOptions): HTMLElement {
-  const box = styled('div', {
+  const box = element('div', { style: {
     display: 'block', cursor: 'pointer', width: `${options.width}px`, height: `${options.height}px`,
     zIndex: String(800000000 - Math.trunc(options.point.lat * 10000)),
-  });
-  const img = styled('img', options.border ? { backgroundColor: 'white', padding: '2px', border: '1px solid silver' } : {});
+  } });
+  const img = element('img', { style: options.border ? { backgroundColor: 'white', padding: '2px', border: '1px solid silver' } : {} });
   img.src = options.url ?? '';
   box.append(img);
   keepClickFunction(options, options.point);

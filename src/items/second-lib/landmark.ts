@@ -3,10 +3,11 @@ import { decodeEntified } from '../../core/text.ts';
 import { util } from '../../core/util.ts';
 import type { MarkerOptions } from '../features.ts';
 import { LibraryOverlay, degreesOf, secondLibrary, type LibPosition } from './library.ts';
-import { SmartTextType, styled, viewLink, type LabelOptions } from './labels.ts';
+import { SmartTextType, viewLink, type LabelOptions } from './labels.ts';
 import { pageHooks } from './page-hooks.ts';
 import { mercator, nextLabelNumber } from './placement.ts';
 import type { LabelView } from './view.ts';
+import { element, show } from '../../core/dom.ts';
 
 export interface LandmarkOptions extends LabelOptions {
   /** The reply's map index. */
@@ -46,7 +47,7 @@ export class LandmarkTextOverlay extends LibraryOverlay {
   }
 
   setVisible(whether: boolean): void {
-    if (this.div) this.div.style.display = whether ? 'block' : 'none';
+    if (this.div) show(this.div, whether, 'block');
     else this.hide = !whether;
   }
 
@@ -64,7 +65,7 @@ function openLandmark(opts: LandmarkOptions): void {
 }
 
 function titleCopy(opts: LandmarkOptions, color: string, shift: string): HTMLElement {
-  const link = styled('a', { position: 'absolute', left: shift, top: shift, color, fontWeight: 'bold', fontSize: '10pt', fontFamily: 'Arial', whiteSpace: 'nowrap' });
+  const link = element('a', { style: { position: 'absolute', left: shift, top: shift, color, fontWeight: 'bold', fontSize: '10pt', fontFamily: 'Arial', whiteSpace: 'nowrap' } });
   link.href = '#';
   link.textContent = decodeEntified(opts.text);
   link.addEventListener('click', (event) => {
@@ -82,10 +83,10 @@ export function makeSmarterLandmarkTextDiv(overlay: LandmarkTextOverlay, opts: L
   const num = nextLabelNumber();
   const lat = opts.point.lat();
   const lng = opts.point.lng();
-  const div = styled('div', {
+  const div = element('div', { id: `SMARTTEXT${num}`, style: {
     position: 'absolute', whiteSpace: 'nowrap', width: '20px', height: '20px', overflow: 'visible',
     marginLeft: '-30px', zIndex: String(1000 + Math.trunc(lng * 10000)),
-  }, `SMARTTEXT${num}`);
+  } });
   pageHooks.smarterOverlayMarkers[num] = { n: opts.n, overlay };
   const at = mercator(lat, lng);
   view.getSmarterOverlayOffset(at.lat, at.lon);

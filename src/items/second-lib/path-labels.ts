@@ -4,8 +4,8 @@
  */
 import { latLon } from '../../maps/coords.ts';
 import { LibraryOverlay, secondLibrary, type LibListener, type LibPosition, type LibShape } from './library.ts';
-import { styled } from './labels.ts';
 import { centerBetween, centerOfPoly, interpolateGeodetic } from './positions.ts';
+import { element, show } from '../../core/dom.ts';
 
 /** The map view's label counters. */
 export interface MeasuredView {
@@ -64,6 +64,9 @@ function areaText(squareMetres: number, units: unknown): string {
   return `${truncated(squareMetres * factor, 1)}&nbsp;${unit}`;
 }
 
+/** A label's text as the member reads it: the two entities the texts use, as characters; no markup is parsed. */
+const shownText = (markup: string): string => markup.replace(/&nbsp;/g, '\u00a0').replace(/&sup2;?/g, '\u00b2');
+
 /** What both labels share on a map: listening to their changes and standing at their position. */
 abstract class MeasureLabel extends LibraryOverlay {
   position: LibPosition;
@@ -95,7 +98,7 @@ abstract class MeasureLabel extends LibraryOverlay {
   }
 
   setVisible(whether: boolean): void {
-    if (this.div_) this.div_.style.display = whether ? 'block' : 'none';
+    if (this.div_) show(this.div_, whether, 'block');
     else this.hidden = !whether;
   }
 }
@@ -118,13 +121,13 @@ export class PathDistanceOverlay extends MeasureLabel {
     const id = `PATHDISTANCE${++options.map.pathDistanceCounter}`;
     const metres = secondLibrary()?.distance(options.start, options.end) ?? 0;
     const text = distanceText(metres, options.units);
-    const div = styled('div', {
+    const div = element('div', { id, style: {
       position: 'absolute', whiteSpace: 'nowrap', marginTop: '0px', marginLeft: '-20px', overflow: 'visible', opacity: '0.75', zIndex: '1000',
-    }, id);
-    const span = styled('span', {
+    } });
+    const span = element('span', { style: {
       backgroundColor: '#cc6600', color: 'white', fontWeight: 'bold', fontSize: '7.0pt', whiteSpace: 'nowrap', cursor: 'default', padding: '5px',
-    });
-    span.innerHTML = text;
+    } });
+    span.textContent = shownText(text);
     div.append(span);
     super(options.position, div);
     this.id_ = id;
@@ -153,11 +156,11 @@ export class PathAreaOverlay extends MeasureLabel {
     const id = `PATHAREA${++options.map.pathAreaCounter}`;
     const squareMetres = secondLibrary()?.area(options.poly.getPath?.() ?? []) ?? 0;
     const area = areaText(squareMetres, options.units);
-    const div = styled('div', {
+    const div = element('div', { id, style: {
       position: 'absolute', whiteSpace: 'nowrap', marginTop: '0px', marginLeft: '-20px', overflow: 'visible', opacity: '0.70',
       backgroundColor: '#5f5f5f', padding: '4px', fontSize: '10px', color: 'white', fontWeight: 'bold', cursor: 'default', zIndex: '1000',
-    }, id);
-    div.innerHTML = area;
+    } });
+    div.textContent = shownText(area);
     super(options.position, div);
     this.area = area;
     this.options = options;

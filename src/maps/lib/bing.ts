@@ -3,6 +3,8 @@
  * holder is built with DOM calls; the providers' texts from the metadata are set as text.
  */
 import { quadKey } from 'ol/source/BingMaps.js';
+import { query } from '../../core/query.ts';
+import { show } from '../../core/dom.ts';
 
 const METADATA_ROOT = 'https://dev.virtualearth.net/REST/v1/Imagery/Metadata/';
 const CULTURE = 'en-us';
@@ -69,7 +71,7 @@ export function readBingMetadata(type: BingImageryType, reply: unknown): BingIma
 
 /** Asks the Bing Maps service for an imagery set; null when it cannot be reached or refuses. */
 export async function loadBingImagery(type: BingImageryType, key: string): Promise<BingImagery | null> {
-  const address = `${METADATA_ROOT}${type}?uriScheme=https&include=ImageryProviders&key=${encodeURIComponent(key)}&c=${CULTURE}`;
+  const address = `${METADATA_ROOT}${type}?${query([['uriScheme', 'https'], ['include', 'ImageryProviders'], ['key', key], ['c', CULTURE]])}`;
   try {
     const response = await fetch(address);
     return readBingMetadata(type, await response.json());
@@ -155,7 +157,7 @@ export class BingAttributionHolder {
     }
     if (imagery.logo) this.logo.src = imagery.logo;
     else this.logo.removeAttribute('src');
-    this.logo.style.display = imagery.logo ? '' : 'none';
+    show(this.logo, !!imagery.logo);
     this.texts.textContent = providerTexts.join(', ');
   }
 }

@@ -6,6 +6,7 @@
 import Control from 'ol/control/Control.js';
 import type BaseLayer from 'ol/layer/Base.js';
 import { isBaseLayer, layerName, type LayerRegistry } from './layers.ts';
+import { show } from '../../core/dom.ts';
 
 let switchers = 0;
 
@@ -51,7 +52,7 @@ export class LayerSwitcher extends Control {
 
   /** Shows or hides this map's switcher in the shared block. */
   setVisible(shown: boolean): void {
-    this.panel.style.display = shown ? '' : 'none';
+    show(this.panel, shown);
   }
 
   isVisible(): boolean {

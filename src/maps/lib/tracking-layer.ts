@@ -13,6 +13,7 @@ import VectorSource from 'ol/source/Vector.js';
 import { Circle, Stroke, Style } from 'ol/style.js';
 import { fromLonLat } from 'ol/proj.js';
 import type { Coordinate } from 'ol/coordinate.js';
+import { show } from '../../core/dom.ts';
 
 export interface GeoPoint {
   lat: number;
@@ -185,7 +186,7 @@ export class PositionLabel implements TrackingOverlay {
 
   setVisible(visible: boolean): void {
     this.wantHidden = !visible;
-    this.element.style.display = visible ? '' : 'none';
+    show(this.element, visible);
   }
 
   getVisible(): boolean {

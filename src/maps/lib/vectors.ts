@@ -10,6 +10,7 @@ import CircleStyle from 'ol/style/Circle.js';
 import Fill from 'ol/style/Fill.js';
 import Stroke from 'ol/style/Stroke.js';
 import type { Coordinate } from 'ol/coordinate.js';
+import { IMAGE_DIR } from '../../core/dom.ts';
 import { describeLayer } from './layers.ts';
 import { isSelected } from './selection-state.ts';
 
@@ -69,10 +70,10 @@ export function assetStyle(): Style {
   });
 }
 
-export const PIN_ICON: IconSpec = { url: '/r/images/tolvane/mobile/pin.png', width: 49, height: 36, offsetX: -24, offsetY: -34 };
+export const PIN_ICON: IconSpec = { url: `${IMAGE_DIR}pin.png`, width: 49, height: 36, offsetX: -24, offsetY: -34 };
 
 /** The member's position marker. */
-export const BOX_ICON: IconSpec = { url: '/r/images/tolvane/mobile/a4box_location.png', width: 50, height: 50, offsetX: -25, offsetY: -25 };
+export const BOX_ICON: IconSpec = { url: `${IMAGE_DIR}a4box_location.png`, width: 50, height: 50, offsetX: -25, offsetY: -25 };
 
 /** Device-made pins, selected or not. */
 export function pinStyle(): Style {
