@@ -4,7 +4,7 @@
  * they can be checked without drawing a map.
  */
 import { transformExtent } from 'ol/proj.js';
-import { maps } from './defaults.ts';
+import { maps } from '../core/map-settings.ts';
 import { latLon, type LonLat } from '../core/lonlat.ts';
 
 export { latLon, type LonLat };

@@ -10,7 +10,11 @@ import { storedText } from '../../src/uploads/stored-form.ts';
 import { init } from '../../src/uploads/init.ts';
 import * as bridge from '../../src/core/bridge.ts';
 import { clearForLogout } from '../../src/core/queue-set-aside.ts';
+import { onStoreChanged } from '../../src/core/store-changed.ts';
+import { saveCurrentAppState } from '../../src/device/snapshots.ts';
 import { answerRequests, PAGE_BODY, rolesReply } from './queue-fixture.ts';
+
+onStoreChanged(saveCurrentAppState);
 
 let store: ReturnType<typeof memoryStore>;
 const $ = (id: string) => document.getElementById(id)!;
