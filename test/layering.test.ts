@@ -35,12 +35,16 @@ function runtimeImports(code: string): string[] {
   return [...js.matchAll(named)].map((m) => m[1] ?? m[2] ?? m[3] ?? '?');
 }
 
+/** Each module of src/ with its layer and the modules it names at run time. */
+function modules(): { file: string; layer: string | undefined; imports: string[] }[] {
+  return sources('src').map((file) => ({ file, layer: layerOf(relative('src', file)), imports: runtimeImports(readFileSync(file, 'utf8')) }));
+}
+
 /** Every import that reaches a layer above its own, or a place the table does not know. */
 function upwardImports(): string[] {
   const found: string[] = [];
-  for (const file of sources('src')) {
-    const from = layerOf(relative('src', file));
-    for (const spec of runtimeImports(readFileSync(file, 'utf8'))) {
+  for (const { file, layer: from, imports } of modules()) {
+    for (const spec of imports) {
       if (spec !== '?' && !spec.startsWith('.')) continue;
       const target = spec === '?' ? '?' : relative('src', resolve(dirname(file), spec));
       const to = layerOf(target);
@@ -50,9 +54,17 @@ function upwardImports(): string[] {
   return found;
 }
 
+/** The map library is reached through maps/lib; the item code also makes its features, geometries and styles. */
+const OL_LAYERS = new Set(['maps/lib', 'items']);
+
 describe('layers', () => {
   test('every folder imports only its own and the folders below it', () => {
     expect(upwardImports()).toEqual([]);
+  });
+
+  test('only maps/lib and items use ol', () => {
+    const users = modules().filter((m) => !OL_LAYERS.has(m.layer ?? '') && m.imports.some((spec) => spec === 'ol' || spec.startsWith('ol/')));
+    expect(users.map((m) => m.file)).toEqual([]);
   });
 
   test.each([
