@@ -44,11 +44,12 @@ function modules(): { file: string; layer: string | undefined; imports: string[]
 function upwardImports(): string[] {
   const found: string[] = [];
   for (const { file, layer: from, imports } of modules()) {
+    if (from === undefined) found.push(`${file} is in no layer`);
     for (const spec of imports) {
       if (spec !== '?' && !spec.startsWith('.')) continue;
       const target = spec === '?' ? '?' : relative('src', resolve(dirname(file), spec));
       const to = layerOf(target);
-      if (from === undefined || to === undefined || LAYERS.indexOf(to) > LAYERS.indexOf(from)) found.push(`${file} -> ${target}`);
+      if (from !== undefined && (to === undefined || LAYERS.indexOf(to) > LAYERS.indexOf(from))) found.push(`${file} -> ${target}`);
     }
   }
   return found;
