@@ -8,10 +8,11 @@
  */
 import { ajax, type Responder } from '../src/core/ajax.ts';
 import { state } from '../src/core/state.ts';
-import { customization, type Customization } from '../src/uploads/customizations.ts';
+import { customization } from '../src/uploads/customizations.ts';
+import type { Customization } from '../src/core/active-role.ts';
 import { uploads } from '../src/uploads/state.ts';
 import { refreshAssets, resetAssetPolling } from '../src/device/assets.ts';
-import { resetTrackedAssets, trackedAssets } from '../src/device/tracking.ts';
+import { resetTrackedAssets, trackedAssets } from '../src/items/tracked-assets.ts';
 import { vectorLayer } from '../src/maps/lib/vectors.ts';
 import type { MapManager } from '../src/maps/manager.ts';
 

@@ -12,8 +12,9 @@ import { asyncIOSCall, detectBrowserType } from './core/bridge.ts';
 import { persistTargetToLocalStorage, restoreTargetFromLocalStorage, setMapTarget, setPositionTarget, setTarget } from './core/target.ts';
 import { signInPageFunctions } from './core/login.ts';
 import { initDialogs, prompt, selectOption } from './core/dialogs.ts';
-import { createNewMap, finishCreateNewMap } from './core/new-map.ts';
-import { getInitialPositionFix, touchScroll, verticalTouchScroll, vindleInfoWindow } from './core/legacy-helpers.ts';
+import { createNewMap, finishCreateNewMap } from './maps/new-map.ts';
+import { getInitialPositionFix, touchScroll, verticalTouchScroll } from './core/legacy-helpers.ts';
+import { vindleInfoWindow } from './maps/lib/info-window.ts';
 import { isOnline } from './core/online.ts';
 import { initSession } from './core/session.ts';
 import { click, go, isLoggedIn, makeUpdateAvailable, wait } from './core/page-start.ts';
@@ -21,6 +22,7 @@ import { getVisibleMap, hwBackButtonPress, refreshVisibleMap, showLocationPage, 
 import { initKiv, initKivAfterLogin, initMapManager, initMaps, initializeKivOnline, onPageLoad, registerStartupResumers } from './app/startup.ts';
 import { doUpload, removePinDrop, showCpAndMap } from './app/navigation.ts';
 import { bindPageButtons } from './app/page-bindings.ts';
+import { registerLayerHooks } from './app/hooks.ts';
 import { dropPin } from './app/pin-drop.ts';
 import { workspace } from './maps/workspace-line.ts';
 import { mapsNamespace } from './maps/namespace.ts';
@@ -34,7 +36,7 @@ import { exposePageHooks } from './items/second-lib/page-hooks.ts';
 import * as uploads from './uploads/index.ts';
 import { externalFileUploadComplete } from './uploads/upload-requests.ts';
 import { showSubmitMessage } from './uploads/run-report.ts';
-import { gpsLimits } from './device/gps-state.ts';
+import { gpsLimits } from './core/gps-limits.ts';
 import { hierarchy } from './hierarchy/index.ts';
 import { snapshotPageFunctions, shellPageFunctions as snapshotShellFunctions } from './device/snapshots.ts';
 import { registrationPageFunctions } from './core/registration.ts';
@@ -46,7 +48,7 @@ import { clearPositionWatcher, geolocatePageFunctions, geolocateShellFunctions }
 import { offlineTrackingQueue, reportPageFunctions, reportShellFunctions, trackingMonitor } from './device/reports.ts';
 import { assetPageFunctions } from './device/assets.ts';
 import { oskaPageFunctions } from './device/oska.ts';
-import { trackedAssets } from './device/tracking.ts';
+import { trackedAssets } from './items/tracked-assets.ts';
 
 state.browserType = detectBrowserType(navigator.userAgent);
 const inShell = state.browserType !== 'other';
@@ -109,5 +111,6 @@ addLegacyViewerFunctions(mapsNamespace, kiv);
 
 initDialogs();
 registerStartupResumers();
+registerLayerHooks();
 bindPageButtons();
 util.addOnloadListener(onPageLoad);

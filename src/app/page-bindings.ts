@@ -3,7 +3,7 @@ import { refreshVisibleMap, showLocationPage, tabsSwitchClickFn } from '../core/
 import { registerLiveArticleCount, showLogoutDialog } from '../core/relogin.ts';
 import { zonesCount } from '../uploads/counts.ts';
 import { holdingStores } from '../uploads/persistence.ts';
-import { createNewMap } from '../core/new-map.ts';
+import { createNewMap } from '../maps/new-map.ts';
 import { requestUpdate } from '../core/bridge.ts';
 import { geolocateOffline } from '../device/geolocate.ts';
 import { registerVirtualItemRemoval, registerZoneDiscard } from '../uploads/zones.ts';

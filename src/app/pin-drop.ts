@@ -5,7 +5,7 @@
 import { state } from '../core/state.ts';
 import { setPositionTarget } from '../core/target.ts';
 import { getVisibleMap, openPane } from '../core/navigation.ts';
-import { activeCustomization } from '../uploads/customizations.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import { uploads } from '../uploads/state.ts';
 import { addZone } from '../uploads/zones.ts';
 import { showAddComponentDialog } from '../uploads/component-list.ts';

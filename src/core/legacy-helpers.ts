@@ -1,39 +1,11 @@
 /**
- * Helpers of the shared utility layer: the map view's one popup, one-finger scrolling of a
- * block, and the first position fix of the older start-up.
+ * Helpers of the shared utility layer: one-finger scrolling of a block, and the first
+ * position fix of the older start-up.
  */
 import { isTouchDevice } from './util.ts';
 import { setPositionTarget } from './target.ts';
-import { latLon } from '../maps/coords.ts';
-import { maps as mapSettings } from '../maps/defaults.ts';
-import { FramedPopup } from '../maps/lib/popup.ts';
-
-/** A map view as far as its one popup goes. */
-export interface PopupHolder {
-  map: Parameters<FramedPopup['addTo']>[0];
-  infoWindow?: FramedPopup | null;
-}
-
-/** Content given as one element, or as the elements made from markup. */
-export type PopupContent = HTMLElement | ArrayLike<Node>;
-
-function contentElement(html: PopupContent): HTMLElement {
-  if (html instanceof HTMLElement) return html;
-  const holder = document.createElement('div');
-  holder.append(...Array.from(html));
-  return holder;
-}
-
-/**
- * Shows the map view's one popup at a map point, replacing the one it had. The live elements
- * are shown, not a copy, so the listeners bound to them keep working.
- */
-export function vindleInfoWindow(holder: PopupHolder, point: number[], html: PopupContent): void {
-  holder.infoWindow?.remove();
-  const popup = new FramedPopup(point, { id: 'popup', content: contentElement(html), closeBox: true });
-  holder.infoWindow = popup;
-  popup.addTo(holder.map);
-}
+import { latLon } from './lonlat.ts';
+import { maps as mapSettings } from './map-settings.ts';
 
 /** Past this many pixels of finger travel the page's own scrolling gives way to the block's. */
 const SCROLL_SLACK = 5;

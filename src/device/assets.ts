@@ -8,12 +8,12 @@
 import { ajax } from '../core/ajax.ts';
 import { query, type QueryPair } from '../core/query.ts';
 import { getVisibleMap } from '../core/navigation.ts';
-import { activeCustomization } from '../uploads/customizations.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import { toMapCoordinate } from '../maps/lib/projection.ts';
 import {
   isAssetFeature, isHistoryLine, lineVertices, makeAssetPoint, makeHistoryLine, swapLine, updateAssetPoint, type AssetLook,
 } from '../items/asset-features.ts';
-import { assetHistoryLimits, trackedAssets, type AssetHistory, type AssetRecord } from './tracking.ts';
+import { assetHistoryLimits, trackedAssets, type AssetHistory, type AssetRecord } from '../items/tracked-assets.ts';
 
 type Coordinate = number[];
 

@@ -7,7 +7,7 @@ import { ajax } from '../core/ajax.ts';
 import { parts, query, type QueryPair } from '../core/query.ts';
 import { nh } from '../core/xml.ts';
 import { messageText } from '../core/locale/index.ts';
-import { vindleInfoWindow } from '../core/legacy-helpers.ts';
+import { vindleInfoWindow } from '../maps/lib/info-window.ts';
 import { addOverlays } from '../items/overlays.ts';
 import { HistoryMarker, PositionLabel, TrackLine, type GeoPoint } from '../maps/lib/tracking-layer.ts';
 import type { MapView } from '../maps/map-view.ts';

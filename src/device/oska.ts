@@ -6,7 +6,7 @@
 import { state } from '../core/state.ts';
 import * as bridge from '../core/bridge.ts';
 import { ajax } from '../core/ajax.ts';
-import { activeCustomization } from '../uploads/customizations.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import { query, type QueryPair } from '../core/query.ts';
 
 const OSKA_PATH = '/api/map/interoska';

@@ -8,7 +8,7 @@ import { state } from '../core/state.ts';
 import * as bridge from '../core/bridge.ts';
 import { ajax } from '../core/ajax.ts';
 import { query, type QueryPair } from '../core/query.ts';
-import { activeCustomization } from '../uploads/customizations.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import { geolocation, positionOpts, type PositionErrorRecord, type PositionRecord } from './geolocation.ts';
 
 /** The report of one position; its JSON text keeps this field order. */

@@ -10,7 +10,7 @@ import { restoreCookies } from '../core/relogin.ts';
 import { setAsideHolder } from '../core/queue-set-aside.ts';
 import { messageText } from '../core/locale/index.ts';
 import { hideDialog, showDialog, showNotice, showYn, showYnc } from '../core/dialogs.ts';
-import { activeCustomization } from '../uploads/customizations.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import { getSnapshotDataPacket, parseDatapacket, replaceStore, saveCurrentAppState } from './snapshots.ts';
 
 export const UNREADABLE_SNAPSHOT = 'The snapshot could not be read, so nothing was changed.';

@@ -1,7 +1,7 @@
 /** Restyling of the owner map view's cached paths and areas from the pane's selections. */
 import { MapItemFeature, POLYGON_OVERLAY, type PathStyleValues } from '../items/features.ts';
 import { restylePath } from '../items/paths.ts';
-import { maps } from '../maps/defaults.ts';
+import { maps } from '../core/map-settings.ts';
 import { hierarchy } from './namespace.ts';
 import { isAuto } from './dom.ts';
 

@@ -13,14 +13,13 @@ import { state } from '../core/state.ts';
 import { showNotice } from '../core/dialogs.ts';
 import { turnAllButtonsOff } from '../core/navigation.ts';
 import { IMAGE_DIR } from '../core/dom.ts';
-import { vindleInfoWindow } from '../core/legacy-helpers.ts';
+import { vindleInfoWindow } from '../maps/lib/info-window.ts';
 import { toDegrees } from '../maps/lib/projection.ts';
-import * as uploads from '../uploads/queue.ts';
-import { articleExists } from '../uploads/counts.ts';
 import { setTarget } from '../core/target.ts';
 import { closePopupWindow, isInOpenPopup, type PopupHost } from './popups.ts';
 import { sanitizedFragment } from '../core/server-markup.ts';
 import { showCheckins } from './checkins.ts';
+import { queue } from './queue-entry.ts';
 
 /** What the dialog is made from: the tapped item's data. */
 export interface ArticleDialogOptions {
@@ -173,7 +172,8 @@ export function editArticle(opts: ArticleDialogOptions): void {
     parenttype: parent[1],
   });
   openUploadsPane();
-  const existing = articleExists(parseInt(articleNumber(articleid), 10));
+  const uploads = queue();
+  const existing = uploads.articleExists(parseInt(articleNumber(articleid), 10));
   if (existing !== null) {
     uploads.showComponents(existing);
     return;

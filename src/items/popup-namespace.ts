@@ -1,8 +1,7 @@
-/** The popup, article-dialog, check-in and settings-list operations of the `maps` namespace. */
+/** The popup, article-dialog and check-in operations of the `maps` namespace. */
 import { autosizeSetItemReception, closePopupWindow, createClusterPopupEntry, createClusterPopupHtml, createPolygonPopupHtml, newVectorFeaturePopup } from './popups.ts';
 import { makeArticleDialog } from './article-dialog.ts';
 import { showCheckins, unshowCheckins } from './checkins.ts';
-import { createOverlayCategoryDiv, generateArticleList, getOverlayCategoryDiv } from '../maps/settings-lists.ts';
 
 export const popupFunctions = {
   newVectorFeaturePopup,
@@ -14,7 +13,4 @@ export const popupFunctions = {
   makeArticleDialog,
   showCheckins,
   unshowCheckins,
-  generateArticleList,
-  getOverlayCategoryDiv,
-  createOverlayCategoryDiv,
 };

@@ -11,7 +11,7 @@ import { nodeValue } from '../core/xml.ts';
 import { decodeEntified } from '../core/text.ts';
 import { sanitizedFragment } from '../core/server-markup.ts';
 import type { KivOptions } from './features.ts';
-import type { AssetRecord } from '../device/tracking.ts';
+import type { AssetRecord } from './tracked-assets.ts';
 
 /** What the popups need of a map view. */
 export interface PopupHost {

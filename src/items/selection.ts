@@ -11,9 +11,9 @@ import type { FeatureSelectEvent, SelectControl } from '../maps/lib/select.ts';
 import { clusterMembersOf } from '../maps/lib/cluster.ts';
 import type { MapView } from '../maps/map-view.ts';
 import { getVisibleMap } from '../core/navigation.ts';
-import { vindleInfoWindow } from '../core/legacy-helpers.ts';
-import { trackedAssets } from '../device/tracking.ts';
-import { showComponents } from '../uploads/queue.ts';
+import { vindleInfoWindow } from '../maps/lib/info-window.ts';
+import { trackedAssets } from './tracked-assets.ts';
+import { queue } from './queue-entry.ts';
 import { MapItemFeature } from './features.ts';
 import { makeArticleDialog } from './article-dialog.ts';
 import {
@@ -41,7 +41,7 @@ export function registerSelectionHandlers(view: MapView, select: SelectControl):
   select.on(view.kivAssetsLayer, 'featureselected', (e) => view.selectAssetFeature(e));
   select.on(view.kivVectorPinLayer, 'featureselected', (e) => {
     const zoneNum = (e.feature as MapItemFeature).kivOptions?.zoneNum;
-    if (typeof zoneNum === 'number') showComponents(zoneNum);
+    if (typeof zoneNum === 'number') queue().showComponents(zoneNum);
     (getVisibleMap() ?? view).selectControls.select.clearSelection();
   });
   select.on(view.kivPolygonLayer, 'featureselected', (e) => view.selectVectorFeature(e));

@@ -8,7 +8,7 @@ import Text from 'ol/style/Text.js';
 import type { KivOptions, MapItemFeature } from './features.ts';
 import { displayTitle, shortTitle, shownLength } from './titles.ts';
 import { rgba } from './colors.ts';
-import { maps as mapSettings } from '../maps/defaults.ts';
+import { maps as mapSettings } from '../core/map-settings.ts';
 import { clusterMembersOf } from '../maps/lib/cluster.ts';
 
 /** Members of a cluster feature of the icon layer. */

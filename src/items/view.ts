@@ -25,8 +25,3 @@ export interface ItemMapView {
   levelOfDetail: number;
   overlayPoint: LabelPosition[];
 }
-
-/** Clears the map view's placed label positions; every wipe of the map starts with it. */
-export function resetSmarterOverlays(view: ItemMapView): void {
-  view.overlayPoint.length = 0;
-}

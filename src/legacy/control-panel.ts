@@ -6,7 +6,7 @@
  */
 import { messageText } from '../core/locale/index.ts';
 import { state } from '../core/state.ts';
-import { activeCustomization } from '../uploads/customizations.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import type { LayerViewer } from './layer-viewer.ts';
 import { makePanelHandlers, type PanelHandlers } from './gps-handlers.ts';
 import { makeSearchPanelContent } from './settings-page.ts';

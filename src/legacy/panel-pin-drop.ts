@@ -7,7 +7,7 @@ import { state } from '../core/state.ts';
 import { setPositionTarget } from '../core/target.ts';
 import { PIN_ICON } from '../maps/lib/vectors.ts';
 import { ViewerMarker } from '../maps/lib/viewer-drawing.ts';
-import { activeCustomization } from '../uploads/customizations.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import { uploads } from '../uploads/state.ts';
 import { addZone } from '../uploads/zones.ts';
 import { showAddComponentDialog, showComponents } from '../uploads/component-list.ts';

@@ -5,7 +5,7 @@
  */
 import { messageText } from '../core/locale/index.ts';
 import { state } from '../core/state.ts';
-import { vindleInfoWindow } from '../core/legacy-helpers.ts';
+import { vindleInfoWindow } from '../maps/lib/info-window.ts';
 import { toggleWakeLock } from '../core/bridge.ts';
 import { clearPositionWatcher } from '../device/geolocate.ts';
 import { geolocation, type PositionErrorRecord, type PositionRecord } from '../device/geolocation.ts';

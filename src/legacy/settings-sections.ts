@@ -1,7 +1,7 @@
 /** The content of the older settings page's sections: map creation, item filters, roles, snapshots. */
 import { messageText } from '../core/locale/index.ts';
 import { selectOption } from '../core/dialogs.ts';
-import { finishCreateNewMap } from '../core/new-map.ts';
+import { finishCreateNewMap } from '../maps/new-map.ts';
 import { itemFilterSelects } from '../maps/settings-lists.ts';
 import { uploads } from '../uploads/state.ts';
 import { roleNumbers, switchRole } from '../uploads/apply-role.ts';

@@ -4,7 +4,7 @@
  */
 import { messageText } from '../core/locale/index.ts';
 import { showLocationPage } from '../core/navigation.ts';
-import { activeCustomization } from '../uploads/customizations.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import type { TrackingManager, TrackView } from './types.ts';
 import { element } from '../core/dom.ts';
 

@@ -5,7 +5,7 @@
  */
 import { messageText } from '../core/locale/index.ts';
 import { setPositionTarget } from '../core/target.ts';
-import { maps as mapSettings } from '../maps/defaults.ts';
+import { maps as mapSettings } from '../core/map-settings.ts';
 import { startRefinement, type InfoLines } from './gps-refine.ts';
 import { hideContentArea } from './settings-page.ts';
 import { hiddenSelect, option, pageLink } from './page-dom.ts';

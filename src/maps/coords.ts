@@ -3,9 +3,9 @@
  * Bounds are computed from a plain screen geometry (centre, resolution, size in pixels) so
  * they can be checked without drawing a map.
  */
-import { transformExtent } from 'ol/proj.js';
-import { maps } from './defaults.ts';
+import { maps } from '../core/map-settings.ts';
 import { latLon, type LonLat } from '../core/lonlat.ts';
+import { extentToDegrees } from './lib/projection.ts';
 
 export { latLon, type LonLat };
 
@@ -68,7 +68,7 @@ function screenExtentDegrees(screen: ScreenGeometry): number[] {
   const cy = screen.center[1];
   const halfW = (screen.size[0] * screen.resolution) / 2;
   const halfH = (screen.size[1] * screen.resolution) / 2;
-  return transformExtent([cx - halfW, cy - halfH, cx + halfW, cy + halfH], 'EPSG:3857', 'EPSG:4326');
+  return extentToDegrees([cx - halfW, cy - halfH, cx + halfW, cy + halfH]);
 }
 
 export function screenLatBounds(screen: ScreenGeometry): LatBounds {

@@ -8,12 +8,19 @@ import { state } from '../core/state.ts';
 import { afterNextFrame } from '../core/after-frame.ts';
 import { loadFromJSON } from '../items/reader.ts';
 import { doClusters } from '../items/overlays.ts';
-import { maps } from './defaults.ts';
+import { maps } from '../core/map-settings.ts';
 import { generateArticleList } from './settings-lists.ts';
 import { fetchArguments } from './fetch-args.ts';
-import { activeCustomization } from '../uploads/customizations.ts';
-import { geolocateOffline } from '../device/geolocate.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import { mapDimensions, type MapView } from './map-view.ts';
+
+// GeoLocate lives above the maps: the page wiring registers its start, for a map view that
+// asks for a fix when it loads.
+let startGeolocate: () => void = () => {};
+
+export function registerMapLoadGeolocate(start: () => void): void {
+  startGeolocate = start;
+}
 
 /**
  * Map views whose next fetch must ask for everything in full: their overlay cache was emptied,
@@ -154,5 +161,5 @@ export function initListeners(view: MapView): void {
     if (layer === view.kivAssetsLayer && property === 'visibility' && layer.getVisible()) view.updateTrackingObjects();
   });
   view.checkAndDraw(false);
-  if (activeCustomization()?.goto_gps_on_mapload || maps.asyncFlags.autoGps) geolocateOffline();
+  if (activeCustomization()?.goto_gps_on_mapload || maps.asyncFlags.autoGps) startGeolocate();
 }

@@ -10,9 +10,9 @@ import { setItem, getJson, StorageWriteError } from '../core/storage.ts';
 import { text } from '../core/locale/index.ts';
 import { selectOption } from '../core/dialogs.ts';
 import { showLocationPage } from '../core/navigation.ts';
-import { requireNewMap } from '../core/new-map.ts';
-import { activeCustomization } from '../uploads/customizations.ts';
-import { maps as mapSettings } from './defaults.ts';
+import { requireNewMap } from './new-map.ts';
+import { activeCustomization } from '../core/active-role.ts';
+import { maps as mapSettings } from '../core/map-settings.ts';
 import { reportStorageFailure } from './persistence.ts';
 
 export const MAPLIST_KEY = 'maplist';

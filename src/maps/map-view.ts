@@ -6,13 +6,12 @@
 import { state } from '../core/state.ts';
 import { RandomString } from '../core/strings.ts';
 import { settings } from '../core/settings.ts';
-import { initialize as initializeHierarchy } from '../hierarchy/index.ts';
 import { GeoOverlayManager } from '../items/overlay-cache.ts';
 import { shouldCluster } from '../items/cluster-rule.ts';
 import type { LabelPosition } from '../items/view.ts';
 import * as selection from '../items/selection.ts';
 import { screenLatBounds, screenLonBounds, type LatBounds, type LonBounds, type LonLat, type BaseLayerSwitch, type BoundsSource } from './coords.ts';
-import { maps } from './defaults.ts';
+import { maps } from '../core/map-settings.ts';
 import { buildLayerStack, constructionBaseLayer, rendererFromAddress, type LayerFields } from './layers.ts';
 import * as viewLoad from './view-load.ts';
 import type { OverlayEntry, OverlaySetEntry, Perspective, ViewDefinition } from './view-load.ts';
@@ -42,6 +41,13 @@ export interface StoredViewData {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// The category trees live above the maps: the page wiring registers their start.
+let initialiseHierarchies: (view: MapView, hierarchyText: string | null) => void = () => {};
+
+export function registerHierarchyInitialiser(initialise: (view: MapView, hierarchyText: string | null) => void): void {
+  initialiseHierarchies = initialise;
+}
 
 /** The layer fields (`kivIconClusterLayer` and the others) are set from the layer stack. */
 export interface MapView extends LayerFields {}
@@ -244,7 +250,7 @@ export class MapView implements BaseLayerSwitch<AnyLayer>, BoundsSource {
   }
 
   initHierarchies(hierarchyText: string | null): void {
-    initializeHierarchy(this, hierarchyText);
+    initialiseHierarchies(this, hierarchyText);
   }
 
   // Selection hand-offs and tracked assets.

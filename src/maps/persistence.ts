@@ -6,8 +6,8 @@ import { getItem, getJson, removeItem, setItem, StorageWriteError } from '../cor
 import { showAlert } from '../core/dialogs.ts';
 import { liveQueueHeldForOther } from '../core/queue-set-aside.ts';
 import { text } from '../core/locale/index.ts';
-import { saveCurrentAppState } from '../device/snapshots.ts';
-import { maps as mapSettings } from './defaults.ts';
+import { storeChanged } from '../core/store-changed.ts';
+import { maps as mapSettings } from '../core/map-settings.ts';
 import type { MapManager, OpenLayerViewer, ViewData } from './manager.ts';
 import type { MapView } from './map-view.ts';
 import type { VirtualArticle } from './pins.ts';
@@ -86,7 +86,7 @@ function writeAll(entries: [string, string][]): boolean {
 export function persistToLocalStorage(mgr: MapManager): void {
   if (!writeAll(storedForm(mgr))) return;
   storageWorks();
-  saveCurrentAppState();
+  storeChanged();
 }
 
 /**
@@ -103,7 +103,7 @@ function persistViewerLists(mgr: MapManager, mapKey: string, layerKey: string, p
     reportStorageFailure(err);
     return;
   }
-  saveCurrentAppState();
+  storeChanged();
 }
 
 export function persistVirtualArticlesOnly(mgr: MapManager): void {

@@ -9,7 +9,7 @@ import { state } from '../core/state.ts';
 import { setMapTarget, setPositionTarget } from '../core/target.ts';
 import { text } from '../core/locale/index.ts';
 import { latLon, setMapType, type LonLat } from './coords.ts';
-import { maps } from './defaults.ts';
+import { maps } from '../core/map-settings.ts';
 import type { MapView } from './map-view.ts';
 
 /** The members of `settings` the client reads. */

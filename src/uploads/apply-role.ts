@@ -6,8 +6,8 @@
 import { ajax } from '../core/ajax.ts';
 import { setLocale } from '../core/locale/index.ts';
 import { bindButton, hideDialog, selectOption } from '../core/dialogs.ts';
-import { gpsLimits } from '../device/gps-state.ts';
-import { activeCustomization, type Customization } from './customizations.ts';
+import { gpsLimits } from '../core/gps-limits.ts';
+import { activeCustomization, type Customization } from '../core/active-role.ts';
 import { listNumbers, uploads } from './state.ts';
 import { persistToLocalStorage } from './persistence.ts';
 import { applyLocale } from './page-texts.ts';

@@ -3,7 +3,7 @@
  * with the kind label and the title, a delete button and, for most kinds, an edit button.
  * Every kind builds its box here; text comes in as text, never as markup.
  */
-import { activeCustomization } from './customizations.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import type { Component } from './records.ts';
 
 export const IMAGE_DIR = '/r/images/tolvane/mobile/';

@@ -7,7 +7,7 @@ import { bindButton, hideDialog, showConfirm, showDialog } from '../core/dialogs
 import { removeComponent as tellShellRemoved } from '../core/bridge.ts';
 import { isZd725Edition } from '../core/page-start.ts';
 import { go } from '../core/page-start.ts';
-import { activeCustomization } from './customizations.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import { getZone, uploads } from './state.ts';
 import { persistToLocalStorage } from './persistence.ts';
 import { shortenString } from './strings.ts';

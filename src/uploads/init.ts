@@ -1,6 +1,6 @@
 /** The queue's start at sign-in: list heights, the stored state, the roles and the lists. */
 import { isZd725Edition } from '../core/page-start.ts';
-import { activeCustomization } from './customizations.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import { uploads } from './state.ts';
 import { restoreStoredState } from './persistence.ts';
 import { getListOfCustomizations } from './roles-reader.ts';

@@ -5,7 +5,7 @@
 import { messageText } from '../core/locale/index.ts';
 import { bindButton, hideDialog, showDialog, showNotice } from '../core/dialogs.ts';
 import { hasParserError } from '../core/xml.ts';
-import { activeCustomization } from './customizations.ts';
+import { activeCustomization } from '../core/active-role.ts';
 import type { ServerId } from './records.ts';
 import { getZone, uploads } from './state.ts';
 import { holdingStores, persistToLocalStorage } from './persistence.ts';

@@ -12,7 +12,7 @@ import { showNotice } from '../core/dialogs.ts';
 import { messageText } from '../core/locale/index.ts';
 import { isZd725Edition } from '../core/page-start.ts';
 import { liveQueueHeldForOther, setAsideKey, unreadableHolder } from '../core/queue-set-aside.ts';
-import { saveCurrentAppState } from '../device/snapshots.ts';
+import { storeChanged } from '../core/store-changed.ts';
 import { uploads, type UploadsState } from './state.ts';
 import { isRunning } from './run-control.ts';
 import { readStoredText, storedText } from './stored-form.ts';
@@ -154,7 +154,7 @@ export function persistStateView(view: UploadsState): void {
     return;
   }
   storeFailing = false;
-  saveCurrentAppState();
+  storeChanged();
 }
 
 /**

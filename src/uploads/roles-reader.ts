@@ -2,7 +2,8 @@
 import { ajax } from '../core/ajax.ts';
 import { tag, nodeValue, childElement } from '../core/xml.ts';
 import { trim } from '../core/text.ts';
-import { BUTTON_IMAGE_DIR, customization, SETTING_KINDS, type Customization, type SettingKind, type SettingName } from './customizations.ts';
+import { BUTTON_IMAGE_DIR, customization, SETTING_KINDS, type SettingKind, type SettingName } from './customizations.ts';
+import type { Customization } from '../core/active-role.ts';
 import { uploads } from './state.ts';
 import { persistToLocalStorage } from './persistence.ts';
 import { applyMiscCustomizations } from './apply-role.ts';

@@ -4,7 +4,7 @@
  * stored whole under "all_uploads_data" (see persistence.ts).
  */
 import type { Zone } from './records.ts';
-import type { Customization } from './customizations.ts';
+import { keepRolesIn, type Customization } from '../core/active-role.ts';
 import type { MenuTree, Rateable, Template } from './catalog-records.ts';
 
 export interface UploadsState {
@@ -113,6 +113,8 @@ export function defaultUploadsState(): UploadsState {
 
 /** The live state; its identity never changes, so modules may keep it. */
 export const uploads: UploadsState = defaultUploadsState();
+// The active role is read below the queue, so the queue hands its roles over as it starts.
+keepRolesIn(uploads);
 
 /** Back to the page-load defaults (tests, and a queue that could not be read). */
 export function resetUploads(): void {

@@ -5,7 +5,8 @@
  */
 import type { LonLat } from '../core/lonlat.ts';
 import { COMPONENT_TYPES, component, zone, type Component, type ComponentType, type Zone } from './records.ts';
-import { customization, SETTING_KINDS, type Customization, type SettingName } from './customizations.ts';
+import { customization, SETTING_KINDS, type SettingName } from './customizations.ts';
+import type { Customization } from '../core/active-role.ts';
 import { RESTORED_FIELDS, STATE_FIELDS, type UploadsState } from './state.ts';
 import { storedMenuTree, storedRateable, storedTemplate } from './catalog-records.ts';
 

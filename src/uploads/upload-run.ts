@@ -8,7 +8,6 @@ import { messageText } from '../core/locale/index.ts';
 import { bindButton, hideDialog, setDialogText, showDialog, showYesNo } from '../core/dialogs.ts';
 import { isZd725Edition } from '../core/page-start.ts';
 import { uploadFile } from '../core/bridge.ts';
-import { pushCapToOSKA, wantsOskaPush } from '../device/oska.ts';
 import type { Component, Zone } from './records.ts';
 import { getZone, uploads, zoneNumbers } from './state.ts';
 import { componentsCount, zonesCount } from './counts.ts';
@@ -40,6 +39,14 @@ let checkAndUpload: () => void = () => doUpload(true);
 
 export function registerUploadCheck(check: () => void): void {
   checkAndUpload = check;
+}
+
+// What the run's end sends on about each zone before it settles (the partner pushes): the page
+// wiring registers it.
+let runEndPush: (zone: Zone) => void = () => {};
+
+export function registerRunEndPush(push: (zone: Zone) => void): void {
+  runEndPush = push;
 }
 
 /** Zones whose article update was refused in this run. */
@@ -264,7 +271,7 @@ interface ZoneOutcome {
 
 /** What the run did to one zone: uploaded components leave, failed ones are set back and reported. */
 function settleZone(n: number, z: Zone): ZoneOutcome | null {
-  if (wantsOskaPush(z)) pushCapToOSKA(String(z.id), String(z.autopushaccount));
+  runEndPush(z);
   const failed: Component[] = [];
   let untouched = false;
   for (const c of componentNumbers(z)) {

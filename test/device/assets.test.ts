@@ -3,7 +3,7 @@ import { resetState } from '../../src/core/state.ts';
 import { toMapCoordinate } from '../../src/maps/lib/projection.ts';
 import { lineVertices, type AssetFeature, type HistoryLineFeature } from '../../src/items/asset-features.ts';
 import { ASSET_POLL_TIME_LIMIT_MS, initAssets, labelColours, refreshAssets, resetAssetPolling } from '../../src/device/assets.ts';
-import { assetHistoryLimits, resetTrackedAssets, trackedAssets } from '../../src/device/tracking.ts';
+import { assetHistoryLimits, resetTrackedAssets, trackedAssets } from '../../src/items/tracked-assets.ts';
 import { recordRequests, setRole, type RecordedCall } from './device-fixture.ts';
 import { visibleView, type DeviceTestView } from '../support/map-view.ts';
 

@@ -1,6 +1,7 @@
 /** What the device tests share: a role, a fake geolocation, recorded requests. */
 import { vi } from 'vitest';
-import { customization, type Customization } from '../../src/uploads/customizations.ts';
+import { customization } from '../../src/uploads/customizations.ts';
+import type { Customization } from '../../src/core/active-role.ts';
 import { uploads } from '../../src/uploads/state.ts';
 import { ajax, type AjaxOptions, type ErrorHandler, type Responder } from '../../src/core/ajax.ts';
 import type { GeolocationSource, PositionErrorRecord, PositionRecord } from '../../src/device/geolocation.ts';

@@ -4,7 +4,7 @@ import { memoryStore, useStore } from '../../src/core/storage.ts';
 import { positionFix } from '../../src/core/legacy-helpers.ts';
 import { bindButton } from '../../src/core/dialogs.ts';
 import { useGeolocation } from '../../src/device/geolocation.ts';
-import { gpsLimits, resetGpsLimits } from '../../src/device/gps-state.ts';
+import { gpsLimits, resetGpsLimits } from '../../src/core/gps-limits.ts';
 import { resetGpsState } from '../../src/device/geolocate-state.ts';
 import { labelFontSize, ringAngles, setGpsAccuracyUI } from '../../src/device/gps-ring.ts';
 import { geolocateError, geolocateOffline, geolocateStop, geolocateStopReturn, geolocateSuccess } from '../../src/device/geolocate.ts';

@@ -4,6 +4,8 @@ import { resetState, state } from '../../src/core/state.ts';
 import { useStore, memoryStore, getJson } from '../../src/core/storage.ts';
 import { makeArticleDialog, type ArticleDialogOptions } from '../../src/items/article-dialog.ts';
 import * as uploads from '../../src/uploads/queue.ts';
+import { articleExists } from '../../src/uploads/counts.ts';
+import { registerQueueEntry } from '../../src/items/queue-entry.ts';
 import { resetUploads, uploads as queueState } from '../../src/uploads/state.ts';
 import { zone } from '../../src/uploads/records.ts';
 import { dataElement, recordRequests } from './popup-fixture.ts';
@@ -14,6 +16,8 @@ vi.mock('../../src/uploads/queue.ts', async (importOriginal) => ({
   showComponents: vi.fn(),
   showAddZoneDialog: vi.fn(),
 }));
+
+registerQueueEntry({ showComponents: uploads.showComponents, showAddZoneDialog: uploads.showAddZoneDialog, articleExists });
 
 let view: PopupTestView;
 const POINT = fromLonLat([10.74, 59.905]);

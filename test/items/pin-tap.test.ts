@@ -3,6 +3,7 @@ import { resetState } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 import { drawStoredPins } from '../../src/maps/pins.ts';
 import { registerSelectionHandlers } from '../../src/items/selection.ts';
+import { registerQueueEntry } from '../../src/items/queue-entry.ts';
 import type { MapView } from '../../src/maps/map-view.ts';
 import type { SelectControl } from '../../src/maps/lib/select.ts';
 import { selectEvent } from './popup-fixture.ts';
@@ -11,6 +12,7 @@ import { popupView, showOnPage, type PopupTestView } from '../support/map-view.t
 // The editing queue's component list comes with the zones; until then this stands in for it.
 vi.mock('../../src/uploads/queue.ts', () => ({ showComponents: vi.fn() }));
 const { showComponents } = await import('../../src/uploads/queue.ts');
+registerQueueEntry({ showComponents, showAddZoneDialog: () => undefined, articleExists: () => null });
 
 let view: PopupTestView;
 

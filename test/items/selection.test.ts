@@ -4,7 +4,7 @@ import LineString from 'ol/geom/LineString.js';
 import Point from 'ol/geom/Point.js';
 import { resetState } from '../../src/core/state.ts';
 import { useStore, memoryStore } from '../../src/core/storage.ts';
-import { resetTrackedAssets, trackedAssets } from '../../src/device/tracking.ts';
+import { resetTrackedAssets, trackedAssets } from '../../src/items/tracked-assets.ts';
 import {
   selectAssetFeature,
   selectClusterFeature,

@@ -8,7 +8,7 @@ import type { PageOptions, PositionViewer, SettingsViewer } from '../../src/lega
 import { positionFix } from '../../src/core/legacy-helpers.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { resetMapSettings } from '../../src/maps/defaults.ts';
+import { resetMapSettings } from '../../src/core/map-settings.ts';
 import type { OverlayEntry } from '../../src/maps/view-load.ts';
 
 const byId = (root: ParentNode, id: string) => root.querySelector<HTMLElement>(`[id="${id}"]`)!;

@@ -6,11 +6,11 @@ import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore, getItem } from '../../src/core/storage.ts';
 import { ajax } from '../../src/core/ajax.ts';
 import { xd } from '../../src/core/xd.ts';
-import { maps as mapSettings, resetMapSettings } from '../../src/maps/defaults.ts';
+import { maps as mapSettings, resetMapSettings } from '../../src/core/map-settings.ts';
 import { resetUploads, uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import { pageReload } from '../../src/uploads/apply-role.ts';
-import * as newMap from '../../src/core/new-map.ts';
+import * as newMap from '../../src/maps/new-map.ts';
 import * as snapshots from '../../src/device/snapshot-manager.ts';
 
 const PAGE = `

@@ -5,13 +5,11 @@ import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 import { GeoFetchCache } from '../../src/items/overlay-cache.ts';
 import type { MapItemFeature } from '../../src/items/features.ts';
-import { maps, resetMapSettings } from '../../src/maps/defaults.ts';
+import { maps, resetMapSettings } from '../../src/core/map-settings.ts';
 import { fetchArguments, type FetchArgsSource } from '../../src/maps/fetch-args.ts';
 import { MapView } from '../../src/maps/map-view.ts';
 import type { MapManager } from '../../src/maps/manager.ts';
 import { buildMapView, disposeMapViews, mapPage } from './map-view-fixture.ts';
-
-vi.mock('../../src/device/geolocate.ts', () => ({ geolocateOffline: vi.fn() }));
 
 /** Work put off until after the next frame runs at once, unless a test holds it to look in between. */
 const frames = vi.hoisted(() => ({ hold: false, waiting: [] as (() => void)[] }));

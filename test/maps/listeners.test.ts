@@ -2,14 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { xd } from '../../src/core/xd.ts';
 import { resetState } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { maps, resetMapSettings } from '../../src/maps/defaults.ts';
+import { maps, resetMapSettings } from '../../src/core/map-settings.ts';
 import { MapView } from '../../src/maps/map-view.ts';
 import { resetUploads, uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import { geolocateOffline } from '../../src/device/geolocate.ts';
+import { registerMapLoadGeolocate } from '../../src/maps/fetch.ts';
 import { buildMapView, disposeMapViews, mapPage } from './map-view-fixture.ts';
 
 vi.mock('../../src/device/geolocate.ts', () => ({ geolocateOffline: vi.fn() }));
+
+registerMapLoadGeolocate(geolocateOffline);
 
 const stored = (settings: Record<string, unknown>) => ({ loadview: { settings }, fetchview: null });
 

@@ -7,7 +7,7 @@ vi.mock('../../src/maps/map-view.ts', async () => {
 
 import { MapManager } from '../../src/maps/manager.ts';
 import { createNewMap } from '../../src/maps/map-view.ts';
-import { maps as mapSettings } from '../../src/maps/defaults.ts';
+import { maps as mapSettings } from '../../src/core/map-settings.ts';
 import { xd, type XdCallback } from '../../src/core/xd.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore, getJson } from '../../src/core/storage.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { getMapList, generateMapListNew, populateSettingsPaneMapSelect } from '../../src/maps/map-list.ts';
-import { maps as mapSettings } from '../../src/maps/defaults.ts';
+import { maps as mapSettings } from '../../src/core/map-settings.ts';
 import { xd, type XdCallback } from '../../src/core/xd.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { getItem, memoryStore, useStore } from '../../src/core/storage.ts';

@@ -4,7 +4,7 @@ import { toLonLat } from 'ol/proj.js';
 import { xd } from '../../src/core/xd.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { maps, resetMapSettings } from '../../src/maps/defaults.ts';
+import { maps, resetMapSettings } from '../../src/core/map-settings.ts';
 import { mapDimensions } from '../../src/maps/map-view.ts';
 import { constructionBaseLayer, rendererFromAddress } from '../../src/maps/layers.ts';
 import { layerDescription, layerName } from '../../src/maps/lib/layers.ts';

@@ -7,13 +7,16 @@ vi.mock('../../src/maps/map-view.ts', async () => {
 vi.mock('../../src/device/snapshots.ts', () => ({ saveCurrentAppState: vi.fn() }));
 
 import { MapManager } from '../../src/maps/manager.ts';
-import { maps as mapSettings } from '../../src/maps/defaults.ts';
+import { maps as mapSettings } from '../../src/core/map-settings.ts';
 import { saveCurrentAppState } from '../../src/device/snapshots.ts';
+import { onStoreChanged } from '../../src/core/store-changed.ts';
 import { xd } from '../../src/core/xd.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore, exportAll, type KeyValueStore } from '../../src/core/storage.ts';
 import { resetUploads } from '../../src/uploads/state.ts';
 import { createdViews, type CreatedMapView } from '../support/map-view.ts';
+
+onStoreChanged(saveCurrentAppState);
 
 const PAGE = `
 <div id="location_page_div"></div>

@@ -3,7 +3,7 @@ import type Point from 'ol/geom/Point.js';
 import { xd } from '../../src/core/xd.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { resetMapSettings } from '../../src/maps/defaults.ts';
+import { resetMapSettings } from '../../src/core/map-settings.ts';
 import { dropPin, removeVirtualArticle, updateStaticArticleInfo } from '../../src/maps/pins.ts';
 import { persistVirtualArticlesOnly, persistVirtualPathsOnly } from '../../src/maps/persistence.ts';
 import { postCurrentMapName } from '../../src/maps/workspace-line.ts';

@@ -3,7 +3,7 @@ import { toLonLat } from 'ol/proj.js';
 import { xd, type XdCallback } from '../../src/core/xd.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { maps, resetMapSettings } from '../../src/maps/defaults.ts';
+import { maps, resetMapSettings } from '../../src/core/map-settings.ts';
 import { MapView } from '../../src/maps/map-view.ts';
 import type { MapManager } from '../../src/maps/manager.ts';
 import { buildMapView, disposeMapViews, mapPage } from './map-view-fixture.ts';

@@ -10,8 +10,12 @@ import { storedText } from '../../src/uploads/stored-form.ts';
 import { init } from '../../src/uploads/init.ts';
 import * as bridge from '../../src/core/bridge.ts';
 import { clearForLogout } from '../../src/core/queue-set-aside.ts';
+import { onStoreChanged } from '../../src/core/store-changed.ts';
+import { saveCurrentAppState } from '../../src/device/snapshots.ts';
 import { answerRequests, rolesReply } from './queue-fixture.ts';
 import { loadPage } from '../support/page.ts';
+
+onStoreChanged(saveCurrentAppState);
 
 let store: ReturnType<typeof memoryStore>;
 const $ = (id: string) => document.getElementById(id)!;

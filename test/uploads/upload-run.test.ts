@@ -13,12 +13,16 @@ import {
 } from '../../src/uploads/upload-run.ts';
 import { externalFileUploadComplete } from '../../src/uploads/upload-requests.ts';
 import { pushCapToOSKA } from '../../src/device/oska.ts';
+import { registerLayerHooks } from '../../src/app/hooks.ts';
 import { installAndroidShell } from '../doubles/android-shell.ts';
 import { installIosRecorder } from '../doubles/ios-recorder.ts';
 import { addRecord, fakePosts, fakeService, settle, type FakeService } from './upload-fixture.ts';
 import { $, compAt, freshQueue, shown, storedZones, stubAlert, textOf, useHost, zoneAt } from './zone-fixture.ts';
 
 vi.mock('../../src/device/oska.ts', async (original) => ({ ...(await original<typeof import('../../src/device/oska.ts')>()), pushCapToOSKA: vi.fn() }));
+
+// The page's own wiring, so the run's end reaches the OSKA push.
+registerLayerHooks();
 
 let store: ReturnType<typeof freshQueue>;
 let service: FakeService;

@@ -1,7 +1,7 @@
 /** The server-cluster bubble on the second map library. */
 import { xd } from '../../core/xd.ts';
 import { util } from '../../core/util.ts';
-import { latLon, type LonLat } from '../../maps/coords.ts';
+import { latLon, type LonLat } from '../../core/lonlat.ts';
 import type { ItemMapView } from '../view.ts';
 import { LibraryOverlay } from './library.ts';
 import { pageHooks } from './page-hooks.ts';

@@ -4,9 +4,9 @@
  */
 import { xd } from '../../core/xd.ts';
 import { decodeEntified } from '../../core/text.ts';
-import { vindleInfoWindow } from '../../core/legacy-helpers.ts';
+import { vindleInfoWindow } from '../../maps/lib/info-window.ts';
 import type { LonLat } from '../../maps/coords.ts';
-import { makeArticleDialog } from '../article-dialog.ts';
+import type { ArticleDialogOptions } from '../article-dialog.ts';
 import { pageHooks } from './page-hooks.ts';
 import { nextLabelNumber, settleOffset } from './placement.ts';
 import type { LabelView } from './view.ts';
@@ -76,6 +76,14 @@ export function viewLink(options: LabelOptions, style: Partial<CSSStyleDeclarati
   el.addEventListener('mousemove', (event) => pageHooks.tooltip.update(event));
   el.addEventListener('mouseout', () => pageHooks.tooltip.hide());
   return el;
+}
+
+// The article dialog is the item code's, which draws with this library: the page wiring
+// registers its maker.
+let makeArticleDialog: (opts: ArticleDialogOptions) => HTMLElement | null = () => null;
+
+export function registerArticleDialog(make: (opts: ArticleDialogOptions) => HTMLElement | null): void {
+  makeArticleDialog = make;
 }
 
 /** Tapping the article in the article selector opens the map view's popup with its dialog. */

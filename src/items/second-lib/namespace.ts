@@ -1,11 +1,10 @@
 /** The second library's operations of the `maps` namespace. */
-import { resetSmarterOverlays } from '../view.ts';
 import { ClusterOverlay, createClusterMarker, drawClusterMarker, makeClusterDiv } from './cluster.ts';
 import { LandmarkTextOverlay, createLandmarkTextMarker, drawLandmarkTextMarker, makeSmarterLandmarkTextDiv } from './landmark.ts';
 import { SmartTextType, makeSimpleIconElement, makeSmartTextDiv, someClickFunction } from './labels.ts';
 import { PathAreaOverlay, PathDistanceOverlay } from './path-labels.ts';
 import { centerBetween, centerOfPoly, interpolateGeodetic, interpolateLinear } from './positions.ts';
-import { currentLabelNumber } from './placement.ts';
+import { currentLabelNumber, resetSmarterOverlays } from './placement.ts';
 
 const functions = {
   SmartTextType,

@@ -2,7 +2,7 @@
  * The length label of a path segment and the area label of a polygon, on the second map
  * library, and the path builder's branch that makes them.
  */
-import { latLon } from '../../maps/coords.ts';
+import { latLon } from '../../core/lonlat.ts';
 import { LibraryOverlay, secondLibrary, type LibListener, type LibPosition, type LibShape } from './library.ts';
 import { centerBetween, centerOfPoly, interpolateGeodetic } from './positions.ts';
 import { element, show } from '../../core/dom.ts';

@@ -2,7 +2,7 @@
  * Label placement: a title label goes above its point, or below it, or further away, until
  * it covers no label already placed on the map view.
  */
-import type { LabelPosition } from '../view.ts';
+import type { ItemMapView, LabelPosition } from '../view.ts';
 import type { Pixel } from './library.ts';
 
 const FIRST_UP = -34;
@@ -68,4 +68,9 @@ const HALF_WORLD = 20037508.342789244;
 export function mercator(lat: number, lon: number): { lat: number; lon: number } {
   const y = Math.log(Math.tan(((90 + lat) * Math.PI) / 360)) / (Math.PI / 180);
   return { lon: (lon * HALF_WORLD) / 180, lat: (y * HALF_WORLD) / 180 };
+}
+
+/** Clears the map view's placed label positions; every wipe of the map starts with it. */
+export function resetSmarterOverlays(view: Pick<ItemMapView, 'overlayPoint'>): void {
+  view.overlayPoint.length = 0;
 }

@@ -1,5 +1,5 @@
 /** Map points in degrees and in the map's spherical-Mercator metres ("EPSG:900913" is ol's alias of EPSG:3857). */
-import { fromLonLat, toLonLat } from 'ol/proj.js';
+import { fromLonLat, toLonLat, transformExtent } from 'ol/proj.js';
 import type { Coordinate } from 'ol/coordinate.js';
 import type { LonLat } from '../coords.ts';
 
@@ -14,4 +14,9 @@ export function toMapCoordinate(point: LonLat): Coordinate {
 export function toDegrees(coordinate: Coordinate): LonLat {
   const [lon, lat] = toLonLat(coordinate, MAP_PROJECTION);
   return { lon, lat };
+}
+
+/** [left, bottom, right, top] in map units, as degrees. */
+export function extentToDegrees(extent: readonly number[]): number[] {
+  return transformExtent([...extent], MAP_PROJECTION, DISPLAY_PROJECTION);
 }

@@ -3,16 +3,19 @@ import { transform } from 'ol/proj.js';
 import { entify } from '../../../src/core/text.ts';
 import { util } from '../../../src/core/util.ts';
 import { xd } from '../../../src/core/xd.ts';
-import { vindleInfoWindow } from '../../../src/core/legacy-helpers.ts';
+import { vindleInfoWindow } from '../../../src/maps/lib/info-window.ts';
 import { useSecondLibrary } from '../../../src/items/second-lib/library.ts';
-import { SmartTextType, makeSimpleIconElement, makeSmartTextDiv, someClickFunction, type FlagLabelOptions } from '../../../src/items/second-lib/labels.ts';
+import { SmartTextType, makeSimpleIconElement, makeSmartTextDiv, registerArticleDialog, someClickFunction, type FlagLabelOptions } from '../../../src/items/second-lib/labels.ts';
+import { makeArticleDialog } from '../../../src/items/article-dialog.ts';
 import { createLandmarkTextMarker, drawLandmarkTextMarker } from '../../../src/items/second-lib/landmark.ts';
 import { pageHooks } from '../../../src/items/second-lib/page-hooks.ts';
 import type { MarkerOptions } from '../../../src/items/features.ts';
 import { StandInLibrary } from './stand-in.ts';
 import { labelView } from '../../support/map-view.ts';
 
-vi.mock('../../../src/core/legacy-helpers.ts', async (original) => ({ ...(await original<object>()), vindleInfoWindow: vi.fn() }));
+vi.mock('../../../src/maps/lib/info-window.ts', async (original) => ({ ...(await original<object>()), vindleInfoWindow: vi.fn() }));
+
+registerArticleDialog(makeArticleDialog);
 
 const TYPED = 'Café "Kyiv" & Київ';
 

@@ -2,14 +2,14 @@
  * Creating a map of the member's own or a group map: the title prompt, the request to
  * "/maps", and the add-map dialog that a member without any map must use.
  */
-import { ajax } from './ajax.ts';
-import { query, type QueryPair } from './query.ts';
-import { state } from './state.ts';
-import { messageText } from './locale/index.ts';
-import { nh, nvn } from './xml.ts';
-import { bindButton, hideDialog, prompt, showDialog, showNotice } from './dialogs.ts';
-import { showLocationPage } from './navigation.ts';
-import { getMapList } from '../maps/map-list.ts';
+import { ajax } from '../core/ajax.ts';
+import { query, type QueryPair } from '../core/query.ts';
+import { state } from '../core/state.ts';
+import { messageText } from '../core/locale/index.ts';
+import { nh, nvn } from '../core/xml.ts';
+import { bindButton, hideDialog, prompt, showDialog, showNotice } from '../core/dialogs.ts';
+import { showLocationPage } from '../core/navigation.ts';
+import { getMapList } from './map-list.ts';
 
 const TRY_AGAIN = 'Try again: ';
 

@@ -1,5 +1,8 @@
-/** Settings every map view shares (the `maps` namespace's own values). */
-import type { LonLat } from './coords.ts';
+/**
+ * Settings every map view shares (the `maps` namespace's own values). They sit in core because
+ * the markers' opacity, the first position fix's centre and the layers above all read them.
+ */
+import type { LonLat } from './lonlat.ts';
 
 export interface PathLook {
   fillColor: string;

@@ -1,4 +1,7 @@
-/** The store of tracked assets and their histories; the asset poll fills it, the map shows it. */
+/**
+ * The store of tracked assets and their histories. The asset poll fills it and the map's assets
+ * layer shows it, so it sits with the item code, below both.
+ */
 
 /** A tracked asset as the service sends it, with the client's point feature once made. */
 export interface AssetRecord {
