@@ -3,7 +3,7 @@ import VectorLayer from 'ol/layer/Vector.js';
 import VectorSource from 'ol/source/Vector.js';
 import { GeoOverlayManager } from '../src/items/overlay-cache.ts';
 import { pathAddStatic } from '../src/items/paths.ts';
-import type { ItemMapView } from '../src/items/view.ts';
+import type { ItemMapView } from '../src/items/item-map-view.ts';
 import { hierarchy } from '../src/hierarchy/index.ts';
 import type { HierarchyMapView } from '../src/hierarchy/namespace.ts';
 import { createHierarchyUI } from '../src/hierarchy/load.ts';

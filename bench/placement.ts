@@ -3,7 +3,7 @@
  * already placed, so the cost per label grows with the labels on the map.
  */
 import { placeLabel } from '../src/items/second-lib/placement.ts';
-import type { LabelPosition } from '../src/items/view.ts';
+import type { LabelPosition } from '../src/items/item-map-view.ts';
 
 const LABELS = 300;
 

@@ -11,7 +11,7 @@ import { loadFromJSON } from '../src/items/reader.ts';
 import { GeoOverlayManager, GeoFetchCache } from '../src/items/overlay-cache.ts';
 import { doClusters } from '../src/items/overlays.ts';
 import { shouldCluster } from '../src/items/cluster-rule.ts';
-import type { ItemMapView } from '../src/items/view.ts';
+import type { ItemMapView } from '../src/items/item-map-view.ts';
 import { KIVCluster, type ClusterRule } from '../src/maps/lib/cluster.ts';
 import { fullRecords, reply, shortRecords } from './records.ts';
 import { median, progress } from './util.ts';

@@ -9,7 +9,7 @@ import { registerQueueEntry } from '../items/queue-entry.ts';
 import { registerMapLoadGeolocate } from '../maps/fetch.ts';
 import { registerHierarchyInitialiser } from '../maps/map-view.ts';
 import { registerRunEndPush } from '../uploads/upload-run.ts';
-import { showAddZoneDialog, showComponents } from '../uploads/queue.ts';
+import { showAddZoneDialog, showComponents } from '../uploads/entry-points.ts';
 import { articleExists } from '../uploads/counts.ts';
 import { saveCurrentAppState } from '../device/snapshots.ts';
 import { pushCapToOSKA, wantsOskaPush } from '../device/oska.ts';

@@ -1,5 +1,5 @@
 import { bindButton, keepFromSubmitting } from '../core/dialogs.ts';
-import { refreshVisibleMap, showLocationPage, tabsSwitchClickFn } from '../core/navigation.ts';
+import { refreshVisibleMap, showLocationPage, tabsSwitchClickFn } from '../core/panes.ts';
 import { registerLiveArticleCount, showLogoutDialog } from '../core/relogin.ts';
 import { zonesCount } from '../uploads/counts.ts';
 import { holdingStores } from '../uploads/persistence.ts';
@@ -8,7 +8,7 @@ import { requestUpdate } from '../core/bridge.ts';
 import { geolocateOffline } from '../device/geolocate.ts';
 import { registerVirtualItemRemoval, registerZoneDiscard } from '../uploads/zones.ts';
 import { MapManager } from '../maps/manager.ts';
-import { doUpload, removePinDrop } from './navigation.ts';
+import { doUpload, removePinDrop } from './page-actions.ts';
 import { registerUploadCheck, showCancelUploadDialog, showUploadConfirmationDialog } from '../uploads/upload-run.ts';
 import { dismissUploadErrors } from '../uploads/run-report.ts';
 import { dropPin } from './pin-drop.ts';

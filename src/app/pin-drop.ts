@@ -4,7 +4,7 @@
  */
 import { state } from '../core/state.ts';
 import { setPositionTarget } from '../core/target.ts';
-import { getVisibleMap, openPane } from '../core/navigation.ts';
+import { getVisibleMap, openPane } from '../core/panes.ts';
 import { activeCustomization } from '../core/active-role.ts';
 import { uploads } from '../uploads/state.ts';
 import { addZone } from '../uploads/zones.ts';

@@ -9,11 +9,11 @@ import { registerReloginResumer, saveCookiesAndSendToShell } from '../core/relog
 import { isLoggedIn, registerSignedInStart, schemeFromPath } from '../core/page-start.ts';
 import { showLoginDialog } from '../core/login.ts';
 import { verticalTouchScroll } from '../core/legacy-helpers.ts';
-import { doUpload, showCpAndMap, uploadInMode } from './navigation.ts';
+import { doUpload, showCpAndMap, uploadInMode } from './page-actions.ts';
 import { restoreCurrentAppState, saveCurrentAppState, setLoginLoadSnapshotButton } from '../device/snapshots.ts';
 import { initAssets } from '../device/assets.ts';
 import { initKivTracking } from '../device/reports.ts';
-import * as uploads from '../uploads/queue.ts';
+import * as uploads from '../uploads/entry-points.ts';
 import { init as initUploads } from '../uploads/init.ts';
 import { initCatalogLists } from '../uploads/catalog-lists.ts';
 import { MapManager } from '../maps/manager.ts';

@@ -1,6 +1,6 @@
 import { tag, nodeValue, nvn, nivn, nfvn, nbvn, nh, XMLToString, XMLFromString } from './xml.ts';
-import { entify, decodeEntified, scriptify, trim, contains, shortenString } from './text.ts';
-import { StringBuffer, RandomString } from './strings.ts';
+import { entify, decodeEntified, scriptify, trim, contains, shortenString } from './util-text.ts';
+import { StringBuffer, RandomString } from './string-builder.ts';
 
 /** Percent-decoding of the legacy kind: %XX is a character code, %uXXXX a UTF-16 unit. */
 function legacyUnescape(text: string): string {

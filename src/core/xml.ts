@@ -1,5 +1,5 @@
 /** Readers of the server's XML replies. None of them fails on a missing element or a non-node. */
-import { trim } from './text.ts';
+import { trim } from './util-text.ts';
 
 const TEXT_NODE = 3;
 const CDATA_SECTION_NODE = 4;

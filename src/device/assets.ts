@@ -7,7 +7,7 @@
  */
 import { ajax } from '../core/ajax.ts';
 import { query, type QueryPair } from '../core/query.ts';
-import { getVisibleMap } from '../core/navigation.ts';
+import { getVisibleMap } from '../core/panes.ts';
 import { activeCustomization } from '../core/active-role.ts';
 import { toMapCoordinate } from '../maps/lib/projection.ts';
 import {

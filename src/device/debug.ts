@@ -2,7 +2,7 @@
  * The on-page debug console and the layer-event loggers, for developers; the page never
  * shows their section.
  */
-import { getVisibleMap } from '../core/navigation.ts';
+import { getVisibleMap } from '../core/panes.ts';
 import { onLayerPointer, layerHitAt, type LayerHitTest } from '../maps/lib/layer-events.ts';
 import type { MapView } from '../maps/map-view.ts';
 

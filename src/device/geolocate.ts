@@ -8,7 +8,7 @@
 import { state } from '../core/state.ts';
 import * as bridge from '../core/bridge.ts';
 import { bindButton, showAlert } from '../core/dialogs.ts';
-import { getVisibleMap } from '../core/navigation.ts';
+import { getVisibleMap } from '../core/panes.ts';
 import { positionFix } from '../core/legacy-helpers.ts';
 import { setPositionTarget } from '../core/target.ts';
 import { latLon, type LonLat } from '../core/lonlat.ts';

@@ -4,7 +4,7 @@
  * and switch state comes from the shell's answers.
  */
 import * as bridge from '../core/bridge.ts';
-import { getVisibleMap } from '../core/navigation.ts';
+import { getVisibleMap } from '../core/panes.ts';
 import { messageText } from '../core/locale/index.ts';
 import { hideDialog, selectOption, showDialog } from '../core/dialogs.ts';
 import { tileCacheArea } from '../maps/lib/tile-cache-bounds.ts';

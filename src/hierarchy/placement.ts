@@ -3,7 +3,7 @@
  * the root categories: each root lists what its folder and display tags accept, directly or
  * in a folder named by a metadata value, with a label and a colour.
  */
-import { decodeEntified } from '../core/text.ts';
+import { decodeEntified } from '../core/util-text.ts';
 import { MapItemFeature } from '../items/features.ts';
 import { getColorModInt, hierarchy } from './namespace.ts';
 import { LIGHT_OFF, LIGHT_ON, categoryName, childrenContainer, subCategories, el, isAuto, rootCategories, setImage, tagOf } from './dom.ts';

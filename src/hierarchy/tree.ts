@@ -2,7 +2,7 @@
  * Category elements of the pane: the builder that makes them from a hierarchy description,
  * with their expanders, lights and labels, and the expander's opening and closing.
  */
-import { scriptify } from '../core/text.ts';
+import { scriptify } from '../core/util-text.ts';
 import { ARROW_DOWN, ARROW_RIGHT, CATEGORY_PREFIX, LIGHT_OFF, childrenContainer, el, expanderOf, setImage } from './dom.ts';
 import { onCategoryLightClick } from './visibility.ts';
 import { onCategoryNameClick } from './selection.ts';

@@ -4,7 +4,7 @@ import type Geometry from 'ol/geom/Geometry.js';
 import { getTransform } from 'ol/proj.js';
 import type { TransformFunction } from 'ol/proj.js';
 import type { LonLat } from '../maps/coords.ts';
-import type { ItemMapView } from './view.ts';
+import type { ItemMapView } from './item-map-view.ts';
 import Style, { type StyleFunction, type StyleLike } from 'ol/style/Style.js';
 import CircleStyle from 'ol/style/Circle.js';
 import Icon from 'ol/style/Icon.js';

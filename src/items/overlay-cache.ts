@@ -1,6 +1,6 @@
 import type { Coordinate } from 'ol/coordinate.js';
 import type { MapItemFeature } from './features.ts';
-import type { ItemMapView } from './view.ts';
+import type { ItemMapView } from './item-map-view.ts';
 import { addOverlays, removeOverlays } from './overlays.ts';
 import type { LibraryOverlay } from './second-lib/library.ts';
 import type { TrackingOverlay } from '../maps/lib/tracking-layer.ts';

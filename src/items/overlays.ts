@@ -2,7 +2,7 @@ import type Feature from 'ol/Feature.js';
 import type Geometry from 'ol/geom/Geometry.js';
 import { MapItemFeature, POLYGON_OVERLAY, SIMPLE_ICON_OVERLAY, SMART_TEXT_OVERLAY } from './features.ts';
 import { simplifyGeometricOverlay } from './paths.ts';
-import type { ItemMapView } from './view.ts';
+import type { ItemMapView } from './item-map-view.ts';
 import { resetSmarterOverlays } from './second-lib/placement.ts';
 import { clusterMembersOf } from '../maps/lib/cluster.ts';
 import { isSecondLibraryOverlay } from './second-lib/library.ts';

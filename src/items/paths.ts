@@ -6,7 +6,7 @@ import Fill from 'ol/style/Fill.js';
 import Stroke from 'ol/style/Stroke.js';
 import { transform } from 'ol/proj.js';
 import { MapItemFeature, POLYGON_OVERLAY, type PathStyleValues } from './features.ts';
-import type { ItemMapView } from './view.ts';
+import type { ItemMapView } from './item-map-view.ts';
 import { rgba } from './colors.ts';
 import { addPathLabels, type MeasuredView } from './second-lib/path-labels.ts';
 

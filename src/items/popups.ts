@@ -8,7 +8,7 @@ import { FramedPopup, type PopupSize } from '../maps/lib/popup.ts';
 import { ajax } from '../core/ajax.ts';
 import { query } from '../core/query.ts';
 import { nodeValue } from '../core/xml.ts';
-import { decodeEntified } from '../core/text.ts';
+import { decodeEntified } from '../core/util-text.ts';
 import { sanitizedFragment } from '../core/server-markup.ts';
 import type { KivOptions } from './features.ts';
 import type { AssetRecord } from './tracked-assets.ts';

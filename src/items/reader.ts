@@ -1,11 +1,11 @@
-import { entify } from '../core/text.ts';
+import { entify } from '../core/util-text.ts';
 import { xd } from '../core/xd.ts';
 import { text } from '../core/locale/index.ts';
 import { drawIconMarker, drawTextAndIconMarkers, drawTextMarker, type MarkerOptions } from './features.ts';
 import { GeoFetchCache } from './overlay-cache.ts';
 import { mapWipe } from './overlays.ts';
 import { pathAddStatic, type PathOptions } from './paths.ts';
-import type { ItemMapView } from './view.ts';
+import type { ItemMapView } from './item-map-view.ts';
 import { drawClusterMarker } from './second-lib/cluster.ts';
 import { secondLibraryPresent } from './second-lib/draw-steps.ts';
 

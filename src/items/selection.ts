@@ -10,7 +10,7 @@ import { getCenter } from 'ol/extent.js';
 import type { FeatureSelectEvent, SelectControl } from '../maps/lib/select.ts';
 import { clusterMembersOf } from '../maps/lib/cluster.ts';
 import type { MapView } from '../maps/map-view.ts';
-import { getVisibleMap } from '../core/navigation.ts';
+import { getVisibleMap } from '../core/panes.ts';
 import { vindleInfoWindow } from '../maps/lib/info-window.ts';
 import { trackedAssets } from './tracked-assets.ts';
 import { queue } from './queue-entry.ts';

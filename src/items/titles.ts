@@ -1,4 +1,4 @@
-import { decodeEntified } from '../core/text.ts';
+import { decodeEntified } from '../core/util-text.ts';
 
 // An escaped title is read as the characters it shows: an entity, or one plain character.
 const TOKEN = /&(?:lt|gt|amp);|&#(\d{1,5});|[\s\S]/g;

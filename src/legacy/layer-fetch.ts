@@ -8,7 +8,7 @@ import { xd } from '../core/xd.ts';
 import { GeoOverlayManager } from '../items/overlay-cache.ts';
 import { loadFromJSON } from '../items/reader.ts';
 import { doClusters } from '../items/overlays.ts';
-import type { ItemMapView } from '../items/view.ts';
+import type { ItemMapView } from '../items/item-map-view.ts';
 import { isLatBoundsContained, isLonBoundsContained, type LatBounds, type LonBounds } from '../maps/coords.ts';
 import { generateArticleList } from '../maps/settings-lists.ts';
 import { vectorLayer } from '../maps/lib/vectors.ts';

@@ -5,14 +5,14 @@
  * handlers and the path recording work on it.
  */
 import { state } from '../core/state.ts';
-import { RandomString } from '../core/strings.ts';
+import { RandomString } from '../core/string-builder.ts';
 import { xd } from '../core/xd.ts';
 import { IMAGE_DIR } from '../core/dom.ts';
 import type { LonLat } from '../core/lonlat.ts';
 import { GeoOverlayManager } from '../items/overlay-cache.ts';
 import { shouldCluster } from '../items/cluster-rule.ts';
 import { createIconMarker, type MapItemFeature } from '../items/features.ts';
-import type { LabelPosition } from '../items/view.ts';
+import type { LabelPosition } from '../items/item-map-view.ts';
 import { placeLabel } from '../items/second-lib/placement.ts';
 import { buildLayerStack, type LayerFields } from '../maps/layers.ts';
 import { maps } from '../core/map-settings.ts';

@@ -6,7 +6,7 @@ import { xd } from '../core/xd.ts';
 import { query } from '../core/query.ts';
 import { messageText } from '../core/locale/index.ts';
 import { setMapTarget } from '../core/target.ts';
-import { showLocationPage } from '../core/navigation.ts';
+import { showLocationPage } from '../core/panes.ts';
 import { readMapListReply, type MapListEntry } from '../maps/map-list.ts';
 import { postCurrentMapName, workspace } from '../maps/workspace-line.ts';
 import { within } from './page-dom.ts';

@@ -3,7 +3,7 @@
  * No viewer of the client has a tracking manager, so the section never appears there.
  */
 import { messageText } from '../core/locale/index.ts';
-import { showLocationPage } from '../core/navigation.ts';
+import { showLocationPage } from '../core/panes.ts';
 import { activeCustomization } from '../core/active-role.ts';
 import type { TrackingManager, TrackView } from './types.ts';
 import { element } from '../core/dom.ts';

@@ -9,7 +9,7 @@ import { setMapTarget } from '../core/target.ts';
 import { setItem, getJson, StorageWriteError } from '../core/storage.ts';
 import { text } from '../core/locale/index.ts';
 import { selectOption } from '../core/dialogs.ts';
-import { showLocationPage } from '../core/navigation.ts';
+import { showLocationPage } from '../core/panes.ts';
 import { requireNewMap } from './new-map.ts';
 import { activeCustomization } from '../core/active-role.ts';
 import { maps as mapSettings } from '../core/map-settings.ts';

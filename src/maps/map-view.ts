@@ -4,11 +4,11 @@
  * reticle, and the state of its view description and item fetch.
  */
 import { state } from '../core/state.ts';
-import { RandomString } from '../core/strings.ts';
+import { RandomString } from '../core/string-builder.ts';
 import { settings } from '../core/settings.ts';
 import { GeoOverlayManager } from '../items/overlay-cache.ts';
 import { shouldCluster } from '../items/cluster-rule.ts';
-import type { LabelPosition } from '../items/view.ts';
+import type { LabelPosition } from '../items/item-map-view.ts';
 import * as selection from '../items/selection.ts';
 import { screenLatBounds, screenLonBounds, type LatBounds, type LonBounds, type LonLat, type BaseLayerSwitch, type BoundsSource } from './coords.ts';
 import { maps } from '../core/map-settings.ts';

@@ -8,7 +8,7 @@ import { state } from '../core/state.ts';
 import { messageText } from '../core/locale/index.ts';
 import { nh, nvn } from '../core/xml.ts';
 import { bindButton, hideDialog, prompt, showDialog, showNotice } from '../core/dialogs.ts';
-import { showLocationPage } from '../core/navigation.ts';
+import { showLocationPage } from '../core/panes.ts';
 import { getMapList } from './map-list.ts';
 
 const TRY_AGAIN = 'Try again: ';

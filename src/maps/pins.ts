@@ -4,8 +4,8 @@
  * built; a pin stands on its own map only.
  */
 import { state } from '../core/state.ts';
-import { getVisibleMap } from '../core/navigation.ts';
-import { entify } from '../core/text.ts';
+import { getVisibleMap } from '../core/panes.ts';
+import { entify } from '../core/util-text.ts';
 import { MapItemFeature } from '../items/features.ts';
 import { pointGeometry } from './lib/vectors.ts';
 import type { LonLat } from './coords.ts';

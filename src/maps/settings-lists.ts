@@ -4,9 +4,9 @@
  * places, so the pane shows the lists of the one that built them last.
  */
 import { text } from '../core/locale/index.ts';
-import { scriptify, decodeEntified } from '../core/text.ts';
+import { scriptify, decodeEntified } from '../core/util-text.ts';
 import { selectOption } from '../core/dialogs.ts';
-import { showLocationPage } from '../core/navigation.ts';
+import { showLocationPage } from '../core/panes.ts';
 import { byId } from '../core/dom.ts';
 import { GeoFetchCache } from '../items/overlay-cache.ts';
 import { latLon, setMapType } from './coords.ts';

@@ -11,7 +11,7 @@ import { reshell, registerReloginResumer } from '../core/relogin.ts';
 import type { ServerId } from './records.ts';
 import { listNumbers, uploads } from './state.ts';
 import { persistToLocalStorage } from './persistence.ts';
-import { shortenString } from './strings.ts';
+import { shortenString } from './box-helpers.ts';
 import { isRunning } from './run-control.ts';
 import { readMenuTrees, readRateables, readTemplates, type MenuTree, type Rateable, type Template } from './catalog-records.ts';
 import { applyTemplate } from './templates.ts';

@@ -10,7 +10,7 @@ import { go } from '../core/page-start.ts';
 import { activeCustomization } from '../core/active-role.ts';
 import { getZone, uploads } from './state.ts';
 import { persistToLocalStorage } from './persistence.ts';
-import { shortenString } from './strings.ts';
+import { shortenString } from './box-helpers.ts';
 import { boxId, colourComponentBox, containerId } from './component-box.ts';
 import { showRemoveZoneDialog, showZoneNameEditDialog, writeZoneCounter } from './zones.ts';
 import { addAudioComponent, showNewOrExistingDialog } from './media.ts';

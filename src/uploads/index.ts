@@ -2,7 +2,7 @@
  * The `uploads` namespace of the page, as one live module: the shells and the page reach the
  * editing queue's operations and its state object through it.
  */
-export * from './queue.ts';
+export * from './entry-points.ts';
 export { init, populateFromLocalStorage, initHardcodedTemplates } from './init.ts';
 export { persistToLocalStorage } from './persistence.ts';
 export { zonesCount, componentsCountPerZone, componentsCount, articleExists } from './counts.ts';
@@ -18,7 +18,7 @@ export {
   showNewOrExistingDialog, addPhotoComponent, addVideoComponent, addAudioComponent, renderPhotoComponent, renderVideoComponent, renderAudioComponent,
   previewPhoto, previewVideo, previewAudio, showFileNameEditDialog, editFileName, editFileNameSubmitHelper,
 } from './media.ts';
-export { shortenString, customShortenString, scrollToTheBottom, setTargetInfo } from './strings.ts';
+export { shortenString, customShortenString, scrollToTheBottom, setTargetInfo } from './box-helpers.ts';
 export {
   addTextComponent, addTextComponentSubmitHelper, showAddTextComponentDialog, renderTextComponent, showTextEditDialog, editTextComponent,
   editTextComponentSubmitHelper, renderCustomTextComponent, customTextUpdate, showAddCustomTextComponentDialog,

@@ -9,7 +9,7 @@ import { activeCustomization } from '../core/active-role.ts';
 import type { ServerId } from './records.ts';
 import { getZone, uploads } from './state.ts';
 import { holdingStores, persistToLocalStorage } from './persistence.ts';
-import { shortenString } from './strings.ts';
+import { shortenString } from './box-helpers.ts';
 import { colourComponentBox, IMAGE_DIR, partId } from './component-box.ts';
 import { addTextComponent } from './text-components.ts';
 import { getMenuTreeNum } from './catalog-lists.ts';

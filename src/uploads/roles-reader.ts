@@ -1,7 +1,7 @@
 /** Fetches the member's roles, picks the default role the first time, and applies the active one. */
 import { ajax } from '../core/ajax.ts';
 import { tag, nodeValue, childElement } from '../core/xml.ts';
-import { trim } from '../core/text.ts';
+import { trim } from '../core/util-text.ts';
 import { BUTTON_IMAGE_DIR, customization, SETTING_KINDS, type SettingKind, type SettingName } from './customizations.ts';
 import type { Customization } from '../core/active-role.ts';
 import { uploads } from './state.ts';

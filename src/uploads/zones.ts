@@ -5,12 +5,12 @@
 import { state } from '../core/state.ts';
 import { messageText } from '../core/locale/index.ts';
 import { hideDialog, showConfirm, showDialog, showOneLine } from '../core/dialogs.ts';
-import { openPane, showLocationPage } from '../core/navigation.ts';
+import { openPane, showLocationPage } from '../core/panes.ts';
 import { removeAllComponentsInZone } from '../core/bridge.ts';
 import { zone as makeZone, type PathOptions, type Zone } from './records.ts';
 import { getZone, nextZoneNumber, uploads } from './state.ts';
 import { persistToLocalStorage } from './persistence.ts';
-import { scrollToTheBottom, shortenString } from './strings.ts';
+import { scrollToTheBottom, shortenString } from './box-helpers.ts';
 import { containerId, IMAGE_DIR } from './component-box.ts';
 import { showAddComponentDialog, showComponents } from './component-list.ts';
 import { preloadExistingComponents } from './existing-articles.ts';

@@ -6,7 +6,7 @@ const online = vi.hoisted(() => ({ result: true as boolean | 'aborted' }));
 
 vi.mock('../../src/core/online.ts', () => ({ isOnline: vi.fn((key: string) => (calls.push(`isOnline:${key}`), online.result)) }));
 vi.mock('../../src/uploads/init.ts', () => ({ init: vi.fn((flag: boolean) => calls.push(`uploads.init:${flag}`)) }));
-vi.mock('../../src/uploads/queue.ts', () => ({
+vi.mock('../../src/uploads/entry-points.ts', () => ({
   restoreArticlesFromLocalStore: vi.fn(() => calls.push('restoreArticlesFromLocalStore')),
   doUpload: vi.fn(),
 }));
@@ -15,7 +15,7 @@ vi.mock('../../src/core/relogin.ts', () => ({
   restoreCookies: vi.fn(() => calls.push('restoreCookies')),
   registerReloginResumer: vi.fn(),
 }));
-vi.mock('../../src/app/navigation.ts', () => ({ showCpAndMap: vi.fn(() => calls.push('showCpAndMap')), doUpload: vi.fn(), uploadInMode: vi.fn() }));
+vi.mock('../../src/app/page-actions.ts', () => ({ showCpAndMap: vi.fn(() => calls.push('showCpAndMap')), doUpload: vi.fn(), uploadInMode: vi.fn() }));
 vi.mock('../../src/device/assets.ts', () => ({ initAssets: vi.fn(() => calls.push('initAssets')) }));
 vi.mock('../../src/device/reports.ts', () => ({ initKivTracking: vi.fn(() => calls.push('initKivTracking')) }));
 vi.mock('../../src/maps/manager.ts', () => ({
@@ -31,7 +31,7 @@ vi.mock('../../src/core/session.ts', () => ({ initSession: vi.fn(() => calls.pus
 import { initKiv, initKivAfterLogin, registerStartupResumers } from '../../src/app/startup.ts';
 import { isLoggedIn, makeUpdateAvailable, schemeFromPath } from '../../src/core/page-start.ts';
 import { registerReloginResumer } from '../../src/core/relogin.ts';
-import { doUpload, uploadInMode } from '../../src/app/navigation.ts';
+import { doUpload, uploadInMode } from '../../src/app/page-actions.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { state } from '../../src/core/state.ts';
-import { doUpload } from '../../src/app/navigation.ts';
+import { doUpload } from '../../src/app/page-actions.ts';
 import { addRecord, fakeService, type FakeService } from '../uploads/upload-fixture.ts';
 import { freshQueue, shown, stubAlert, useHost } from '../uploads/zone-fixture.ts';
 import { addZone } from '../../src/uploads/zones.ts';

@@ -3,7 +3,7 @@ import { fromLonLat } from 'ol/proj.js';
 import { resetState, state } from '../../src/core/state.ts';
 import { useStore, memoryStore, getJson } from '../../src/core/storage.ts';
 import { makeArticleDialog, type ArticleDialogOptions } from '../../src/items/article-dialog.ts';
-import * as uploads from '../../src/uploads/queue.ts';
+import * as uploads from '../../src/uploads/entry-points.ts';
 import { articleExists } from '../../src/uploads/counts.ts';
 import { registerQueueEntry } from '../../src/items/queue-entry.ts';
 import { resetUploads, uploads as queueState } from '../../src/uploads/state.ts';
@@ -11,8 +11,8 @@ import { zone } from '../../src/uploads/records.ts';
 import { dataElement, recordRequests } from './popup-fixture.ts';
 import { popupView, showOnPage, type PopupTestView } from '../support/map-view.ts';
 
-vi.mock('../../src/uploads/queue.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../src/uploads/queue.ts')>()),
+vi.mock('../../src/uploads/entry-points.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/uploads/entry-points.ts')>()),
   showComponents: vi.fn(),
   showAddZoneDialog: vi.fn(),
 }));

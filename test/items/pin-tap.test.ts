@@ -10,8 +10,8 @@ import { selectEvent } from './popup-fixture.ts';
 import { popupView, showOnPage, type PopupTestView } from '../support/map-view.ts';
 
 // The editing queue's component list comes with the zones; until then this stands in for it.
-vi.mock('../../src/uploads/queue.ts', () => ({ showComponents: vi.fn() }));
-const { showComponents } = await import('../../src/uploads/queue.ts');
+vi.mock('../../src/uploads/entry-points.ts', () => ({ showComponents: vi.fn() }));
+const { showComponents } = await import('../../src/uploads/entry-points.ts');
 registerQueueEntry({ showComponents, showAddZoneDialog: () => undefined, articleExists: () => null });
 
 let view: PopupTestView;

@@ -3,7 +3,7 @@ import Feature from 'ol/Feature.js';
 import Point from 'ol/geom/Point.js';
 import CircleStyle from 'ol/style/Circle.js';
 import Icon from 'ol/style/Icon.js';
-import { entify } from '../../src/core/text.ts';
+import { entify } from '../../src/core/util-text.ts';
 import { maps as mapSettings } from '../../src/core/map-settings.ts';
 import { MapItemFeature, type KivOptions } from '../../src/items/features.ts';
 import { iconLayerSelectStyle, iconLayerStyle, iconStyleContext as c } from '../../src/items/styles.ts';

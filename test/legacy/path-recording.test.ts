@@ -3,7 +3,7 @@ import { state } from '../../src/core/state.ts';
 import { setMapTarget } from '../../src/core/target.ts';
 import { uploads } from '../../src/uploads/state.ts';
 import { removeZone, showZoneNameEditDialog } from '../../src/uploads/zones.ts';
-import { removePinDrop } from '../../src/app/navigation.ts';
+import { removePinDrop } from '../../src/app/page-actions.ts';
 import { bindPageButtons } from '../../src/app/page-bindings.ts';
 import { pathModeToggleFn } from '../../src/legacy/path-recording.ts';
 import { printToInfoPanel } from '../../src/legacy/info-panel.ts';

@@ -6,7 +6,7 @@ import { customization } from '../../src/uploads/customizations.ts';
 import { addZone } from '../../src/uploads/zones.ts';
 import { removeComponent, showAddComponentDialog, showComponentRemoveDialog, showComponents } from '../../src/uploads/component-list.ts';
 import { addPhotoComponent, editFileName, showFileNameEditDialog } from '../../src/uploads/media.ts';
-import { shortenString } from '../../src/uploads/strings.ts';
+import { shortenString } from '../../src/uploads/box-helpers.ts';
 import { installAndroidShell } from '../doubles/android-shell.ts';
 import { installIosRecorder } from '../doubles/ios-recorder.ts';
 import { $, compAt, freshQueue, shown, stubAlert, textOf, useHost, zoneAt } from './zone-fixture.ts';

@@ -5,7 +5,7 @@ import { tables } from '../../src/core/locale/index.ts';
 import { uploads } from '../../src/uploads/state.ts';
 import { addZone, registerZoneDiscard, removeZone, showAddZoneDialog, showRemoveZoneDialog, showZoneNameEditDialog, editZoneNameSubmitHelper } from '../../src/uploads/zones.ts';
 import { showComponents } from '../../src/uploads/component-list.ts';
-import { removePinDrop } from '../../src/app/navigation.ts';
+import { removePinDrop } from '../../src/app/page-actions.ts';
 import { installAndroidShell } from '../doubles/android-shell.ts';
 import { installIosRecorder } from '../doubles/ios-recorder.ts';
 import { $, freshQueue, shown, storedZones, textOf, useHost, zoneAt } from './zone-fixture.ts';

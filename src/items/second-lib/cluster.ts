@@ -2,7 +2,7 @@
 import { xd } from '../../core/xd.ts';
 import { util } from '../../core/util.ts';
 import { latLon, type LonLat } from '../../core/lonlat.ts';
-import type { ItemMapView } from '../view.ts';
+import type { ItemMapView } from '../item-map-view.ts';
 import { LibraryOverlay } from './library.ts';
 import { pageHooks } from './page-hooks.ts';
 import { element, show } from '../../core/dom.ts';

@@ -1,10 +1,10 @@
 /** The second library's steps in the item road: where the reader and the draw functions branch to its overlays. */
 import type { MarkerOptions } from '../features.ts';
 import type { CachedOverlay } from '../overlay-cache.ts';
-import type { ItemMapView } from '../view.ts';
+import type { ItemMapView } from '../item-map-view.ts';
 import { isSecondLibraryOverlay, secondLibrary } from './library.ts';
 import { createLandmarkTextMarker, type LandmarkMarkerOptions, type LandmarkTextOverlay } from './landmark.ts';
-import type { LabelView } from './view.ts';
+import type { LabelView } from './label-view.ts';
 
 /** With the second library loaded, the views the reader draws on are full map views. */
 const labelView = (view: ItemMapView) => view as LabelView;

@@ -3,13 +3,13 @@
  * label builders share: label types, colour folders, safe links and the article click.
  */
 import { xd } from '../../core/xd.ts';
-import { decodeEntified } from '../../core/text.ts';
+import { decodeEntified } from '../../core/util-text.ts';
 import { vindleInfoWindow } from '../../maps/lib/info-window.ts';
 import type { LonLat } from '../../maps/coords.ts';
 import type { ArticleDialogOptions } from '../article-dialog.ts';
 import { pageHooks } from './page-hooks.ts';
 import { nextLabelNumber, settleOffset } from './placement.ts';
-import type { LabelView } from './view.ts';
+import type { LabelView } from './label-view.ts';
 import { element } from '../../core/dom.ts';
 
 /** The label types of the `maps` namespace; the builders tell VIEW and NORMAL apart. */

@@ -1,12 +1,12 @@
 /** The landmark title label (title-only items of colour 3) on the second map library. */
-import { decodeEntified } from '../../core/text.ts';
+import { decodeEntified } from '../../core/util-text.ts';
 import { util } from '../../core/util.ts';
 import type { MarkerOptions } from '../features.ts';
 import { LibraryOverlay, degreesOf, secondLibrary, type LibPosition } from './library.ts';
 import { SmartTextType, viewLink, type LabelOptions } from './labels.ts';
 import { pageHooks } from './page-hooks.ts';
 import { mercator, nextLabelNumber } from './placement.ts';
-import type { LabelView } from './view.ts';
+import type { LabelView } from './label-view.ts';
 import { element, show } from '../../core/dom.ts';
 
 export interface LandmarkOptions extends LabelOptions {

@@ -2,7 +2,7 @@
  * Label placement: a title label goes above its point, or below it, or further away, until
  * it covers no label already placed on the map view.
  */
-import type { ItemMapView, LabelPosition } from '../view.ts';
+import type { ItemMapView, LabelPosition } from '../item-map-view.ts';
 import type { Pixel } from './library.ts';
 
 const FIRST_UP = -34;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { transform } from 'ol/proj.js';
-import { entify } from '../../../src/core/text.ts';
+import { entify } from '../../../src/core/util-text.ts';
 import { util } from '../../../src/core/util.ts';
 import { xd } from '../../../src/core/xd.ts';
 import { vindleInfoWindow } from '../../../src/maps/lib/info-window.ts';

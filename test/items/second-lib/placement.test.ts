@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { placeLabel, settleOffset } from '../../../src/items/second-lib/placement.ts';
-import type { LabelPosition } from '../../../src/items/view.ts';
+import type { LabelPosition } from '../../../src/items/item-map-view.ts';
 import { buildMapView, disposeMapViews, mapPage } from '../../maps/map-view-fixture.ts';
 
 const at = { x: 200, y: 300 };

@@ -1,5 +1,5 @@
 import type OlMap from 'ol/Map.js';
-import type { ItemMapView } from '../view.ts';
+import type { ItemMapView } from '../item-map-view.ts';
 import type { PopupHost } from '../popups.ts';
 
 /** What the second library's labels read of a map view (a full map view on the page). */

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../src/core/online.ts', () => ({ isOnline: vi.fn() }));
-vi.mock('../../src/uploads/queue.ts', () => ({ removeZone: vi.fn(), doUpload: vi.fn() }));
+vi.mock('../../src/uploads/entry-points.ts', () => ({ removeZone: vi.fn(), doUpload: vi.fn() }));
 
-import { getVisibleMap, hwBackButtonPress, showLocationPage, tabsSwitchClickFn } from '../../src/core/navigation.ts';
-import { doUpload, removePinDrop, showCpAndMap } from '../../src/app/navigation.ts';
+import { getVisibleMap, hwBackButtonPress, showLocationPage, tabsSwitchClickFn } from '../../src/core/panes.ts';
+import { doUpload, removePinDrop, showCpAndMap } from '../../src/app/page-actions.ts';
 import { isOnline } from '../../src/core/online.ts';
-import * as uploads from '../../src/uploads/queue.ts';
+import * as uploads from '../../src/uploads/entry-points.ts';
 import { resetState, state } from '../../src/core/state.ts';
 import { resetUploads, uploads as queueState } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';

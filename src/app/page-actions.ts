@@ -1,7 +1,7 @@
 import { state } from '../core/state.ts';
 import { isOnline } from '../core/online.ts';
 import { byId, show } from '../core/dom.ts';
-import * as uploads from '../uploads/queue.ts';
+import * as uploads from '../uploads/entry-points.ts';
 import { activeCustomization } from '../core/active-role.ts';
 
 export function showCpAndMap(): void {

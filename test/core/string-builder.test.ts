@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StringBuffer, RandomString } from '../../src/core/strings.ts';
+import { StringBuffer, RandomString } from '../../src/core/string-builder.ts';
 
 describe('StringBuffer', () => {
   it('chains appends and joins the parts without separator, skipping missing ones', () => {

@@ -1,4 +1,4 @@
-import { StringBuffer } from './strings.ts';
+import { StringBuffer } from './string-builder.ts';
 
 const escapes = (unit: number) => unit > 127 || unit === 60 || unit === 62 || unit === 38;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entify, decodeEntified, scriptify, trim, contains, shortenString } from '../../src/core/text.ts';
+import { entify, decodeEntified, scriptify, trim, contains, shortenString } from '../../src/core/util-text.ts';
 
 describe('entify and its inverse', () => {
   it.each([
