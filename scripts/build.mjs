@@ -5,6 +5,7 @@ import { build, transform } from 'esbuild';
 import { cpSync, mkdirSync, rmSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { minify } from 'terser';
 
 rmSync('dist', { recursive: true, force: true });
 mkdirSync('dist/r', { recursive: true });
@@ -79,6 +80,20 @@ await build({
   plugins: release ? [leaveOut] : [],
   logLevel: 'warning',
 });
+
+// A second minifier pass over esbuild's output: its compressor folds what esbuild leaves
+// (about 4% of the gzip size). Licence comments stay; the source map follows both passes.
+if (release) {
+  const code = readFileSync('dist/r/kiv.js', 'utf8').replace(/^\uFEFF/, '');
+  const result = await minify(code, {
+    compress: true,
+    mangle: true,
+    format: { comments: 'some' },
+    sourceMap: { content: readFileSync('dist/r/kiv.js.map', 'utf8'), url: 'kiv.js.map' },
+  });
+  writeFileSync('dist/r/kiv.js', `\uFEFF${result.code}`);
+  writeFileSync('dist/r/kiv.js.map', result.map);
+}
 
 /** ol's rules for controls the maps never show: rotation, zoom to extent, full screen, zoom slider, overview map, scale bar. */
 const UNSHOWN_CONTROLS = /\.ol-(rotate|compass|zoom-extent|full-screen|zoomslider|overviewmap|scale-bar|scale-step|scale-text|scale-singlebar)\b/;
