@@ -11,6 +11,7 @@ import {
   buttonRow, createGenericQuickPaneSelectBoxWithLabel, createGenericQuickPaneTextInputWithLabel, dialogForm, fieldText, findOrMakePane,
   hideQuickEditPane, openQuickEditPane, pushButton, type OptionRecord,
 } from './quick-pane.ts';
+import { query } from '../core/query.ts';
 
 export const ATTACH_PANE_ID = 'hierarchy_layer_add_pane';
 export const UNKNOWN_LIST_ERROR = 'An unknown error occurred in populateLayersNotAttached.';
@@ -53,7 +54,7 @@ function readItems(list: Map<string, NotAttachedLayer>, reply: Element, listTag:
 
 export function populateLayersNotAttached(): void {
   let reply: unknown;
-  ajax.call('/hierarchies', `action=notattached&viewid=${viewArg()}`, (r) => (reply = r), { async: false });
+  ajax.call('/hierarchies', query([['action', 'notattached'], ['viewid', viewArg()]]), (r) => (reply = r), { async: false });
   if (nh(reply, 'success')) {
     const owner = new Map<string, NotAttachedLayer>();
     const group = new Map<string, NotAttachedLayer>();
@@ -130,7 +131,7 @@ function create(form: HTMLFormElement): void {
 }
 
 export function attachNewlayer(name: string, meta: string, callback?: () => void): void {
-  const args = `action=newlayer&newlayer=${encodeURIComponent(name)}&newmeta=${encodeURIComponent(meta)}&viewid=${viewArg()}`;
+  const args = query([['action', 'newlayer'], ['newlayer', name], ['newmeta', meta], ['viewid', viewArg()]]);
   ajax.call(
     '/hierarchies',
     args,
@@ -158,7 +159,7 @@ export function attachOldLayers(chosen: ArrayLike<{ value: string }> | null | un
   for (const option of options) {
     ajax.call(
       '/ManageOverlays',
-      `attach=${encodeURIComponent(`Y${option.value}`)}&viewid=${viewArg()}`,
+      query([['attach', `Y${option.value}`], ['viewid', viewArg()]]),
       (reply) => answered(!nh(reply, 'error')),
       { returnResponse: true },
       // The attach reply carries nothing the client needs: only no answer or an HTTP error

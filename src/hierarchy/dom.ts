@@ -14,12 +14,6 @@ export const ARROW_DOWN = '/r/images/arrow-down-hover.png';
 
 export const pane = (): HTMLElement | null => document.getElementById(PANE_ID);
 
-export function el(tag: string, className?: string): HTMLElement {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
-  return element;
-}
-
 export function setImage(element: HTMLElement, url: string): void {
   element.style.backgroundImage = `url("${url}")`;
 }

@@ -2,12 +2,13 @@
  * The hierarchy editor's dialogs: a new hierarchy, a new root category, a new sub-category and
  * the edit of a category. Every change is made to the pane's trees only; Save All sends them.
  */
-import { categoryName, childrenContainer, el, elementChildren, isCategory, nameRow, pane, setImage } from './dom.ts';
+import { categoryName, childrenContainer, elementChildren, isCategory, nameRow, pane, setImage } from './dom.ts';
 import { createHierarchyUIEntryHtml, type Description } from './tree.ts';
 import {
   EDIT_PANE_ID, buttonRow, createGenericQuickPaneCheckboxWithLabel, createGenericQuickPaneTextInputWithLabel, createNewHierarchyNodePlaceHolder,
   dialogForm, fieldText, fieldTicked, hideQuickEditPane, openQuickEditPane, pushButton,
 } from './quick-pane.ts';
+import { element } from '../core/dom.ts';
 
 const FORM_ID = 'edit_hierarchy_new';
 const NEW_HID = '-1';
@@ -63,19 +64,19 @@ export function addHierarchyToMap(): void {
 }
 
 function addNewHierarchy(area: HTMLElement, name: string, autogen: boolean): void {
-  const header = el('div', 'hierarchy_header');
+  const header = element('div', { className: 'hierarchy_header' });
   header.setAttribute('id', `hierarchy_header_${NEW_HID}`);
-  const title = el('div', 'hierarchy_top_name');
+  const title = element('div', { className: 'hierarchy_top_name' });
   title.textContent = name;
-  const controls = el('div', 'hierarchy_top_control_panel');
+  const controls = element('div', { className: 'hierarchy_top_control_panel' });
   header.append(title, controls);
-  const tree = el('div');
+  const tree = element('div');
   tree.setAttribute('id', `hierarchy_${NEW_HID}`);
   tree.setAttribute('hid', NEW_HID);
   if (autogen) autoGenerateAllLayers(tree);
   area.append(header, tree);
   // Every new tree shares the id "-1": the control holds its own tree.
-  const addRoot = el('div', 'hierarchy_top_control_control');
+  const addRoot = element('div', { className: 'hierarchy_top_control_control' });
   addRoot.setAttribute('hid', NEW_HID);
   setImage(addRoot, ADD_ROOT_IMAGE);
   addRoot.addEventListener('click', () => openAddRoot(tree));
@@ -139,7 +140,7 @@ export function addNewHierarchySubNode(idOrCategory: string | Element): void {
   const parent = typeof idOrCategory === 'string' ? categoryById(idOrCategory) : isCategory(idOrCategory) ? idOrCategory : null;
   const container = parent ? childrenContainer(parent) : null;
   if (!container) return;
-  const wrapper = el('div');
+  const wrapper = element('div');
   wrapper.append(createNewHierarchyNodePlaceHolder());
   container.append(wrapper);
   const form = dialogForm(

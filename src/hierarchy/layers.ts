@@ -6,11 +6,12 @@
 import { MapItemFeature, POLYGON_OVERLAY } from '../items/features.ts';
 import { restylePath } from '../items/paths.ts';
 import { hierarchy, type HierarchyLayer } from './namespace.ts';
-import { ARROW_RIGHT, LIGHT_OFF, LIGHT_ON, el, expanderOf, isCategory, layerLights, pane, setImage, tagOf } from './dom.ts';
+import { ARROW_RIGHT, LIGHT_OFF, LIGHT_ON, expanderOf, isCategory, layerLights, pane, setImage, tagOf } from './dom.ts';
 import { PlacementRun, addRow, folderFor, idNumber, metaValue, placeAll, type Placeable } from './placement.ts';
 import { restyleArticle, selectionColor, selectionStyle, unselectionStyle, type StyleMembers } from './restyle.ts';
 import { isPlainObject } from './tree.ts';
 import { bindRow, hasRows, looseRow, rowOf, selectedRows, setRowDrawer, setSelected, type Row } from './rows.ts';
+import { element } from '../core/dom.ts';
 
 function layerOf(layerid: string | null): HierarchyLayer | null {
   const set = hierarchy.map?.overlaysSet;
@@ -35,17 +36,17 @@ function* ownerLayers(): Generator<Placeable & { title: string }> {
 /** Draws a layer row: its light, its name and the end of the float, in a wrapper. */
 function drawLayerRow(row: Row): HTMLElement {
   const layerid = row.id ?? '';
-  const wrapper = el('div');
-  const entry = el('div');
+  const wrapper = element('div');
+  const entry = element('div');
   entry.style.marginLeft = '30px';
-  const light = el('div', 'hierarchy_visibility_button');
+  const light = element('div', { className: 'hierarchy_visibility_button' });
   light.setAttribute('layerid', layerid);
   setImage(light, layerOf(layerid)?.active === true ? LIGHT_ON : LIGHT_OFF);
-  const label = el('div', 'hierarchy_layer_name');
+  const label = element('div', { className: 'hierarchy_layer_name' });
   label.setAttribute('layerid', layerid);
   label.setAttribute('hierarchycolor', row.color);
   label.textContent = row.label;
-  entry.append(light, label, el('div', 'hierarchy_row_end'));
+  entry.append(light, label, element('div', { className: 'hierarchy_row_end' }));
   wrapper.append(entry);
   bindRow(row, wrapper, light, label);
   light.addEventListener('click', (event) => {

@@ -6,11 +6,13 @@ import { ajax } from '../core/ajax.ts';
 import { state } from '../core/state.ts';
 import { XMLFromString, XMLToString, nh, nvn, tag } from '../core/xml.ts';
 import { hierarchy, switches, type HierarchyMapView } from './namespace.ts';
-import { articleLights, el, layerLights, pane } from './dom.ts';
+import { articleLights, layerLights, pane } from './dom.ts';
 import { categoryNames, createHierarchyUIEntryHtml, isPlainObject, type Description } from './tree.ts';
 import { populateHierarchyUI_NonLayer } from './placement.ts';
 import { adjustAllCategoryVisibilities } from './visibility.ts';
 import { resetRows } from './rows.ts';
+import { query } from '../core/query.ts';
+import { element } from '../core/dom.ts';
 
 export const NO_HIERARCHIES_TEXT = 'There are no hierarchies assigned to this map yet. Please edit this page from the desktop website.';
 export const UNKNOWN_ERROR_TEXT = 'An unknown error occurred in hierarchies.';
@@ -37,10 +39,10 @@ export function createHierarchyUI(hierarchies?: ArrayLike<Element> | null): void
   resetRows();
   hierarchy.paneMap = hierarchy.map;
   root.replaceChildren();
-  const area = el('div', 'hierarchy_pane_content_area');
+  const area = element('div', { className: 'hierarchy_pane_content_area' });
   root.append(area);
   if (!hierarchies || hierarchies.length === 0) {
-    const text = el('div', 'no_hierarchies_instructions');
+    const text = element('div', { className: 'no_hierarchies_instructions' });
     text.textContent = NO_HIERARCHIES_TEXT;
     area.append(text);
     return;
@@ -51,9 +53,9 @@ export function createHierarchyUI(hierarchies?: ArrayLike<Element> | null): void
     if (!nh(entry, 'desc')) continue;
     const description = parseDescription(nvn(entry, 'desc'));
     if (!description) continue;
-    const header = el('div', 'hierarchy_header');
+    const header = element('div', { className: 'hierarchy_header' });
     header.setAttribute('id', `hierarchy_header_${hid}`);
-    const title = el('div', 'hierarchy_top_name');
+    const title = element('div', { className: 'hierarchy_top_name' });
     title.textContent = name;
     header.append(title);
     const tree = createHierarchyUIEntryHtml(categoryNames(description), description, 0);
@@ -104,5 +106,5 @@ export function getHierarchies(viewid: number | null, storedText?: string | null
   }
   const owner = hierarchy.map;
   const id = typeof viewid === 'number' && Number.isFinite(viewid) ? String(viewid) : '';
-  ajax.call('/hierarchies', `action=get&viewid=${id}`, (reply) => onReply(owner, reply));
+  ajax.call('/hierarchies', query([['action', 'get'], ['viewid', id]]), (reply) => onReply(owner, reply));
 }

@@ -5,10 +5,12 @@
 import { ajax } from '../core/ajax.ts';
 import { nh, nodeValue, nvn, tag } from '../core/xml.ts';
 import { hierarchy, type HierarchyLayer } from './namespace.ts';
-import { el, setImage } from './dom.ts';
+import { setImage } from './dom.ts';
 import { createHierarchyUI } from './load.ts';
 import { populateHierarchyUI } from './layers.ts';
 import { buttonRow, clearQuickEditPane, createGenericQuickPaneLabelList, dialogForm, fillQuickEditPane, findOrMakePane, hideQuickEditPane, placeQuickEditPane, pushButton } from './quick-pane.ts';
+import { query } from '../core/query.ts';
+import { element } from '../core/dom.ts';
 
 export const META_PANE_ID = 'layermetadata_pane';
 export const UNKNOWN_META_ERROR = 'An unknown error occurred in saveLayerMetaData.';
@@ -54,8 +56,8 @@ function textInput(name: string, value: string): HTMLInputElement {
 }
 
 export function createMetaDataEditRow(tagName: string, value: unknown): HTMLElement {
-  const row = el('div', 'meta_data_row');
-  const remove = el('span', 'meta_data_row_remove');
+  const row = element('div', { className: 'meta_data_row' });
+  const remove = element('span', { className: 'meta_data_row_remove' });
   setImage(remove, REMOVE_IMAGE);
   remove.setAttribute('role', 'button');
   remove.setAttribute('aria-label', 'Remove row');
@@ -116,7 +118,7 @@ export function saveLayerMetaData(layerId: string): void {
   entry.meta = meta;
   const vid = hierarchy.map?.vid;
   const viewid = typeof vid === 'number' && Number.isFinite(vid) ? String(vid) : '';
-  ajax.call('/overlaymeta', `action=meta&viewid=${viewid}&ol=${encodeURIComponent(record)}`, onSaveReply, { type: 'POST' });
+  ajax.call('/overlaymeta', query([['action', 'meta'], ['viewid', viewid], ['ol', record]]), onSaveReply, { type: 'POST' });
 }
 
 function onSaveReply(reply: unknown): void {
@@ -136,7 +138,7 @@ function onSaveReply(reply: unknown): void {
 }
 
 export function testManageOverlayMeta(): void {
-  ajax.call('/overlaymeta', `action=meta&ol=${encodeURIComponent(JSON.stringify(TEST_UPDATE))}`, (reply) => {
+  ajax.call('/overlaymeta', query([['action', 'meta'], ['ol', JSON.stringify(TEST_UPDATE)]]), (reply) => {
     if (nh(reply, 'hierarchies')) {
       createHierarchyUI(tag(reply, 'hierarchy'));
       populateHierarchyUI();

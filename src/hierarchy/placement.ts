@@ -6,11 +6,12 @@
 import { decodeEntified } from '../core/util-text.ts';
 import { MapItemFeature } from '../items/features.ts';
 import { getColorModInt, hierarchy } from './namespace.ts';
-import { LIGHT_OFF, LIGHT_ON, categoryName, childrenContainer, subCategories, el, isAuto, rootCategories, setImage, tagOf } from './dom.ts';
+import { LIGHT_OFF, LIGHT_ON, categoryName, childrenContainer, subCategories, isAuto, rootCategories, setImage, tagOf } from './dom.ts';
 import { createHierarchyUIEntryHtml, isPlainObject } from './tree.ts';
 import { onArticleLightClick } from './visibility.ts';
 import { onArticleNameClick } from './selection.ts';
 import { bindRow, looseRow, placeFolder, placeRow, setRowDrawer, type Row, type RowKind } from './rows.ts';
+import { element } from '../core/dom.ts';
 
 /** Something to place: an article or a layer. */
 export interface Placeable {
@@ -133,18 +134,18 @@ export function placeAll(items: Iterable<Placeable>, kind: RowKind): void {
 /** Draws an article row: its light, its name and the end of the float, in a wrapper. */
 function drawArticleRow(row: Row): HTMLElement {
   const articleid = row.id ?? '';
-  const wrapper = el('div');
-  const entry = el('div');
+  const wrapper = element('div');
+  const entry = element('div');
   entry.style.marginLeft = '30px';
-  const light = el('div', 'hierarchy_visibility_button');
+  const light = element('div', { className: 'hierarchy_visibility_button' });
   light.setAttribute('articleid', articleid);
   const shown = hierarchy.map?.mgr.overlayShouldNotDraw.get(articleid) !== true;
   setImage(light, shown ? LIGHT_ON : LIGHT_OFF);
-  const label = el('div', 'hierarchy_article_name');
+  const label = element('div', { className: 'hierarchy_article_name' });
   label.setAttribute('articleid', articleid);
   label.setAttribute('hierarchycolor', row.color);
   label.textContent = row.label;
-  const end = el('div', 'hierarchy_row_end');
+  const end = element('div', { className: 'hierarchy_row_end' });
   entry.append(light, label, end);
   wrapper.append(entry);
   bindRow(row, wrapper, light, label);

@@ -3,7 +3,8 @@
  * the hierarchy editor opens, with the field blocks those dialogs are built from. Every text
  * goes into the page as text.
  */
-import { el, pane } from './dom.ts';
+import { pane } from './dom.ts';
+import { element } from '../core/dom.ts';
 
 export const EDIT_PANE_ID = 'hierarchy_edit_pane';
 
@@ -33,7 +34,7 @@ function part(paneElement: Element, className: string): HTMLElement | null {
 
 /** A "New Node" mark of where a new category will go. */
 export function createNewHierarchyNodePlaceHolder(): HTMLElement {
-  const holder = el('div', 'hierarchy_node_place_holder remove_me');
+  const holder = element('div', { className: 'hierarchy_node_place_holder remove_me' });
   holder.textContent = 'New Node';
   return holder;
 }
@@ -80,10 +81,10 @@ function makeDraggable(panel: HTMLElement, handle: HTMLElement): void {
 /** Makes an empty, hidden pane under the id at the end of the page body. */
 export function generateQuickEditPane(paneId: string): HTMLElement | null {
   if (!document.body) return null;
-  const panel = el('div', 'quick_edit_pane');
+  const panel = element('div', { className: 'quick_edit_pane' });
   panel.setAttribute('id', paneId);
   panel.style.display = 'none';
-  const [header, content, buttons] = PART_CLASSES.map((name) => el('div', name));
+  const [header, content, buttons] = PART_CLASSES.map((name) => element('div', { className: name }));
   panel.append(header, content, buttons);
   makeDraggable(panel, header);
   document.body.append(panel);
@@ -123,13 +124,13 @@ export function openQuickEditPane(paneId: string, options: QuickPaneOptions): HT
   return panel;
 }
 
-function labelLine(label: QuickLabel, tagName = 'div'): HTMLElement {
-  const line = el(tagName, 'quick_edit_pane_label');
+function labelLine(label: QuickLabel, tagName: 'div' | 'label' = 'div'): HTMLElement {
+  const line = element(tagName, { className: 'quick_edit_pane_label' });
   if (typeof label === 'string') {
     line.textContent = label;
     return line;
   }
-  const bold = el('b');
+  const bold = element('b');
   bold.textContent = label[0];
   line.append(bold);
   if (label[1]) line.append(` ${label[1]}`.replace(/^ (?=[:\s])/, ''));
@@ -137,7 +138,7 @@ function labelLine(label: QuickLabel, tagName = 'div'): HTMLElement {
 }
 
 export function createGenericQuickPaneTextInputWithLabel(label: QuickLabel, name: string, value: string): HTMLElement {
-  const block = el('div', 'quick_edit_pane_field');
+  const block = element('div', { className: 'quick_edit_pane_field' });
   const input = document.createElement('input');
   input.type = 'text';
   input.name = name;
@@ -147,7 +148,7 @@ export function createGenericQuickPaneTextInputWithLabel(label: QuickLabel, name
 }
 
 export function createGenericQuickPaneCheckboxWithLabel(label: QuickLabel, name: string, ticked: boolean): HTMLElement {
-  const block = el('div', 'quick_edit_pane_field');
+  const block = element('div', { className: 'quick_edit_pane_field' });
   const line = labelLine(label, 'label');
   const box = document.createElement('input');
   box.type = 'checkbox';
@@ -159,13 +160,13 @@ export function createGenericQuickPaneCheckboxWithLabel(label: QuickLabel, name:
 }
 
 export function createGenericQuickPaneLabelList(texts: readonly string[] | null): HTMLElement {
-  const block = el('div', 'quick_edit_pane_field');
+  const block = element('div', { className: 'quick_edit_pane_field' });
   for (const text of texts ?? []) block.append(labelLine(text));
   return block;
 }
 
 export function createGenericQuickPaneSelectBoxWithLabel(label: QuickLabel, name: string, options: readonly OptionRecord[] | null): HTMLElement {
-  const block = el('div', 'quick_edit_pane_field');
+  const block = element('div', { className: 'quick_edit_pane_field' });
   const select = document.createElement('select');
   select.name = name;
   for (const record of options ?? []) {
@@ -176,7 +177,7 @@ export function createGenericQuickPaneSelectBoxWithLabel(label: QuickLabel, name
     option.setAttribute('name', name);
     select.append(option);
   }
-  const hint = el('div', 'quick_edit_pane_hint');
+  const hint = element('div', { className: 'quick_edit_pane_hint' });
   select.addEventListener('change', () => {
     const first = select.selectedOptions[0];
     hint.textContent = first?.getAttribute('kivhint') ?? '';
@@ -196,7 +197,7 @@ export function pushButton(text: string, onClick: () => void): HTMLButtonElement
 
 /** A dialog's buttons row. */
 export function buttonRow(...buttons: HTMLElement[]): HTMLElement {
-  const row = el('div', 'quick_edit_pane_button_row');
+  const row = element('div', { className: 'quick_edit_pane_button_row' });
   row.append(...buttons);
   return row;
 }

@@ -8,6 +8,7 @@ import { hierarchy } from './namespace.ts';
 import { categoryName, subCategories, elementChildren, isCategory } from './dom.ts';
 import { contentArea } from './editor.ts';
 import { refreshHierarchies } from './refresh.ts';
+import { query, type QueryPair } from '../core/query.ts';
 
 export const UNKNOWN_SAVE_ERROR = 'An unknown error occurred in saveAllHierarchies.';
 export const NAMELESS_TEXT = 'Each category needs a name before saving.';
@@ -90,13 +91,13 @@ export function saveAllHierarchies(): void {
     }
   }
   const viewid = hierarchy.paneMap?.vid ?? hierarchy.map?.vid ?? null;
-  let args = 'action=set';
+  const pairs: QueryPair[] = [['action', 'set']];
   for (const tree of trees) {
     const record = { id: tree.getAttribute('hid') ?? '', viewid, name: treeName(tree), desc: getJSONObjectForHierarchy(tree) };
-    args += `&hdesc=${encodeURIComponent(JSON.stringify(record))}`;
+    pairs.push(['hdesc', JSON.stringify(record)]);
   }
   saving = true;
-  ajax.call('/hierarchies', args, onSaveReply, { type: 'POST' });
+  ajax.call('/hierarchies', query(pairs), onSaveReply, { type: 'POST' });
 }
 
 function onSaveReply(reply: unknown): void {

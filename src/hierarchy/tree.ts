@@ -3,10 +3,11 @@
  * with their expanders, lights and labels, and the expander's opening and closing.
  */
 import { scriptify } from '../core/util-text.ts';
-import { ARROW_DOWN, ARROW_RIGHT, CATEGORY_PREFIX, LIGHT_OFF, childrenContainer, el, expanderOf, setImage } from './dom.ts';
+import { ARROW_DOWN, ARROW_RIGHT, CATEGORY_PREFIX, LIGHT_OFF, childrenContainer, expanderOf, setImage } from './dom.ts';
 import { onCategoryLightClick } from './visibility.ts';
 import { onCategoryNameClick } from './selection.ts';
 import { drawRows, dropRows } from './rows.ts';
+import { element } from '../core/dom.ts';
 
 /** The expander's switch waits for the end of its transition. */
 const EXPAND_TRANSITION_MS = 50;
@@ -72,23 +73,23 @@ export function expandHierarchyCategory(category?: Element | null): void {
 }
 
 function categoryElement(name: string, index: number, category: unknown, depth: number): HTMLElement {
-  const element = el('div');
-  element.setAttribute('id', `${CATEGORY_PREFIX}${scriptify(name)}_${index}`);
-  element.style.marginLeft = '30px';
+  const box = element('div');
+  box.setAttribute('id', `${CATEGORY_PREFIX}${scriptify(name)}_${index}`);
+  box.style.marginLeft = '30px';
 
-  const expander = el('div', 'hierarchy_category_expander hierarchy_category_expander_closed');
+  const expander = element('div', { className: 'hierarchy_category_expander hierarchy_category_expander_closed' });
   setImage(expander, ARROW_RIGHT);
-  const row = el('div', 'hierarchy_name');
-  const light = el('div', 'hierarchy_visibility_button');
+  const row = element('div', { className: 'hierarchy_name' });
+  const light = element('div', { className: 'hierarchy_visibility_button' });
   light.setAttribute('status', 'off');
   setImage(light, LIGHT_OFF);
-  const label = el('span', 'hierarchy_name_label');
+  const label = element('span', { className: 'hierarchy_name_label' });
   label.textContent = name;
   row.append(light, label);
-  const container = el('div', 'hierarchy_children hierarchy_children_closed');
-  element.append(expander, row, container);
+  const container = element('div', { className: 'hierarchy_children hierarchy_children_closed' });
+  box.append(expander, row, container);
 
-  expander.addEventListener('click', (event) => onExpanderClick(event, element));
+  expander.addEventListener('click', (event) => onExpanderClick(event, box));
   light.addEventListener('click', (event) => {
     event.stopPropagation();
     onCategoryLightClick(light);
@@ -102,14 +103,14 @@ function categoryElement(name: string, index: number, category: unknown, depth: 
   ];
   for (const [attribute, member] of attributes) {
     const text = attributeText(own(category, member));
-    if (text !== null) element.setAttribute(attribute, text);
+    if (text !== null) box.setAttribute(attribute, text);
   }
   const lenient = own(category, 'Lenient');
-  if (lenient !== undefined && lenient !== null) element.setAttribute('lenient', attributeText(lenient) ?? JSON.stringify(lenient));
+  if (lenient !== undefined && lenient !== null) box.setAttribute('lenient', attributeText(lenient) ?? JSON.stringify(lenient));
 
   const children = own(category, 'Children');
   if (isPlainObject(children)) container.append(createHierarchyUIEntryHtml(categoryNames(children), children, depth + 1));
-  return element;
+  return box;
 }
 
 /**
@@ -117,7 +118,7 @@ function categoryElement(name: string, index: number, category: unknown, depth: 
  * id keeps the index of its name's position in the list. The depth changes nothing drawn.
  */
 export function createHierarchyUIEntryHtml(names: string[], categories: Description, depth: number): HTMLElement {
-  const wrapper = el('div');
+  const wrapper = element('div');
   names.forEach((name, index) => {
     if (name === '') return;
     wrapper.append(categoryElement(name, index, own(categories, name), depth));

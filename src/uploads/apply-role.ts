@@ -11,6 +11,8 @@ import { activeCustomization, type Customization } from '../core/active-role.ts'
 import { listNumbers, uploads } from './state.ts';
 import { persistToLocalStorage } from './persistence.ts';
 import { applyLocale } from './page-texts.ts';
+import { byId } from '../core/dom.ts';
+import { query } from '../core/query.ts';
 
 export const ROLE_SELECT_ID = 'select_current_role';
 
@@ -31,13 +33,11 @@ const BUTTONS: readonly { cell: string; n: number; text: ButtonTextField; hide: 
   { cell: 'the_uploads_button', n: 4, text: 'button_uploads_text', hide: 'hide_uploads' },
 ];
 
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
-
 /** Tells the server the role's language, synchronously; the reply and a failure are ignored. */
 function sendRoleLocale(role: Customization | null | undefined): void {
   const locale = role && typeof role.locale_override === 'string' ? role.locale_override : 'default';
   const ignore = () => {};
-  ajax.call('/api/customapp', `action=updaterolelocale&locale=${encodeURIComponent(locale)}`, ignore, { async: false, returnRootNode: true }, ignore);
+  ajax.call('/api/customapp', query([['action', 'updaterolelocale'], ['locale', locale]]), ignore, { async: false, returnRootNode: true }, ignore);
 }
 
 function styleButtons(role: Customization): void {

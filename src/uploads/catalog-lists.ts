@@ -17,6 +17,7 @@ import { readMenuTrees, readRateables, readTemplates, type MenuTree, type Rateab
 import { applyTemplate } from './templates.ts';
 import { showSpecificRateableDialog } from './rating-dialog.ts';
 import { showSpecificMenuTreeDialog } from './menutree-picker.ts';
+import { query } from '../core/query.ts';
 
 export { template, element, rateable, menutree } from './catalog-records.ts';
 
@@ -147,7 +148,7 @@ function takeReply<T extends { title: string | null; description: string | null 
 }
 
 function getList<T extends { title: string | null; description: string | null }>(family: Family<T>): void {
-  ajax.call(family.path, 'action=list', (reply) => takeReply(family, reply), { returnResponse: true });
+  ajax.call(family.path, query([['action', 'list']]), (reply) => takeReply(family, reply), { returnResponse: true });
 }
 
 export function getListOfTemplates(): void {

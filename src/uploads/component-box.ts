@@ -5,8 +5,7 @@
  */
 import { activeCustomization } from '../core/active-role.ts';
 import type { Component } from './records.ts';
-
-export const IMAGE_DIR = '/r/images/tolvane/mobile/';
+import { IMAGE_DIR } from '../core/dom.ts';
 
 /** Background of an existing article's item by its state. */
 export const EXISTING_COLOURS = { unchanged: '#beb', modified: '#bbe', marked: '#f55' } as const;

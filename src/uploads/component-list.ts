@@ -18,12 +18,7 @@ import { showAddTextComponentDialog } from './text-components.ts';
 import { showAddTemplateDialog } from './templates.ts';
 import { showUploadConfirmationDialog } from './upload-run.ts';
 import { endStepsOf } from './run-control.ts';
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
-
-function setShown(el: HTMLElement | null, shown: boolean): void {
-  if (el) el.style.display = shown ? '' : 'none';
-}
+import { byId, show } from '../core/dom.ts';
 
 /** Shows only zone z's container in the component list. */
 function showZoneContainer(zoneNum: number): void {
@@ -44,7 +39,7 @@ function bind(id: string, action: () => void): void {
 export function showAddComponentDialog(zoneNum: number): void {
   const z = getZone(zoneNum);
   if (!z) return;
-  setShown(byId('add_template_button_section'), !(Number(z.assocTemplateId) > 0));
+  show(byId('add_template_button_section'), !(Number(z.assocTemplateId) > 0));
   uploads.addingNewMenutree = true;
   showZoneContainer(zoneNum);
   bind('add_photo_button', () => showNewOrExistingDialog(zoneNum, 'P'));
@@ -124,9 +119,9 @@ export function showComponents(zoneNum: number | string): void {
     if (name) name.textContent = shortenString(z.name);
     const edit = byId('uploads_edit_dialog_pin_name_button');
     if (edit) edit.onclick = () => showZoneNameEditDialog(n);
-    setShown(nameRow, true);
+    show(nameRow, true);
   } else {
-    setShown(nameRow, false);
+    show(nameRow, false);
   }
   bind('done_button_on_components_list', () => done(n));
   bind('cancel_button_on_components_list', () => showRemoveZoneDialog(n, true));

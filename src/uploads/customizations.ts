@@ -1,12 +1,11 @@
 /** How the server's role settings are read, and a role record at its defaults. */
 import type { Customization } from '../core/active-role.ts';
+import { IMAGE_DIR } from '../core/dom.ts';
 
 /** How a server value becomes the field's value. */
 export type SettingKind = 'bool' | 'int' | 'text' | 'gradient' | 'width' | 'radius';
 
 export type SettingName = Exclude<keyof Customization, 'roleId' | 'roleName'>;
-
-export const BUTTON_IMAGE_DIR = '/r/images/tolvane/mobile/';
 
 /** Every setting with its kind, in the record's order. */
 export const SETTING_KINDS: Readonly<Record<SettingName, SettingKind>> = Object.freeze({
@@ -65,7 +64,7 @@ export function customization(): Customization {
     button_pindrop_text: 'Pin Drop',
     button_settings_text: 'Settings',
     button_uploads_text: 'Uploads',
-    buttons_gradient: `url(${BUTTON_IMAGE_DIR}btgrad.png)`,
+    buttons_gradient: `url(${IMAGE_DIR}btgrad.png)`,
     buttons_width: '98%',
     buttons_radius: '5px',
     buttons_text_color: '#888',

@@ -9,14 +9,13 @@ import { bindButton, hideDialog, showDialog } from '../core/dialogs.ts';
 import type { ServerId } from './records.ts';
 import { getZone } from './state.ts';
 import { addTextComponent, editTextComponent } from './text-components.ts';
+import { byId } from '../core/dom.ts';
 
 const DATE_ID = 'actual_datetime_date';
 const HOUR_ID = 'actual_datetime_hour';
 const MINUTE_ID = 'actual_datetime_minute';
 const HIDDEN_ID = 'actual_datetime_container_input';
 const OK_ID = 'actual_datetime_ok_button';
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /** The number's decimal text with "0" in front up to the length. */
 export function timeOffsetPad(value: number, length: number): string {

@@ -15,8 +15,8 @@ import { getMenuTreeNum, getTemplateNum } from './catalog-lists.ts';
 import { addSpecialPlaceholder } from './templates.ts';
 import { leavingStoreToCaller } from './persistence.ts';
 import type { TemplateElement } from './catalog-records.ts';
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
+import { byId } from '../core/dom.ts';
+import { query } from '../core/query.ts';
 
 function setField(id: string, value: string): void {
   const el = byId(id);
@@ -150,5 +150,5 @@ export function preloadExistingComponents(zoneNum: number): void {
   const z = getZone(zoneNum);
   if (!z) return;
   const load = (data: unknown) => leavingStoreToCaller(() => takeItems(zoneNum, data));
-  ajax.call('/kivmobile/getItemsList', `articleid=${z.id}`, load, { async: false, returnRootNode: true }, () => {});
+  ajax.call('/kivmobile/getItemsList', query([['articleid', z.id]]), load, { async: false, returnRootNode: true }, () => {});
 }

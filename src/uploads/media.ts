@@ -11,16 +11,15 @@ import { go, wait } from '../core/page-start.ts';
 import { component, type Component, type ServerId } from './records.ts';
 import { getZone, nextComponentNumber } from './state.ts';
 import { persistToLocalStorage } from './persistence.ts';
-import { buildComponentBox, boxId, colourComponentBox, IMAGE_DIR, partId } from './component-box.ts';
+import { buildComponentBox, boxId, colourComponentBox, partId } from './component-box.ts';
 import { removeComponent, showComponentRemoveDialog, showComponents } from './component-list.ts';
 import { writeZoneCounter } from './zones.ts';
 import { noThumbnailImage, NO_THUMBNAIL, photoMarkup, scaledPreview, shellThumbnail, thumbnailImage } from './thumbnails.ts';
+import { byId, IMAGE_DIR } from '../core/dom.ts';
 
 const KIND_LABEL: Record<MediaKind, string> = { P: 'photo_cap', V: 'video_cap', A: 'audio_cap' };
 const KIND_ICON: Record<MediaKind, string> = { P: 'photo_icon.png', V: 'video_icon.png', A: 'audio_icon.png' };
 const KIND_ACCEPT: Record<MediaKind, string> = { P: 'image/*', V: 'video/*', A: 'audio/*' };
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 const asKind = (letter: string): MediaKind => (letter === 'P' || letter === 'V' ? letter : 'A');
 

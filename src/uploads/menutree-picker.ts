@@ -10,14 +10,13 @@ import type { ServerId } from './records.ts';
 import { getZone, uploads } from './state.ts';
 import { holdingStores, persistToLocalStorage } from './persistence.ts';
 import { shortenString } from './box-helpers.ts';
-import { colourComponentBox, IMAGE_DIR, partId } from './component-box.ts';
+import { colourComponentBox, partId } from './component-box.ts';
 import { addTextComponent } from './text-components.ts';
 import { getMenuTreeNum } from './catalog-lists.ts';
 import type { MenuTree } from './catalog-records.ts';
+import { byId, IMAGE_DIR } from '../core/dom.ts';
 
 export const PATH_SEPARATOR = '\u2192';
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 function setField(id: string, value: string): void {
   const el = byId(id);

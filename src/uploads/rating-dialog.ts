@@ -7,12 +7,11 @@ import { bindButton, hideDialog, selectOption, showDialog, showNotice } from '..
 import type { ServerId } from './records.ts';
 import { getZone, uploads } from './state.ts';
 import { addTextComponent, editTextComponent } from './text-components.ts';
+import { byId } from '../core/dom.ts';
 
 export const RATING_SELECT_ID = 'customRatingSelect';
 /** More ratings than this on one scale would hang the page; such a scale offers none. */
 export const MAX_RATINGS = 100000;
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 function setField(id: string, value: string): void {
   const el = byId(id);

@@ -2,11 +2,13 @@
 import { ajax } from '../core/ajax.ts';
 import { tag, nodeValue, childElement } from '../core/xml.ts';
 import { trim } from '../core/util-text.ts';
-import { BUTTON_IMAGE_DIR, customization, SETTING_KINDS, type SettingKind, type SettingName } from './customizations.ts';
+import { customization, SETTING_KINDS, type SettingKind, type SettingName } from './customizations.ts';
 import type { Customization } from '../core/active-role.ts';
 import { uploads } from './state.ts';
 import { persistToLocalStorage } from './persistence.ts';
 import { applyMiscCustomizations } from './apply-role.ts';
+import { query } from '../core/query.ts';
+import { IMAGE_DIR } from '../core/dom.ts';
 
 /** A role as read, with whether one of its settings marked it the member's default. */
 interface ReadRole {
@@ -31,7 +33,7 @@ function convert(kind: SettingKind, value: string): boolean | number | string | 
     case 'int':
       return integer(value) ?? undefined;
     case 'gradient':
-      return FILE_NAME.test(value) ? `url(${BUTTON_IMAGE_DIR}${value})` : undefined;
+      return FILE_NAME.test(value) ? `url(${IMAGE_DIR}${value})` : undefined;
     case 'width':
       return `${value}%`;
     case 'radius':
@@ -109,7 +111,7 @@ export function takeRolesReply(reply: unknown): void {
 
 /** Asks for the member's roles synchronously, so the active role is known before the start goes on. */
 export function getListOfCustomizations(): void {
-  ajax.call('/api/customapp', 'action=getmobilecustomizations', takeRolesReply, { async: false, returnResponse: true });
+  ajax.call('/api/customapp', query([['action', 'getmobilecustomizations']]), takeRolesReply, { async: false, returnResponse: true });
 }
 
 export function printCustomizations(): void {

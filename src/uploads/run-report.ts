@@ -6,13 +6,12 @@
 import { messageText } from '../core/locale/index.ts';
 import { showAlert } from '../core/dialogs.ts';
 import type { Component, ComponentType, Zone } from './records.ts';
+import { byId } from '../core/dom.ts';
 
 const INDENT = '\u00a0'.repeat(5);
 const SLIDE_MS = 256;
 
 const TYPE_WORD: Partial<Record<ComponentType, string>> = { T: 'text_cap', P: 'photo_cap', A: 'audio_cap', V: 'video_cap' };
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 export function fullComponentType(type: string): string {
   const key = TYPE_WORD[type as ComponentType];

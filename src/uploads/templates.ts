@@ -9,7 +9,7 @@ import { hideDialog, showDialog, showNotice } from '../core/dialogs.ts';
 import { component, type ServerId } from './records.ts';
 import { getZone, listNumbers, nextComponentNumber, uploads } from './state.ts';
 import { holdingStores, persistToLocalStorage } from './persistence.ts';
-import { containerId, IMAGE_DIR } from './component-box.ts';
+import { containerId } from './component-box.ts';
 import { showAddComponentDialog, showComponents } from './component-list.ts';
 import { addAudioComponent, showNewOrExistingDialog } from './media.ts';
 import { addTextComponent, namedTextTitle, showAddCustomTextComponentDialog, showAddTextComponentDialog } from './text-components.ts';
@@ -17,6 +17,7 @@ import { getMenuTreeNum, getRateableNum, getTemplateNum } from './catalog-lists.
 import { showSpecificRateableDialog } from './rating-dialog.ts';
 import { showSpecificMenuTreeDialog } from './menutree-picker.ts';
 import { showAddDateTimeComponentDialog } from './date-time.ts';
+import { byId, IMAGE_DIR } from '../core/dom.ts';
 
 export { getTemplateNum };
 
@@ -34,8 +35,6 @@ const hasElementId = (elementId: ServerId | null | undefined): elementId is Serv
 /** A placeholder box's id: by its element, else (a slot without one) by its own component number. */
 export const placeholderId = (zoneNum: number, elementId: ServerId | null | undefined, compNum: number | null): string =>
   hasElementId(elementId) ? `zone${zoneNum}_special${elementId}` : `zone${zoneNum}_special_holder${compNum}`;
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 function setField(id: string, value: string): void {
   const el = byId(id);

@@ -14,13 +14,12 @@ import { writeZoneCounter } from './zones.ts';
 import { showSpecificRateableDialog } from './rating-dialog.ts';
 import { showSpecificMenuTreeDialog } from './menutree-picker.ts';
 import { editDateTimeComponent } from './date-time.ts';
+import { byId } from '../core/dom.ts';
 
 const TITLE_FIELD = 'text_component_title';
 const BODY_FIELD = 'text_component_description';
 const ONE_LINE = 'generic_one_line_input';
 const TEXT_DIALOG = 'text_component_dialog';
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 function input(id: string): HTMLInputElement | null {
   const el = byId(id);

@@ -5,7 +5,7 @@
  * inertly, and only an image's source and title survive, the source only when it is a Base64
  * image, an http(s) address or an address of this page's own origin.
  */
-import { IMAGE_DIR } from './component-box.ts';
+import { IMAGE_DIR } from '../core/dom.ts';
 
 export const NO_THUMBNAIL = 'none';
 export const NO_THUMBNAIL_IMAGE = `${IMAGE_DIR}na.png`;

@@ -13,6 +13,7 @@ import { getZone } from './state.ts';
 import { partId } from './component-box.ts';
 import { markSent, settlePending, stepFor, type Step } from './run-control.ts';
 import { fileUploadFailed, itemStepDone } from './step-end.ts';
+import { query, type QueryPair } from '../core/query.ts';
 
 export const CREATE_PATH = '/kivmobile/createArticle';
 export const SET_ITEM_PATH = '/kivmobile/setItem';
@@ -21,15 +22,8 @@ export const RECEIVER_PATH = '/kivmobile/uploadsReceiver';
 export const PATH_ARTICLE_PATH = '/KIVPathArticle';
 export const ITEMS_LIST_PATH = '/kivmobile/getItemsList';
 
-type Pair = readonly [string, unknown];
-
-/** Name-value pairs in order, every value URI-component encoded; an absent value is empty. */
-export function query(pairs: readonly Pair[]): string {
-  return pairs.map(([name, value]) => `${name}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`).join('&');
-}
-
 /** A map parent goes as `viewid` "V" and the number; anything else as `layerid`, type and number. */
-export function parentPair(parentId: unknown, parentType: unknown): Pair {
+export function parentPair(parentId: unknown, parentType: unknown): QueryPair {
   const id = parentId === null || parentId === undefined ? '' : String(parentId);
   return parentType === 'V' ? ['viewid', `V${id}`] : ['layerid', `${parentType ?? ''}${id}`];
 }
@@ -82,8 +76,8 @@ function setComponentError(zoneNum: number, compNum: number, error: string): voi
   if (c) c.error = error;
 }
 
-function articleFields(name: string, parentId: unknown, parentType: unknown, lat: unknown, lon: unknown, templateId: ServerId, articleId?: ZoneArticleId): Pair[] {
-  const fields: Pair[] = [parentPair(parentId, parentType)];
+function articleFields(name: string, parentId: unknown, parentType: unknown, lat: unknown, lon: unknown, templateId: ServerId, articleId?: ZoneArticleId): QueryPair[] {
+  const fields: QueryPair[] = [parentPair(parentId, parentType)];
   if (articleId !== undefined) fields.push(['articleid', articleId]);
   fields.push(['title', name], ['lat', lat], ['lon', lon], ['assoctid', templateId], ['dcluster', true]);
   return fields;
@@ -148,7 +142,7 @@ function itemReply(step: Step): (reply: Reply) => void {
 const assocElementId = (zoneNum: number, compNum: number): ServerId => getZone(zoneNum)?.components[String(compNum)]?.assocElementId ?? -1;
 
 export function setTextItem(articleId: ZoneArticleId, title: string | null, body: string | null, zoneNum: number, compNum: number, specType: string, specId: ServerId, step: Step): void {
-  const fields: Pair[] = [
+  const fields: QueryPair[] = [
     ['articleid', articleId], ['type', 'text'], ['title', title], ['body', body],
     ['assoceid', assocElementId(zoneNum, compNum)], ['spectype', specType], ['specid', specId],
   ];
@@ -156,7 +150,7 @@ export function setTextItem(articleId: ZoneArticleId, title: string | null, body
 }
 
 export function setFileItem(articleId: ZoneArticleId, fileId: string, title: string | null, zoneNum: number, compNum: number, step: Step): void {
-  const fields: Pair[] = [['articleid', articleId], ['type', 'file'], ['fileid', fileId], ['title', title], ['assoceid', assocElementId(zoneNum, compNum)]];
+  const fields: QueryPair[] = [['articleid', articleId], ['type', 'file'], ['fileid', fileId], ['title', title], ['assoceid', assocElementId(zoneNum, compNum)]];
   asyncRequest(SET_ITEM_PATH, query(fields), itemReply(step));
 }
 
@@ -218,7 +212,7 @@ export function externalFileUploadComplete(replyText: unknown, zoneNumber: unkno
   fileReplied(step, replyText, () => step.zone.id ?? null, () => step.comp.title);
 }
 
-function modify(fields: Pair[], zoneNum: number, compNum: number): boolean {
+function modify(fields: QueryPair[], zoneNum: number, compNum: number): boolean {
   const reply = syncRequest(MODIFY_PATH, query(fields));
   if (!reply.ok) setComponentError(zoneNum, compNum, reply.error);
   return reply.ok;
@@ -230,7 +224,7 @@ export function deleteExistingComponentOnServer(parentId: unknown, parentType: u
 
 export function renameExistingComponentOnServer(parentId: unknown, parentType: unknown, articleId: ZoneArticleId, itemId: ServerId | null, zoneNum: number, compNum: number, isText: boolean): boolean {
   const comp = getZone(zoneNum)?.components[String(compNum)];
-  const fields: Pair[] = [parentPair(parentId, parentType), ['articleid', `A${articleId ?? ''}`], ['itemid', itemId], ['newtitle', comp?.title]];
+  const fields: QueryPair[] = [parentPair(parentId, parentType), ['articleid', `A${articleId ?? ''}`], ['itemid', itemId], ['newtitle', comp?.title]];
   if (isText) fields.push(['newbody', comp?.description]);
   return modify(fields, zoneNum, compNum);
 }
@@ -255,7 +249,7 @@ export function uploadPath(pathOpts: PathOptions): boolean {
   const z = getZone(zoneNum);
   if (!z || (z.parentType !== 'V' && z.parentType !== 'Y')) return false;
   const points = (Array.isArray(pathOpts.path) ? pathOpts.path : []).map(pointText).filter((p): p is string => p !== null);
-  const fields: Pair[] = [
+  const fields: QueryPair[] = [
     ['action', 'setpath'], parentPair(z.parentId, z.parentType),
     ['title', pathOpts.title], ['scolor', pathOpts.scolor], ['sopacity', pathOpts.sopacity], ['swidth', pathOpts.swidth],
     ['fill', pathOpts.fill], ['fcolor', pathOpts.fcolor], ['fopacity', pathOpts.fopacity], ['distance', pathOpts.distance],

@@ -11,18 +11,13 @@ import { zone as makeZone, type PathOptions, type Zone } from './records.ts';
 import { getZone, nextZoneNumber, uploads } from './state.ts';
 import { persistToLocalStorage } from './persistence.ts';
 import { scrollToTheBottom, shortenString } from './box-helpers.ts';
-import { containerId, IMAGE_DIR } from './component-box.ts';
+import { containerId } from './component-box.ts';
 import { showAddComponentDialog, showComponents } from './component-list.ts';
 import { preloadExistingComponents } from './existing-articles.ts';
 import { endStepsOf } from './run-control.ts';
+import { byId, element, IMAGE_DIR, show } from '../core/dom.ts';
 
 export const INSTRUCTIONS_ID = 'upload_initial_instructions';
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
-
-function setShown(el: HTMLElement | null, shown: boolean): void {
-  if (el) el.style.display = shown ? '' : 'none';
-}
 
 // Discarding a zone also takes its device-made pin off the map; the page wiring, which
 // reaches the map manager, registers that road at start.
@@ -43,13 +38,6 @@ let removeVirtualItem: VirtualItemRemoval = () => {};
 
 export function registerVirtualItemRemoval(removal: VirtualItemRemoval): void {
   removeVirtualItem = removal;
-}
-
-function span(text: string, id?: string): HTMLSpanElement {
-  const el = document.createElement('span');
-  if (id) el.id = id;
-  el.textContent = text;
-  return el;
 }
 
 function line(...parts: (Node | string)[]): HTMLDivElement {
@@ -84,9 +72,9 @@ export function renderZone(zoneNum: number, isPath: boolean): void {
   if (!isPath) buttons.appendChild(button(messageText('edit_cap'), () => showComponents(zoneNum)));
   box.append(
     edit,
-    line(span(messageText('name_cap')), ': ', span('', `zone${zoneNum}_title`)),
-    line(span(messageText('located_on')), ' ', span('', `zone${zoneNum}_parent`)),
-    line(span('', `zone${zoneNum}_compCounter`), ' ', span(messageText('components_small'))),
+    line(element('span', { text: messageText('name_cap') }), ': ', element('span', { id: `zone${zoneNum}_title`, text: '' })),
+    line(element('span', { text: messageText('located_on') }), ' ', element('span', { id: `zone${zoneNum}_parent`, text: '' })),
+    line(element('span', { id: `zone${zoneNum}_compCounter`, text: '' }), ' ', element('span', { text: messageText('components_small') })),
     buttons,
   );
   byId('zones')?.appendChild(box);
@@ -130,7 +118,7 @@ export function setZoneTitle(zoneNum: number, name?: string): void {
 /** Starts a new article from the target and gives its zone number. */
 export function addZone(title: string, pathOpts: PathOptions | null, isVirtual: boolean): number {
   const n = nextZoneNumber();
-  setShown(byId(INSTRUCTIONS_ID), false);
+  show(byId(INSTRUCTIONS_ID), false);
   renderZone(n, !!pathOpts);
   const t = state.target;
   const z = makeZone(t.id, title, t.parentid, t.parentname, t.parenttype, t.point ? { lon: t.point.lon, lat: t.point.lat } : null, pathOpts);
@@ -234,7 +222,7 @@ export function removeZone(zoneNum: number, afterUpload?: boolean): void {
   if (Object.keys(uploads.zones).length === 0) {
     const instructions = byId(INSTRUCTIONS_ID);
     if (instructions) instructions.textContent = messageText('no_arts_to_show');
-    setShown(instructions, true);
+    show(instructions, true);
   }
   hideDialog('upload_delete_confirm_dialog');
   persistToLocalStorage();
