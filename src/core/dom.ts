@@ -43,3 +43,14 @@ export function element<K extends keyof HTMLElementTagNameMap>(tag: K, props: El
   el.append(...children);
   return el;
 }
+
+/** A native list kept hidden; the page shows a touch button for it (`selectOption`). */
+export function hiddenSelect(id: string): HTMLSelectElement {
+  return element('select', { id, style: { display: 'none' } });
+}
+
+export function option(text: string, value: string): HTMLOptionElement {
+  const el = element('option', { text });
+  el.value = value;
+  return el;
+}

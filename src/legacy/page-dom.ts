@@ -21,20 +21,6 @@ export function pageLink(caption: string, onClick: () => void, fullWidth = false
   return a;
 }
 
-export function hiddenSelect(id: string): HTMLSelectElement {
-  const select = document.createElement('select');
-  select.id = id;
-  select.style.display = 'none';
-  return select;
-}
-
-export function option(textContent: string, value: string): HTMLOptionElement {
-  const el = document.createElement('option');
-  el.value = value;
-  el.textContent = textContent;
-  return el;
-}
-
 /**
  * A section of the page: a header of two spaces and the title, and an empty content block
  * the caller fills. The content block is returned beside the section.

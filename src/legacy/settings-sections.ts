@@ -6,8 +6,9 @@ import { itemFilterSelects } from '../maps/settings-lists.ts';
 import { uploads } from '../uploads/state.ts';
 import { roleNumbers, switchRole } from '../uploads/apply-role.ts';
 import { getSnapshotList, saveSnapshot } from '../device/snapshot-manager.ts';
-import { hiddenSelect, option, pageLink } from './page-dom.ts';
+import { pageLink } from './page-dom.ts';
 import type { SettingsViewer } from './types.ts';
+import { hiddenSelect, option } from '../core/dom.ts';
 
 /** A group map with the typed title. */
 export function createNewGroupMap(title: string): void {

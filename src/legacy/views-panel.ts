@@ -8,9 +8,9 @@ import { setPositionTarget } from '../core/target.ts';
 import { maps as mapSettings } from '../core/map-settings.ts';
 import { startRefinement, type InfoLines } from './gps-refine.ts';
 import { hideContentArea } from './settings-page.ts';
-import { hiddenSelect, option, pageLink } from './page-dom.ts';
+import { pageLink } from './page-dom.ts';
 import type { PageOptions, PositionViewer } from './types.ts';
-import { element } from '../core/dom.ts';
+import { element, hiddenSelect, option } from '../core/dom.ts';
 
 const THRESHOLD_CHOICES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 20];
 const THRESHOLD_FALLBACK = 6;

@@ -14,6 +14,7 @@ import { requireNewMap } from './new-map.ts';
 import { activeCustomization } from '../core/active-role.ts';
 import { maps as mapSettings } from '../core/map-settings.ts';
 import { reportStorageFailure } from './persistence.ts';
+import { hiddenSelect } from '../core/dom.ts';
 
 export const MAPLIST_KEY = 'maplist';
 export const SELECT_ID = 'maps_layers_dropdown';
@@ -126,9 +127,7 @@ export function tickOpenMap(viewid: number): void {
 
 /** The hidden choice list of the member's own and group maps, the open map chosen. */
 export function generateMapListNew(reply: MapListReply): HTMLSelectElement {
-  const list = document.createElement('select');
-  list.id = SELECT_ID;
-  list.style.display = 'none';
+  const list = hiddenSelect(SELECT_ID);
   list.addEventListener('change', onChoice);
   if (reply.owner !== undefined) list.appendChild(optionGroup(text('personal_maps') ?? 'Personal Maps', entries(reply.owner)));
   if (reply.group !== undefined) list.appendChild(optionGroup(text('group_maps') ?? 'Group Maps', entries(reply.group)));

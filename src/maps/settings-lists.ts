@@ -7,7 +7,7 @@ import { text } from '../core/locale/index.ts';
 import { scriptify, decodeEntified } from '../core/util-text.ts';
 import { selectOption } from '../core/dialogs.ts';
 import { showLocationPage } from '../core/panes.ts';
-import { byId } from '../core/dom.ts';
+import { byId, hiddenSelect, option } from '../core/dom.ts';
 import { GeoFetchCache } from '../items/overlay-cache.ts';
 import { latLon, setMapType } from './coords.ts';
 import type { MapView } from './map-view.ts';
@@ -44,20 +44,6 @@ const AGE_SHOWN_FALLBACK = 1;
 const COUNT_SHOWN_FALLBACK = 4;
 
 const HEADING_KEYS: Record<OverlayKind, string> = { owner: 'owner_overlays', group: 'group_overlays', other: 'other_overlays' };
-
-function hiddenSelect(id: string): HTMLSelectElement {
-  const select = document.createElement('select');
-  select.id = id;
-  select.style.display = 'none';
-  return select;
-}
-
-function option(label: string, value: string): HTMLOptionElement {
-  const el = document.createElement('option');
-  el.value = value;
-  el.textContent = label;
-  return el;
-}
 
 /** The touch replacement of a hidden select, half the width of its place. */
 function halfWidthButton(id: string, select: HTMLSelectElement): HTMLElement {
