@@ -32,7 +32,7 @@ export interface MapSettings {
   markerOpacity: number;
 }
 
-function initialSettings(): MapSettings {
+export function initialSettings(): MapSettings {
   return {
     defaultCenter: { lat: 0.0, lon: 0.0 },
     defaultZoom: 3,
@@ -48,8 +48,3 @@ function initialSettings(): MapSettings {
 
 /** The live settings; the `maps` namespace of the page is this object. */
 export const maps: MapSettings = initialSettings();
-
-/** Back to the start values (tests). */
-export function resetMapSettings(): void {
-  Object.assign(maps, initialSettings());
-}

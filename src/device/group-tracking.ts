@@ -12,6 +12,7 @@ import { addOverlays } from '../items/overlays.ts';
 import { HistoryMarker, PositionLabel, TrackLine, type GeoPoint } from '../maps/lib/tracking-layer.ts';
 import type { MapView } from '../maps/map-view.ts';
 import { geolocation } from './geolocation.ts';
+import { trackingGlobals } from './state.ts';
 import { paletteColour, readMembers, TrackingColors, type HistPoint } from './group-tracking-reply.ts';
 import { element } from '../core/dom.ts';
 
@@ -20,8 +21,6 @@ export const MAX_POINTS_PER_UPLOAD = 50;
 /** A request unanswered this long counts as ended, so the ticks waiting for it go on. */
 export const GROUP_REQUEST_TIME_LIMIT_MS = 30_000;
 const PATH = '/api/geotrack';
-
-export const trackingGlobals = { firstTrackingLoad: true, unique_color_number: 0 };
 
 export const tracking_positionOpts: PositionOptions & { scope: trackmgr | null } = {
   enableHighAccuracy: true,

@@ -95,7 +95,3 @@ export function initOskaTracking(): void {
     bridge.disableOSKATracking();
   }
 }
-
-export function oskaPageFunctions() {
-  return { pushCapToOSKA, pushArticleToOSKA, pushNewTrackingAsset, adjustOskaTrackingAssetLocation, initOskaTracking };
-}

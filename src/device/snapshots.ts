@@ -97,13 +97,3 @@ export function setLoginLoadSnapshotButtonReturn(answer: unknown): void {
   button.style.removeProperty('display');
   if (getComputedStyle(button).display === 'none') button.style.display = 'inline-block';
 }
-
-/** Page functions the page itself calls. */
-export function snapshotPageFunctions() {
-  return { restoreCurrentAppState, saveCurrentAppState, setLoginLoadSnapshotButton };
-}
-
-/** Page functions only a shell calls; put on the page only inside a shell. */
-export function shellPageFunctions() {
-  return { initiateShutdown, setLoginLoadSnapshotButtonReturn, getSnapshotDataPacket };
-}

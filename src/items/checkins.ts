@@ -10,6 +10,7 @@ import { text } from '../core/locale/index.ts';
 import { bindButton, showAlert } from '../core/dialogs.ts';
 import { state } from '../core/state.ts';
 import { byId, show } from '../core/dom.ts';
+import { itemsState } from './state.ts';
 
 /** One check-in as the history reply lists it. */
 export interface Checkin {
@@ -61,20 +62,17 @@ export function checkinEntry(checkin: Checkin): HTMLElement {
   return entry;
 }
 
-/** Media hidden while the history is open; leaving the history shows them again. */
-let hiddenMedia: HTMLElement[] = [];
-
 function hideMedia(): void {
   for (const media of Array.from(document.querySelectorAll<HTMLElement>('video, audio'))) {
     if (media.style.display === 'none') continue;
     media.style.display = 'none';
-    hiddenMedia.push(media);
+    itemsState.hiddenMedia.push(media);
   }
 }
 
 function restoreMedia(): void {
-  for (const media of hiddenMedia) media.style.display = '';
-  hiddenMedia = [];
+  for (const media of itemsState.hiddenMedia) media.style.display = '';
+  itemsState.hiddenMedia = [];
 }
 
 function showHistory(checkins: Checkin[]): void {

@@ -8,6 +8,7 @@ import { pathAddStatic, type PathOptions } from './paths.ts';
 import type { ItemMapView } from './item-map-view.ts';
 import { drawClusterMarker } from './second-lib/cluster.ts';
 import { secondLibraryPresent } from './second-lib/draw-steps.ts';
+import { itemsState } from './state.ts';
 
 /** A server-made cluster of a reply. */
 export interface FetchedCluster {
@@ -93,12 +94,9 @@ const ICONS = 0x2 | 0x4 | 0x8;
 const THUMBNAIL = 0x8;
 const CLUSTERED = 0x10;
 
-/** Overlay ids handed out to forest objects, counted as the second map library would. */
-export let forestId = 0;
-
 /** Forest objects need the second map library: this map library draws none of them. */
 export function loadForestJSON(_view: ItemMapView, objects: ForestObject[]): void {
-  for (const object of objects) if (object && (object.polygon || object.polyline)) forestId += 1;
+  for (const object of objects) if (object && (object.polygon || object.polyline)) itemsState.forestId += 1;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);

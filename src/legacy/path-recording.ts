@@ -19,7 +19,8 @@ import { failureText } from './gps-handlers.ts';
 import { getKIVTargetInfoPanel, printToInfoPanel } from './info-panel.ts';
 import { makeVirtualPathDialog } from './path-popup.ts';
 import { IMAGE_DIR } from '../core/dom.ts';
-import { defaultNavigatorOpts, defaultPathOptions, legacyState } from './viewer-state.ts';
+import { defaultNavigatorOpts, defaultPathOptions } from './viewer-state.ts';
+import { legacyState } from './state.ts';
 
 const MIN_SPEED = 0.1;
 const PERMISSION_DENIED = 1;

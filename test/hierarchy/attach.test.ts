@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransport } from '../../src/core/ajax.ts';
 import { setPageReload } from '../../src/core/reload.ts';
-import { resetState } from '../../src/core/state.ts';
 import {
   ATTACH_PANE_ID, NEED_LAYER_NAME, UNKNOWN_LIST_ERROR, attachNewlayer, attachOldLayers, chooseLayersToAddToHierarchy, notAttached, notAttachedText,
   resetNotAttached,
@@ -21,7 +20,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   setTransport();
   setPageReload();
-  resetState();
 });
 
 const LIST = dataText(

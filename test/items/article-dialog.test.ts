@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromLonLat } from 'ol/proj.js';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { useStore, memoryStore, getJson } from '../../src/core/storage.ts';
 import { makeArticleDialog, type ArticleDialogOptions } from '../../src/items/article-dialog.ts';
 import * as uploads from '../../src/uploads/entry-points.ts';
@@ -33,7 +33,6 @@ function openDialog(overrides: Partial<ArticleDialogOptions> = {}): HTMLElement 
 const tap = (root: ParentNode, selector: string) => (root.querySelector(selector) as HTMLElement).click();
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   view = popupView(12);
   showOnPage(view);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { tables } from '../../src/core/locale/index.ts';
 import { resetUploads, uploads } from '../../src/uploads/state.ts';
 import { zone } from '../../src/uploads/records.ts';
@@ -33,7 +33,6 @@ function storedQueue(fields: Record<string, unknown>): string {
 const oneZone = () => ({ zoneIndex: 1, zones: { '1': zone(null, 'Quay', 12, 'Harbour Walk', 'V', { lon: 1, lat: 2 }, null) } });
 
 beforeEach(() => {
-  resetState();
   resetUploads();
   resetPersistence();
   store = memoryStore();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { resetState } from '../../src/core/state.ts';
 import { resetUploads, uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import { activeCustomization } from '../../src/core/active-role.ts';
@@ -15,7 +14,6 @@ const one = (settings: string) => readRoles(xml(`<data><settings><setting><rolei
 const entry = (name: string, value: string) => `<customization><name>${name}</name><value>${value}</value></customization>`;
 
 beforeEach(() => {
-  resetState();
   resetUploads();
   resetPersistence();
   store = memoryStore();
