@@ -55,7 +55,7 @@ export interface KivMapsNamespace
     >> {}
 
 /** The `uploads` namespace: the editing queue's operations and its state object as `data`. */
-export type KivUploadsNamespace = typeof uploadsNamespace & {
+type KivUploadsNamespace = typeof uploadsNamespace & {
   /** Only inside a shell: how the shells report the files they uploaded. */
   externalFileUploadComplete?: typeof externalFileUploadComplete;
 };

@@ -79,7 +79,7 @@ export function performLogin(name: string, password: string): void {
 }
 
 /** The member's profile language; a failed or unusable reply keeps the active table. */
-export function applyProfileLanguage(): void {
+function applyProfileLanguage(): void {
   ajax.call(
     '/api/customapp',
     query([['action', 'getlocale']]),
@@ -115,7 +115,7 @@ export function saveShellVersion(name: string, password: string): void {
 let bound: HTMLElement | null = null;
 
 /** Enter in the name field moves to the password; every key press in the password may sign in. */
-export function bindLoginDialog(): void {
+function bindLoginDialog(): void {
   const dialog = document.getElementById('login_dialog');
   if (!dialog || dialog === bound) return;
   bound = dialog;

@@ -4,7 +4,7 @@
  */
 import type { LonLat } from './lonlat.ts';
 
-export interface PathLook {
+interface PathLook {
   fillColor: string;
   strokeColor: string;
   fillOpacity: number;

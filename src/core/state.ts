@@ -6,11 +6,11 @@ import { gpsLimits } from './gps-limits.ts';
 import { initialSettings, maps } from './map-settings.ts';
 
 /** What core itself uses of the map manager and its views. */
-export interface CoreMapView {
+interface CoreMapView {
   checkAndDraw(force: boolean): void;
 }
 
-export interface CoreMapManager {
+interface CoreMapManager {
   centerOverlay: unknown;
   maps: Record<string, CoreMapView>;
   findMap(viewid: number): unknown;
@@ -24,13 +24,13 @@ export interface PageTypes {}
 
 type Registered<K extends string, Base> = PageTypes extends Record<K, infer T extends Base> ? T : Base;
 
-export type MapManagerOf = Registered<'mapManager', CoreMapManager>;
+type MapManagerOf = Registered<'mapManager', CoreMapManager>;
 export type VisibleMap = Registered<'mapView', CoreMapView>;
 
 export type BrowserType = 'android' | 'iphone' | 'other';
 
 /** The client's page globals, in one object so tests can reset them. */
-export interface PageState {
+interface PageState {
   browserType: BrowserType;
   /** Scheme of the iOS shell's requests: "kiv", or "zd725" in that edition. */
   urlScheme: string;

@@ -18,7 +18,7 @@ import { assetPolling as polling } from './state.ts';
 
 type Coordinate = number[];
 
-export const DEFAULT_ASSET_INTERVAL_SECONDS = 300;
+const DEFAULT_ASSET_INTERVAL_SECONDS = 300;
 /** A poll unanswered this long counts as failed, and the next one is armed. */
 export const ASSET_POLL_TIME_LIMIT_MS = 60_000;
 const ASSETS_PATH = '/FetchAssets';
@@ -85,7 +85,7 @@ export function labelColours(status: unknown): { font: string; outline: string }
 }
 
 /** The record's position in map units; null unless it has finite degrees in range. */
-export function assetPosition(record: AssetRecord | null | undefined): Coordinate | null {
+function assetPosition(record: AssetRecord | null | undefined): Coordinate | null {
   if (!record) return null;
   const lat = Number(record.lat);
   const lon = Number(record.lon);

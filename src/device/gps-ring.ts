@@ -6,9 +6,9 @@ import { gpsState } from './geolocate-state.ts';
 import { byId, show } from '../core/dom.ts';
 import { ringAnimation } from './state.ts';
 
-export const QUARTER_IDS = ['a0-25', 'a25-50', 'a50-75', 'a75-100'] as const;
-export const RING_ID = 'gps_bar';
-export const LABEL_ID = 'gps-bar-text';
+const QUARTER_IDS = ['a0-25', 'a25-50', 'a50-75', 'a75-100'] as const;
+const RING_ID = 'gps_bar';
+const LABEL_ID = 'gps-bar-text';
 
 const EMPTY = -90;
 const FULL = 0;

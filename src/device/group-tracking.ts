@@ -22,14 +22,14 @@ export const MAX_POINTS_PER_UPLOAD = 50;
 export const GROUP_REQUEST_TIME_LIMIT_MS = 30_000;
 const PATH = '/api/geotrack';
 
-export const tracking_positionOpts: PositionOptions & { scope: trackmgr | null } = {
+const tracking_positionOpts: PositionOptions & { scope: trackmgr | null } = {
   enableHighAccuracy: true,
   timeout: 15000,
   maximumAge: 0,
   scope: null,
 };
 
-export interface TrackRecord {
+interface TrackRecord {
   mid: number;
   cid: number;
   isOwn: boolean;

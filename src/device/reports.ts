@@ -14,13 +14,13 @@ import { offlineTrackingQueue, reporting, trackingMonitor, type QueuedReport } f
 
 /** Reports one request carries at most, the newest first; older ones wait for the next requests. */
 export const REPORT_BATCH = 20;
-export const DEFAULT_INTERVAL_SECONDS = 5;
+const DEFAULT_INTERVAL_SECONDS = 5;
 /** A report request unanswered this long counts as failed: its reports go with the next one. */
 export const REPORT_TIME_LIMIT_MS = 60_000;
 const REPORT_PATH = '/api/intassetmanage';
 
 /** The role's interval in whole seconds; the default where the role holds no usable number. */
-export function trackingInterval(value: unknown): number {
+function trackingInterval(value: unknown): number {
   const seconds = Math.trunc(Number(value));
   return Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_INTERVAL_SECONDS;
 }
@@ -106,7 +106,7 @@ export function trackError(error: PositionErrorRecord): void {
 }
 
 /** The request arguments for a batch of reports, newest first, every value encoded. */
-export function reportArguments(batch: readonly QueuedReport[]): string {
+function reportArguments(batch: readonly QueuedReport[]): string {
   const pairs: QueryPair[] = [['format', 'json'], ['action', 'kivreport']];
   for (let i = batch.length - 1; i >= 0; i--) pairs.push(['ld', batch[i].text]);
   return query(pairs);

@@ -7,7 +7,7 @@ import { clearStore, exportAll, removeItem, setItem, storedKeys } from '../core/
 import { showNotice } from '../core/dialogs.ts';
 import { messageText } from '../core/locale/index.ts';
 
-export const LOAD_SNAPSHOT_BUTTON_ID = 'load_snapshot_login_dialog_button';
+const LOAD_SNAPSHOT_BUTTON_ID = 'load_snapshot_login_dialog_button';
 
 /** The JSON text of the whole store, one member of key to stored text. */
 export function getSnapshotDataPacket(): string {

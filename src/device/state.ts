@@ -18,7 +18,7 @@ export const assetPolling = {
 };
 
 /** The report of one position; its JSON text keeps this field order. */
-export interface TrackingRecord {
+interface TrackingRecord {
   lat: unknown;
   lon: unknown;
   position_accuracy: unknown;

@@ -2,7 +2,7 @@
 import type { GeoPoint } from '../maps/lib/tracking-layer.ts';
 import type { ViewerLine } from '../maps/lib/viewer-drawing.ts';
 
-export interface LegacyViewerState {
+interface LegacyViewerState {
   /** The Pin Drop gate: closed from a Pin Drop click until its pin is finished. */
   bp_newarticle_button_enabled: boolean;
   /** On while a path is recorded. */

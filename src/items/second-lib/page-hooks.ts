@@ -4,13 +4,13 @@
  */
 import type { LandmarkTextOverlay } from './landmark.ts';
 
-export interface Tooltip {
+interface Tooltip {
   show(event: Event, text: string): void;
   update(event: Event): void;
   hide(): void;
 }
 
-export type ViewItemHook = (articleid: string, title: string) => void;
+type ViewItemHook = (articleid: string, title: string) => void;
 
 export interface PageHooks {
   tooltip: Tooltip;

@@ -39,7 +39,7 @@ export function placeLabel(recorded: LabelPosition[], pixel: Pixel | null, lat: 
   }
 }
 
-export type Direction = 'up' | 'down';
+type Direction = 'up' | 'down';
 
 /** The direction and the drawn distance of a placement offset; near offsets snap to the first ones. */
 export function settleOffset(offset: number): { direction: Direction; offset: number; distance: number } {
