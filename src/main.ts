@@ -14,7 +14,7 @@ import * as uploads from './uploads/index.ts';
 import { externalFileUploadComplete } from './uploads/upload-requests.ts';
 import { showSubmitMessage } from './uploads/run-report.ts';
 import { deviceMaps, devicePage, deviceShell } from './device/index.ts';
-import { hierarchy } from './hierarchy/index.ts';
+import { hierarchyPage } from './hierarchy/index.ts';
 import { legacyMaps, legacyMapsShell, legacyPage } from './legacy/index.ts';
 import { appPage } from './app/index.ts';
 import { onPageLoad, registerStartupResumers } from './app/startup.ts';
@@ -49,12 +49,12 @@ const page = exactly<KivPageFunctions>()(
       uploads,
       initHardcodedTemplates: uploads.initHardcodedTemplates,
       showSubmitMessage,
-      hierarchy,
     },
     corePage,
     mapsPage,
     itemsPage,
     devicePage,
+    hierarchyPage,
     legacyPage,
     appPage,
   ),

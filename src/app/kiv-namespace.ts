@@ -14,7 +14,7 @@ import type * as uploadsNamespace from '../uploads/index.ts';
 import type { externalFileUploadComplete } from '../uploads/upload-requests.ts';
 import type { initHardcodedTemplates } from '../uploads/init.ts';
 import type { showSubmitMessage } from '../uploads/run-report.ts';
-import type { hierarchy } from '../hierarchy/index.ts';
+import type { hierarchyPage } from '../hierarchy/index.ts';
 
 /** The `maps` namespace: the shared map settings, which map views read, with the operations of every folder. */
 export interface KivMapsNamespace
@@ -105,13 +105,13 @@ export interface KivPageFunctions
     typeof appPage,
     | 'initKiv' | 'initKivAfterLogin' | 'initMaps' | 'initMapManager' | 'initializeKivOnline'
     | 'showCpAndMap' | 'removePinDrop' | 'doUpload' | 'dropPin'
-  > {
+  >,
+  Pick<typeof hierarchyPage, 'hierarchy'> {
   util: (typeof corePage)['util'] & typeof mapsUtil;
   maps: KivMapsNamespace;
   uploads: KivUploadsNamespace;
   initHardcodedTemplates: typeof initHardcodedTemplates;
   showSubmitMessage: typeof showSubmitMessage;
-  hierarchy: typeof hierarchy;
 }
 
 /** The answers and hooks only a shell calls: on the page only inside a shell. */

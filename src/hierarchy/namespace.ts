@@ -48,7 +48,7 @@ export interface HierarchyState {
   ColorList: readonly string[];
 }
 
-export const hierarchy: HierarchyState & Record<string, unknown> = {
+export const hierarchy: HierarchyState = {
   map: null,
   paneMap: null,
   ColorList,
