@@ -4,7 +4,8 @@
  * selections, the layer-based variant, and the editor of hierarchies and layer metadata, which
  * only these entry points open.
  */
-import { hierarchy, ColorList, getColorModInt, switches } from './namespace.ts';
+import { hierarchy, ColorList, getColorModInt } from './namespace.ts';
+import { switches } from './state.ts';
 import { initialize, refreshHierarchies } from './refresh.ts';
 import { createHierarchyUI, getHierarchies, handleGetHierarchiesResponse } from './load.ts';
 import { createHierarchyUIEntryHtml, expandHierarchyCategory } from './tree.ts';

@@ -53,13 +53,3 @@ export const hierarchy: HierarchyState = {
   paneMap: null,
   ColorList,
 };
-
-/** Page-global switch; while false no tree is loaded. Nothing in the client clears it. */
-export const switches = { buildHierarchies: true };
-
-/** Back to the load-time values (tests). */
-export function resetHierarchyState(): void {
-  hierarchy.map = null;
-  hierarchy.paneMap = null;
-  switches.buildHierarchies = true;
-}

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransport } from '../../src/core/ajax.ts';
 import { setPageReload } from '../../src/core/reload.ts';
 import {
-  ATTACH_PANE_ID, NEED_LAYER_NAME, UNKNOWN_LIST_ERROR, attachNewlayer, attachOldLayers, chooseLayersToAddToHierarchy, notAttached, notAttachedText,
-  resetNotAttached,
+  ATTACH_PANE_ID, NEED_LAYER_NAME, UNKNOWN_LIST_ERROR, attachNewlayer, attachOldLayers, chooseLayersToAddToHierarchy, notAttachedText,
 } from '../../src/hierarchy/attach.ts';
+import { notAttached } from '../../src/hierarchy/state.ts';
 import { build, dataText, hierarchyView, recordingTransport } from './fixture.ts';
 
 let alert: ReturnType<typeof vi.spyOn>;
@@ -13,7 +13,6 @@ beforeEach(() => {
   alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
   reload = vi.fn<() => void>();
   setPageReload(reload);
-  resetNotAttached();
   build(hierarchyView(12), { A: {} });
 });
 afterEach(() => {

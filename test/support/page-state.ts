@@ -4,6 +4,7 @@ import { reset as resetMaps } from '../../src/maps/state.ts';
 import { reset as resetItems } from '../../src/items/state.ts';
 import { reset as resetSecondLib } from '../../src/items/second-lib/state.ts';
 import { reset as resetDevice } from '../../src/device/state.ts';
+import { reset as resetHierarchy } from '../../src/hierarchy/state.ts';
 import { reset as resetLegacy } from '../../src/legacy/state.ts';
 
 export function resetPageState(): void {
@@ -12,5 +13,6 @@ export function resetPageState(): void {
   resetItems();
   resetSecondLib();
   resetDevice();
+  resetHierarchy();
   resetLegacy();
 }
