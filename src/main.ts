@@ -10,9 +10,7 @@ import { initDialogs } from './core/dialogs.ts';
 import { corePage, coreShell } from './core/index.ts';
 import { mapsNamespace, mapsPage, mapsUtil } from './maps/index.ts';
 import { itemsMaps, itemsPage } from './items/index.ts';
-import * as uploads from './uploads/index.ts';
-import { externalFileUploadComplete } from './uploads/upload-requests.ts';
-import { showSubmitMessage } from './uploads/run-report.ts';
+import { uploadsPage, uploadsShellNamespace } from './uploads/index.ts';
 import { deviceMaps, devicePage, deviceShell } from './device/index.ts';
 import { hierarchyPage } from './hierarchy/index.ts';
 import { legacyMaps, legacyMapsShell, legacyPage } from './legacy/index.ts';
@@ -20,7 +18,7 @@ import { appPage } from './app/index.ts';
 import { onPageLoad, registerStartupResumers } from './app/startup.ts';
 import { bindPageButtons } from './app/page-bindings.ts';
 import { registerLayerHooks } from './app/hooks.ts';
-import type { KivMapsNamespace, KivNamespace, KivPageFunctions, KivShellFunctions } from './app/kiv-namespace.ts';
+import type { KivMapsNamespace, KivNamespace, KivPageFunctions, KivShellFunctions, KivUploadsNamespace } from './app/kiv-namespace.ts';
 
 type Joined<P extends readonly object[]> = P extends readonly [infer H, ...infer R extends readonly object[]] ? H & Joined<R> : unknown;
 
@@ -46,13 +44,11 @@ const page = exactly<KivPageFunctions>()(
     {
       util: join(corePage.util, mapsUtil),
       maps,
-      uploads,
-      initHardcodedTemplates: uploads.initHardcodedTemplates,
-      showSubmitMessage,
     },
     corePage,
     mapsPage,
     itemsPage,
+    uploadsPage,
     devicePage,
     hierarchyPage,
     legacyPage,
@@ -61,8 +57,8 @@ const page = exactly<KivPageFunctions>()(
 );
 const shell = exactly<KivShellFunctions>()(join({}, coreShell, deviceShell));
 
-// The shells report the files they uploaded through the editing queue's namespace.
-const kiv: KivNamespace = inShell ? join(page, shell, { uploads: { ...uploads, externalFileUploadComplete } }) : page;
+const uploadsInShell = exactly<Required<KivUploadsNamespace>>()({ ...uploadsPage.uploads, ...uploadsShellNamespace });
+const kiv: KivNamespace = inShell ? join(page, shell, { uploads: uploadsInShell }) : page;
 
 (window as unknown as { kiv: KivNamespace }).kiv = kiv;
 

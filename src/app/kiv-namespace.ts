@@ -10,10 +10,7 @@ import type { itemsMaps, itemsPage } from '../items/index.ts';
 import type { deviceMaps, devicePage, deviceShell } from '../device/index.ts';
 import type { legacyMaps, legacyMapsShell, legacyPage } from '../legacy/index.ts';
 import type { appPage } from './index.ts';
-import type * as uploadsNamespace from '../uploads/index.ts';
-import type { externalFileUploadComplete } from '../uploads/upload-requests.ts';
-import type { initHardcodedTemplates } from '../uploads/init.ts';
-import type { showSubmitMessage } from '../uploads/run-report.ts';
+import type { uploadsPage, uploadsShellNamespace } from '../uploads/index.ts';
 import type { hierarchyPage } from '../hierarchy/index.ts';
 
 /** The `maps` namespace: the shared map settings, which map views read, with the operations of every folder. */
@@ -55,10 +52,7 @@ export interface KivMapsNamespace
     >> {}
 
 /** The `uploads` namespace: the editing queue's operations and its state object as `data`. */
-type KivUploadsNamespace = typeof uploadsNamespace & {
-  /** Only inside a shell: how the shells report the files they uploaded. */
-  externalFileUploadComplete?: typeof externalFileUploadComplete;
-};
+export type KivUploadsNamespace = (typeof uploadsPage)['uploads'] & Partial<Pick<typeof uploadsShellNamespace, 'externalFileUploadComplete'>>;
 
 /** What the page and hosting pages call, in a browser and in a shell. */
 export interface KivPageFunctions
@@ -106,12 +100,11 @@ export interface KivPageFunctions
     | 'initKiv' | 'initKivAfterLogin' | 'initMaps' | 'initMapManager' | 'initializeKivOnline'
     | 'showCpAndMap' | 'removePinDrop' | 'doUpload' | 'dropPin'
   >,
+  Pick<typeof uploadsPage, 'initHardcodedTemplates' | 'showSubmitMessage'>,
   Pick<typeof hierarchyPage, 'hierarchy'> {
   util: (typeof corePage)['util'] & typeof mapsUtil;
   maps: KivMapsNamespace;
   uploads: KivUploadsNamespace;
-  initHardcodedTemplates: typeof initHardcodedTemplates;
-  showSubmitMessage: typeof showSubmitMessage;
 }
 
 /** The answers and hooks only a shell calls: on the page only inside a shell. */
