@@ -6,7 +6,7 @@ import { makeArticleDialog, type ArticleDialogOptions } from '../../src/items/ar
 import * as uploads from '../../src/uploads/entry-points.ts';
 import { articleExists } from '../../src/uploads/counts.ts';
 import { registerQueueEntry } from '../../src/items/queue-entry.ts';
-import { resetUploads, uploads as queueState } from '../../src/uploads/state.ts';
+import { uploads as queueState } from '../../src/uploads/state.ts';
 import { zone } from '../../src/uploads/records.ts';
 import { dataElement, recordRequests } from './popup-fixture.ts';
 import { popupView, showOnPage, type PopupTestView } from '../support/map-view.ts';
@@ -36,7 +36,6 @@ beforeEach(() => {
   useStore(memoryStore());
   view = popupView(12);
   showOnPage(view);
-  resetUploads();
   vi.mocked(uploads.showComponents).mockReset();
   vi.mocked(uploads.showAddZoneDialog).mockReset();
 });

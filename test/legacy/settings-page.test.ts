@@ -8,7 +8,7 @@ import { memoryStore, useStore, getItem } from '../../src/core/storage.ts';
 import { ajax } from '../../src/core/ajax.ts';
 import { xd } from '../../src/core/xd.ts';
 import { maps as mapSettings } from '../../src/core/map-settings.ts';
-import { resetUploads, uploads } from '../../src/uploads/state.ts';
+import { uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import { pageReload } from '../../src/uploads/apply-role.ts';
 import * as newMap from '../../src/maps/new-map.ts';
@@ -47,7 +47,6 @@ function choose(inside: HTMLElement, id: string, row: string): void {
 }
 
 beforeEach(() => {
-  resetUploads();
   useStore(memoryStore());
   settingsPage.inspectPane = null;
   document.body.innerHTML = PAGE;

@@ -3,7 +3,7 @@ import { xd } from '../../src/core/xd.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 import { maps } from '../../src/core/map-settings.ts';
 import { MapView } from '../../src/maps/map-view.ts';
-import { resetUploads, uploads } from '../../src/uploads/state.ts';
+import { uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import { geolocateOffline } from '../../src/device/geolocate.ts';
 import { registerMapLoadGeolocate } from '../../src/maps/fetch.ts';
@@ -18,7 +18,6 @@ const stored = (settings: Record<string, unknown>) => ({ loadview: { settings },
 beforeEach(() => {
   useStore(memoryStore());
   mapPage();
-  resetUploads();
   vi.mocked(geolocateOffline).mockClear();
 });
 afterEach(() => {

@@ -11,7 +11,7 @@ import { maps as mapSettings } from '../../src/core/map-settings.ts';
 import { xd, type XdCallback } from '../../src/core/xd.ts';
 import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore, getJson } from '../../src/core/storage.ts';
-import { resetUploads, uploads } from '../../src/uploads/state.ts';
+import { uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import { createdViews, type CreatedMapView } from '../support/map-view.ts';
 
@@ -59,7 +59,6 @@ function setRole(custom: Record<string, unknown>): void {
 
 beforeEach(() => {
   useStore(memoryStore());
-  resetUploads();
   mapSettings.offlineMode = false;
   document.body.innerHTML = PAGE;
   createdViews.length = 0;

@@ -13,7 +13,6 @@ import { onStoreChanged } from '../../src/core/store-changed.ts';
 import { xd } from '../../src/core/xd.ts';
 import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore, exportAll, type KeyValueStore } from '../../src/core/storage.ts';
-import { resetUploads } from '../../src/uploads/state.ts';
 import { createdViews, type CreatedMapView } from '../support/map-view.ts';
 
 onStoreChanged(saveCurrentAppState);
@@ -56,7 +55,6 @@ function refusingStore(key: string, initial: Record<string, string> = {}): KeyVa
 
 beforeEach(() => {
   useStore(memoryStore());
-  resetUploads();
   mapSettings.offlineMode = false;
   document.body.innerHTML = PAGE;
   createdViews.length = 0;

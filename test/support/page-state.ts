@@ -2,6 +2,7 @@
 import { reset as resetCore } from '../../src/core/state.ts';
 import { reset as resetMaps } from '../../src/maps/state.ts';
 import { reset as resetItems } from '../../src/items/state.ts';
+import { reset as resetUploads } from '../../src/uploads/state.ts';
 import { reset as resetSecondLib } from '../../src/items/second-lib/state.ts';
 import { reset as resetDevice } from '../../src/device/state.ts';
 import { reset as resetHierarchy } from '../../src/hierarchy/state.ts';
@@ -12,6 +13,7 @@ export function resetPageState(): void {
   resetMaps();
   resetItems();
   resetSecondLib();
+  resetUploads();
   resetDevice();
   resetHierarchy();
   resetLegacy();

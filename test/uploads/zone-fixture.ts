@@ -2,8 +2,8 @@ import { vi } from 'vitest';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 import { state } from '../../src/core/state.ts';
 import { setTarget } from '../../src/core/target.ts';
-import { resetUploads, uploads } from '../../src/uploads/state.ts';
-import { resetPersistence, QUEUE_KEY } from '../../src/uploads/persistence.ts';
+import { uploads } from '../../src/uploads/state.ts';
+import { QUEUE_KEY } from '../../src/uploads/persistence.ts';
 import type { Component, Zone } from '../../src/uploads/records.ts';
 import { loadPage } from '../support/page.ts';
 import { resetPageState } from '../support/page-state.ts';
@@ -15,8 +15,6 @@ export const textOf = (id: string): string => $(id).textContent ?? '';
 /** A fresh page, state and store; the target is map 12 "Harbour Walk" at a point. */
 export function freshQueue(): ReturnType<typeof memoryStore> {
   resetPageState();
-  resetUploads();
-  resetPersistence();
   const store = memoryStore();
   useStore(store);
   loadPage();
