@@ -11,8 +11,10 @@ import { state } from '../src/core/state.ts';
 import { customization } from '../src/uploads/customizations.ts';
 import type { Customization } from '../src/core/active-role.ts';
 import { uploads } from '../src/uploads/state.ts';
-import { refreshAssets, resetAssetPolling } from '../src/device/assets.ts';
-import { resetTrackedAssets, trackedAssets } from '../src/items/tracked-assets.ts';
+import { refreshAssets } from '../src/device/assets.ts';
+import { reset as resetDeviceState } from '../src/device/state.ts';
+import { trackedAssets } from '../src/items/tracked-assets.ts';
+import { reset as resetItemsState } from '../src/items/state.ts';
 import { vectorLayer } from '../src/maps/lib/vectors.ts';
 import type { MapManager } from '../src/maps/manager.ts';
 
@@ -58,8 +60,8 @@ interface AssetRun {
 }
 
 function run(withHistory: boolean): AssetRun {
-  resetTrackedAssets();
-  resetAssetPolling();
+  resetItemsState();
+  resetDeviceState();
   setRole({ kiv_asset_viewing_enabled: false, kiv_asset_history_enabled: withHistory, kiv_asset_history_age: 0 });
   const layer = vectorLayer({ name: 'assets', visible: false });
   const container = document.createElement('div');
@@ -103,5 +105,5 @@ export function assetPolling(): void {
     );
   }
   ajax.call = originalCall;
-  resetTrackedAssets();
+  resetItemsState();
 }

@@ -2,7 +2,8 @@
 import OlMap from 'ol/Map.js';
 import { ViewerLine } from '../src/maps/lib/viewer-drawing.ts';
 import { pathModeGpsSuccess } from '../src/legacy/path-recording.ts';
-import { defaultPathOptions, legacyState } from '../src/legacy/viewer-state.ts';
+import { defaultPathOptions } from '../src/legacy/viewer-state.ts';
+import { legacyState } from '../src/legacy/state.ts';
 import type { LayerViewer } from '../src/legacy/layer-viewer.ts';
 
 export function pathRecording(): void {

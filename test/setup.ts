@@ -1,3 +1,6 @@
+import { beforeEach } from 'vitest';
+import { resetPageState } from './support/page-state.ts';
+
 // ol reads ResizeObserver at map construction; jsdom has none.
 class ResizeObserverStub {
   observe(): void {}
@@ -7,3 +10,5 @@ class ResizeObserverStub {
 if (!('ResizeObserver' in globalThis)) {
   (globalThis as unknown as { ResizeObserver: unknown }).ResizeObserver = ResizeObserverStub;
 }
+
+beforeEach(resetPageState);

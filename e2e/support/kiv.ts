@@ -1,7 +1,10 @@
 /**
- * The page's `window.kiv` as the browser tests read it: the names they call and the fields they
- * look at, nothing more. A test reaches it in the page as `(window as unknown as KivWindow).kiv`.
+ * The page's `window.kiv` as the browser tests read it: the declared surface (`KivNamespace`),
+ * with the map views, layers, features and queue records the tests look into given as the
+ * shapes they read, nothing more. A test reaches it in the page as `(window as unknown as KivWindow).kiv`.
  */
+import type { KivPageFunctions, KivShellFunctions } from '../../src/app/kiv-namespace.ts';
+
 
 /** A point of the map in degrees. */
 export interface LatLon {
@@ -193,29 +196,23 @@ export interface Kiv {
     saveAllHierarchies(...args: unknown[]): void;
     testManageOverlayMeta(...args: unknown[]): unknown;
   };
-  util: {
-    nvn(node: unknown, name: string): string;
-    nbvn(node: unknown, name: string): boolean;
-  };
-  xd: { _xd: number; _script: Record<string, unknown>; call<R>(path: string, args: string, answer: (reply: R) => void): void };
-  /** `respond` gets the reply as the options ask for it: the data element, the request, the text. */
-  ajax: { call<R>(path: string, args: string | null, respond: (reply: R) => void, options?: Record<string, unknown>, fail?: (...why: unknown[]) => void): void };
-  target: { parentid: unknown; parenttype: unknown; acc: unknown };
   assets: Record<string, KivAsset>;
   trackmgr: new (view: KivMapView) => KivTracker;
-  offlineTrackingQueue?: unknown[];
-  setTarget(...args: unknown[]): void;
-  setPositionTarget(target: { point: LatLon; acc: number }): void;
-  setLoginLoadSnapshotButton(...args: unknown[]): void;
-  saveCurrentAppState(...args: unknown[]): void;
-  restoreCurrentAppState(...args: unknown[]): void;
-  getSnapshotDataPacket(...args: unknown[]): unknown;
-  reshellReturn(...args: string[]): void;
-  showLogoutDialog(): void;
-  showLocationPage(): void;
-  doLogout(): void;
-  trackSuccess(...args: unknown[]): void;
 }
 
+/** Inside a shell, as the tests that call them run: the shell's functions are there too. */
+type KivAll = KivPageFunctions & KivShellFunctions;
+
+type Undeclared<View, Real> = Exclude<keyof View, keyof Real>;
+
+/** The shapes above name only what the page has: a name it lacks fails the type check here. */
+export const kivNamesDeclared: [
+  Undeclared<Kiv, KivAll>,
+  Undeclared<Kiv['maps'], KivAll['maps']>,
+  Undeclared<Kiv['uploads'], KivAll['uploads']>,
+  Undeclared<Kiv['uploads']['data'], KivAll['uploads']['data']>,
+  Undeclared<Kiv['hierarchy'], KivAll['hierarchy']>,
+] extends [never, never, never, never, never] ? true : never = true;
+
 /** The page's window with the client's namespace. */
-export type KivWindow = Window & { kiv: Kiv };
+export type KivWindow = Window & { kiv: Omit<KivAll, keyof Kiv> & Kiv };

@@ -34,7 +34,7 @@ export function initKivAfterLogin(): void {
 }
 
 /** Steps 2-10 of the signed-in start; the offline road of a re-login joins here too. */
-export function startSignedIn(online: boolean): void {
+function startSignedIn(online: boolean): void {
   initUploads(online);
   saveCookiesAndSendToShell();
   uploads.restoreArticlesFromLocalStore();

@@ -55,7 +55,7 @@ export interface Customization {
 }
 
 /** Where the role records and the active role's number are kept. */
-export interface RoleBook {
+interface RoleBook {
   customizations: Record<string, Customization>;
   /** -1 while none is chosen. */
   currentRoleIndex: number;

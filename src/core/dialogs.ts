@@ -14,7 +14,7 @@ import { byId } from './dom.ts';
 export { selectOption } from './select-replacement.ts';
 
 /** A text as it stands, or the active table's text of a key (a missing key keeps the element's text). */
-export type DialogText = string | { key: string; suffix?: string };
+type DialogText = string | { key: string; suffix?: string };
 
 type Answer = () => void;
 

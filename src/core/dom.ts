@@ -25,7 +25,7 @@ export function isShown(el: HTMLElement): boolean {
   return el.isConnected;
 }
 
-export interface ElementProps {
+interface ElementProps {
   id?: string;
   className?: string;
   /** Set as text, never as markup. */

@@ -4,9 +4,3 @@ export const gpsLimits = {
   defaultAccuracyThreshold: 15,
   defaultGpsRetriesNumber: 10,
 };
-
-/** Back to the page-start values (tests). */
-export function resetGpsLimits(): void {
-  gpsLimits.defaultAccuracyThreshold = 15;
-  gpsLimits.defaultGpsRetriesNumber = 10;
-}

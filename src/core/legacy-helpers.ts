@@ -6,6 +6,7 @@ import { isTouchDevice } from './util.ts';
 import { setPositionTarget } from './target.ts';
 import { latLon } from './lonlat.ts';
 import { maps as mapSettings } from './map-settings.ts';
+import { positionFix } from './state.ts';
 
 /** Past this many pixels of finger travel the page's own scrolling gives way to the block's. */
 const SCROLL_SLACK = 5;
@@ -62,9 +63,6 @@ const FIRST_BEST_ACCURACY = 48000;
 const RESET_BEST_ACCURACY = 96000;
 const GOOD_ENOUGH_ACCURACY = 6;
 const MAX_FIXES = 20;
-
-/** The watch of the first position fix, while it runs. */
-export const positionFix: { posWatcher: number | null } = { posWatcher: null };
 
 /**
  * Narrows the position target down by watching the device's position, starting from the

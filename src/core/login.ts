@@ -1,5 +1,5 @@
 /** The login dialog: key, sign-in and language requests, then the signed-in start. */
-import { state } from './state.ts';
+import { coreState, state } from './state.ts';
 import { ajax } from './ajax.ts';
 import { query } from './query.ts';
 import * as bridge from './bridge.ts';
@@ -7,17 +7,9 @@ import { nh, nvn } from './xml.ts';
 import { setLocale, text, messageText } from './locale/index.ts';
 import { Session, clientIdOf } from './session.ts';
 import { getJson } from './storage.ts';
-import {
-  doLogout,
-  reshell,
-  reshellReturn,
-  restoreCookies,
-  saveCookiesAndSendToShell,
-  showLogoutDialog,
-} from './relogin.ts';
 import { takeBackQueue } from './queue-set-aside.ts';
 import { startAfterLogin } from './page-start.ts';
-import { bindInputLabel, genericInputClickHandler } from './input-labels.ts';
+import { bindInputLabel } from './input-labels.ts';
 import { fillRegisteredName } from './registration.ts';
 
 const PASSWORD_TOO_LONG = 'The password is too long to be sent. Please use a shorter password.';
@@ -36,8 +28,6 @@ export function setLoginMessage(message: unknown, isError: boolean): void {
   line.style.display = '';
   if (message !== undefined && message !== null) line.textContent = String(message);
 }
-
-let signingIn = false;
 
 /** The Sign In button says that the tap is being worked on, or is back as it was. */
 function showSigningIn(on: boolean, caption: string | null): void {
@@ -62,17 +52,17 @@ function afterNextPaint(run: () => void): void {
  */
 export function doLogin(event?: { keyCode?: number; charCode?: number }): void {
   if (event && (event.keyCode || event.charCode) !== ENTER) return;
-  if (signingIn) return;
+  if (coreState.signingIn) return;
   const name = field('login_username')?.value ?? '';
   const password = field('login_password')?.value ?? '';
-  signingIn = true;
+  coreState.signingIn = true;
   const caption = document.getElementById('login_sign_in_button')?.textContent ?? null;
   showSigningIn(true, caption);
   afterNextPaint(() => {
     try {
       performLogin(name, password);
     } finally {
-      signingIn = false;
+      coreState.signingIn = false;
       showSigningIn(false, caption);
     }
   });
@@ -89,7 +79,7 @@ export function performLogin(name: string, password: string): void {
 }
 
 /** The member's profile language; a failed or unusable reply keeps the active table. */
-export function applyProfileLanguage(): void {
+function applyProfileLanguage(): void {
   ajax.call(
     '/api/customapp',
     query([['action', 'getlocale']]),
@@ -125,7 +115,7 @@ export function saveShellVersion(name: string, password: string): void {
 let bound: HTMLElement | null = null;
 
 /** Enter in the name field moves to the password; every key press in the password may sign in. */
-export function bindLoginDialog(): void {
+function bindLoginDialog(): void {
   const dialog = document.getElementById('login_dialog');
   if (!dialog || dialog === bound) return;
   bound = dialog;
@@ -143,23 +133,4 @@ export function showLoginDialog(): void {
   fillRegisteredName();
   const dialog = document.getElementById('login_dialog');
   if (dialog) dialog.style.display = '';
-}
-
-/** The sign-in page functions of `kiv` and its `session` namespace; `reshellReturn` only for a shell. */
-export function signInPageFunctions(inShell: boolean): Record<string, unknown> {
-  return {
-    session: { Session },
-    doLogin,
-    genericInputClickHandler,
-    performLogin,
-    completeLogin,
-    setLoginMessage,
-    saveShellVersion,
-    saveCookiesAndSendToShell,
-    restoreCookies,
-    reshell,
-    showLogoutDialog,
-    doLogout,
-    ...(inShell ? { reshellReturn } : {}),
-  };
 }

@@ -4,7 +4,7 @@
  */
 import type { LonLat } from './lonlat.ts';
 
-export interface PathLook {
+interface PathLook {
   fillColor: string;
   strokeColor: string;
   fillOpacity: number;
@@ -32,7 +32,7 @@ export interface MapSettings {
   markerOpacity: number;
 }
 
-function initialSettings(): MapSettings {
+export function initialSettings(): MapSettings {
   return {
     defaultCenter: { lat: 0.0, lon: 0.0 },
     defaultZoom: 3,
@@ -48,8 +48,3 @@ function initialSettings(): MapSettings {
 
 /** The live settings; the `maps` namespace of the page is this object. */
 export const maps: MapSettings = initialSettings();
-
-/** Back to the start values (tests). */
-export function resetMapSettings(): void {
-  Object.assign(maps, initialSettings());
-}

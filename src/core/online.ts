@@ -4,7 +4,7 @@ import { nh } from './xml.ts';
 import { reshell, type ReloginKey } from './relogin.ts';
 
 /** Online, offline, or stopped because a silent re-login was started. */
-export type OnlineCheck = boolean | 'aborted';
+type OnlineCheck = boolean | 'aborted';
 
 /**
  * Asks the server whether it answers and the session still holds. A lapsed session starts

@@ -4,7 +4,7 @@
  */
 
 /** A value of several parts that the server splits itself; the separator stays as it is. */
-export class Parts {
+class Parts {
   constructor(
     readonly separator: ',' | ';',
     readonly parts: readonly unknown[],

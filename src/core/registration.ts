@@ -11,6 +11,7 @@ import { signOutAfterRegistration } from './relogin.ts';
 import { sanitizedFragment } from './server-markup.ts';
 import { captchaChallenge, captchaResponse, createCaptcha, reloadCaptcha } from './captcha.ts';
 import { bindInputLabel } from './input-labels.ts';
+import { coreState } from './state.ts';
 
 export const UNKNOWN_ERROR = 'An unknown error occurred, please try again';
 export const NO_CHALLENGE = 'The verification challenge cannot be shown, so registration is not possible now.';
@@ -22,9 +23,6 @@ const CHECKS = {
   captcha: 'Captcha/verification cannot be blank.',
   terms: 'You must read and accept agreement in order to use this product.',
 } as const;
-
-/** Whether a challenge is on show; without one Register sends nothing. */
-let challengeShown = false;
 
 function input(id: string): HTMLInputElement | null {
   const el = document.getElementById(id);
@@ -160,7 +158,7 @@ function bindRegistrationInputs(): void {
   });
   input('register_password2')?.addEventListener('keyup', colourConfirmation);
   document.getElementById('recaptcha_image')?.addEventListener('click', () => {
-    if (challengeShown) reloadCaptcha();
+    if (coreState.challengeShown) reloadCaptcha();
   });
 }
 
@@ -168,8 +166,8 @@ export function showRegisterDialog(): void {
   bindRegistrationInputs();
   hideDialog('login_dialog');
   hideDialog('registration_error_div');
-  challengeShown = createCaptcha(settings().captchaSiteKey, 'recaptcha_div');
-  if (!challengeShown) showNoChallenge();
+  coreState.challengeShown = createCaptcha(settings().captchaSiteKey, 'recaptcha_div');
+  if (!coreState.challengeShown) showNoChallenge();
   showDialog('register_dialog');
 }
 
@@ -215,7 +213,7 @@ function handleReply(reply: unknown, username: string): void {
 }
 
 export function doRegister(): void {
-  if (!challengeShown) {
+  if (!coreState.challengeShown) {
     showCheckMessages([NO_CHALLENGE]);
     return;
   }
@@ -233,9 +231,4 @@ export function logoutAfterRegister(): void {
   setDialogText('generic_error_header', 'Error');
   bindButton('generic_error_ok_button', null);
   signOutAfterRegistration();
-}
-
-/** The registration page functions of `kiv`. */
-export function registrationPageFunctions() {
-  return { showRegisterDialog, doRegister, showRegistrationError, logoutAfterRegister };
 }

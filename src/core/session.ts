@@ -7,7 +7,7 @@ import { settings } from './settings.ts';
 import { state } from './state.ts';
 
 /** A reply of "/LoginQueryAjax" as read from its JSON; absent members stay undefined. */
-export interface LoginReply {
+interface LoginReply {
   clientid?: unknown;
   msg?: unknown;
   cmod?: unknown;
@@ -16,20 +16,20 @@ export interface LoginReply {
 }
 
 /** What a login handler gets: the server's reply, or null when the request failed. */
-export type LoginHandler = (reply: LoginReply | null) => void;
+type LoginHandler = (reply: LoginReply | null) => void;
 
 /**
  * How a sign-in with a fresh key ended. `unreachable` covers a failed request and a key
  * reply without a usable key: either way the server could not be asked.
  */
-export type SignInOutcome =
+type SignInOutcome =
   | { kind: 'signedIn'; reply: LoginReply }
   | { kind: 'refused'; reply: LoginReply }
   | { kind: 'unreachable' }
   | { kind: 'passwordTooLong' };
 
 /** The sign-in key is missing or unusable, so nothing can be encrypted with it. */
-export class NoSignInKeyError extends Error {
+class NoSignInKeyError extends Error {
   constructor() {
     super('no sign-in key');
     this.name = 'NoSignInKeyError';
@@ -42,7 +42,7 @@ function isFailedRequest(value: unknown): boolean {
 }
 
 /** The parsed reply when it is a JSON object, else null (failed request, other JSON). */
-export function replyObject(value: unknown): Record<string, unknown> | null {
+function replyObject(value: unknown): Record<string, unknown> | null {
   if (isFailedRequest(value) || typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   return value as Record<string, unknown>;
 }

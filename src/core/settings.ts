@@ -3,7 +3,7 @@
  * object defined before the bundle runs; the page address never changes them, so a link
  * cannot repoint the client.
  */
-export interface Settings {
+interface Settings {
   /** Root of the service, used by the script-tag transport when cross-domain mode is on. */
   serviceRoot: string;
   /** Secure root of the service, which start-up gives the script-tag transport. */

@@ -2,13 +2,15 @@ import type { Target } from './target.ts';
 import type { Session } from './session.ts';
 import type { TextTable } from './locale/index.ts';
 import { eng } from './locale/eng.ts';
+import { gpsLimits } from './gps-limits.ts';
+import { initialSettings, maps } from './map-settings.ts';
 
 /** What core itself uses of the map manager and its views. */
-export interface CoreMapView {
+interface CoreMapView {
   checkAndDraw(force: boolean): void;
 }
 
-export interface CoreMapManager {
+interface CoreMapManager {
   centerOverlay: unknown;
   maps: Record<string, CoreMapView>;
   findMap(viewid: number): unknown;
@@ -22,13 +24,13 @@ export interface PageTypes {}
 
 type Registered<K extends string, Base> = PageTypes extends Record<K, infer T extends Base> ? T : Base;
 
-export type MapManagerOf = Registered<'mapManager', CoreMapManager>;
+type MapManagerOf = Registered<'mapManager', CoreMapManager>;
 export type VisibleMap = Registered<'mapView', CoreMapView>;
 
 export type BrowserType = 'android' | 'iphone' | 'other';
 
 /** The client's page globals, in one object so tests can reset them. */
-export interface PageState {
+interface PageState {
   browserType: BrowserType;
   /** Scheme of the iOS shell's requests: "kiv", or "zd725" in that edition. */
   urlScheme: string;
@@ -60,7 +62,22 @@ function initialState(): PageState {
 /** The live page state. */
 export const state: PageState = initialState();
 
-/** Back to the load-time values (tests). */
-export function resetState(): void {
+/** The watch of the first position fix, while it runs. */
+export const positionFix: { posWatcher: number | null } = { posWatcher: null };
+
+/** Core's own module state. */
+export const coreState = {
+  /** A sign-in request is in flight: Sign In does nothing until it ends. */
+  signingIn: false,
+  /** Whether a challenge is on show; without one Register sends nothing. */
+  challengeShown: false,
+};
+
+/** Back to the load-time values, with those of the map settings and GeoLocate's limits, which keep their own modules. */
+export function reset(): void {
   Object.assign(state, initialState());
+  positionFix.posWatcher = null;
+  Object.assign(coreState, { signingIn: false, challengeShown: false });
+  Object.assign(maps, initialSettings());
+  Object.assign(gpsLimits, { defaultAccuracyThreshold: 15, defaultGpsRetriesNumber: 10 });
 }

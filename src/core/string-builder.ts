@@ -17,7 +17,7 @@ export class StringBuffer {
   }
 }
 
-export interface RandomStringMaker {
+interface RandomStringMaker {
   _chars: string;
   makeString(length: number): string;
 }

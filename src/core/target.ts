@@ -18,7 +18,7 @@ export interface Target {
   acc: number | null;
 }
 
-export const TARGET_KEY = 'target';
+const TARGET_KEY = 'target';
 
 export function emptyTarget(): Target {
   return { parentid: null, parentname: null, parenttype: null, id: null, type: null, name: null, point: null, acc: null };
@@ -40,7 +40,7 @@ function orNull<T>(value: T | null | undefined): T | null {
   return value || null;
 }
 
-export interface TargetOptions {
+interface TargetOptions {
   id?: unknown;
   name?: string | null;
   point?: LonLat | null;
@@ -64,7 +64,7 @@ export function setTarget(opts: TargetOptions): void {
   persistTargetToLocalStorage();
 }
 
-export interface MapTargetOptions {
+interface MapTargetOptions {
   id?: unknown;
   name?: string | null;
   type?: string | null;
@@ -82,7 +82,7 @@ export function setMapTarget(opts: MapTargetOptions): void {
   persistTargetToLocalStorage();
 }
 
-export interface PositionTargetOptions {
+interface PositionTargetOptions {
   point?: LonLat | null;
   acc?: number | null;
 }
@@ -105,7 +105,7 @@ export function setPositionTarget(opts: PositionTargetOptions): void {
 }
 
 /** The stored text: fixed key order, a NaN id as null, the point as {"lon", "lat"}. */
-export function targetStoredText(t: Target): string {
+function targetStoredText(t: Target): string {
   return JSON.stringify({
     parentid: t.parentid,
     parentname: t.parentname,

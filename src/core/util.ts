@@ -115,6 +115,4 @@ export const util = {
   fetchCluster,
 };
 
-export { tag, nodeValue, nvn, nivn, nfvn, nbvn, nh, XMLToString, XMLFromString };
-export { entify, decodeEntified, scriptify, trim, contains, shortenString };
-export { StringBuffer, RandomString };
+export { nvn };

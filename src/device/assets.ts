@@ -14,21 +14,14 @@ import {
   isAssetFeature, isHistoryLine, lineVertices, makeAssetPoint, makeHistoryLine, swapLine, updateAssetPoint, type AssetLook,
 } from '../items/asset-features.ts';
 import { assetHistoryLimits, trackedAssets, type AssetHistory, type AssetRecord } from '../items/tracked-assets.ts';
+import { assetPolling as polling } from './state.ts';
 
 type Coordinate = number[];
 
-export const DEFAULT_ASSET_INTERVAL_SECONDS = 300;
+const DEFAULT_ASSET_INTERVAL_SECONDS = 300;
 /** A poll unanswered this long counts as failed, and the next one is armed. */
 export const ASSET_POLL_TIME_LIMIT_MS = 60_000;
 const ASSETS_PATH = '/FetchAssets';
-
-/** History is asked for once per page load, again only when that poll failed. */
-let firstHistoryLoad = true;
-let timer: ReturnType<typeof setTimeout> | null = null;
-let limitTimer: ReturnType<typeof setTimeout> | null = null;
-let lastPoll = 0;
-/** The poll in flight; a reply of any other is late and dropped. */
-let pending: number | null = null;
 
 // Keys that would reach an object's prototype, and the member the client owns.
 const SKIPPED_KEYS = new Set(['__proto__', 'constructor', 'prototype', 'vectorFeature']);
@@ -92,7 +85,7 @@ export function labelColours(status: unknown): { font: string; outline: string }
 }
 
 /** The record's position in map units; null unless it has finite degrees in range. */
-export function assetPosition(record: AssetRecord | null | undefined): Coordinate | null {
+function assetPosition(record: AssetRecord | null | undefined): Coordinate | null {
   if (!record) return null;
   const lat = Number(record.lat);
   const lon = Number(record.lon);
@@ -124,27 +117,27 @@ export function initAssets(): void {
  * flight leaves the chain to that poll's reply, so there is only ever one chain.
  */
 export function refreshAssets(): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
-  if (pending !== null) return;
+  if (polling.timer !== null) clearTimeout(polling.timer);
+  polling.timer = null;
+  if (polling.pending !== null) return;
   const role = activeCustomization();
   const pairs: QueryPair[] = [['action', 'get'], ['format', 'json']];
-  const asksHistory = firstHistoryLoad && role?.kiv_asset_history_enabled === true;
+  const asksHistory = polling.firstHistoryLoad && role?.kiv_asset_history_enabled === true;
   if (asksHistory) {
-    firstHistoryLoad = false;
+    polling.firstHistoryLoad = false;
     pairs.push(['hist', role.kiv_asset_history_age]);
   }
-  const poll = ++lastPoll;
-  pending = poll;
+  const poll = ++polling.lastPoll;
+  polling.pending = poll;
   const finish = (reply: unknown, failed: boolean) => {
-    if (pending !== poll) return;
-    pending = null;
-    if (limitTimer !== null) clearTimeout(limitTimer);
-    limitTimer = null;
-    if (failed && asksHistory) firstHistoryLoad = true;
+    if (polling.pending !== poll) return;
+    polling.pending = null;
+    if (polling.limitTimer !== null) clearTimeout(polling.limitTimer);
+    polling.limitTimer = null;
+    if (failed && asksHistory) polling.firstHistoryLoad = true;
     handleAssetsReply(reply);
   };
-  limitTimer = setTimeout(() => finish(undefined, true), ASSET_POLL_TIME_LIMIT_MS);
+  polling.limitTimer = setTimeout(() => finish(undefined, true), ASSET_POLL_TIME_LIMIT_MS);
   ajax.call(ASSETS_PATH, query(pairs), (reply: unknown) => finish(reply, false), { returnResponse: true, responseType: 'json' }, () => finish(undefined, true));
 }
 
@@ -160,7 +153,7 @@ function handleAssetsReply(reply: unknown): void {
   if (role?.kiv_asset_viewing_enabled !== true) return;
   const seconds = Math.trunc(Number(role.kiv_asset_viewing_interval));
   const interval = Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_ASSET_INTERVAL_SECONDS;
-  timer = setTimeout(refreshAssets, interval * 1000);
+  polling.timer = setTimeout(refreshAssets, interval * 1000);
 }
 
 /** Merges the current records into the store, then makes or updates every asset's point. */
@@ -258,18 +251,3 @@ export function updateStaticAssetHistory(reply: unknown): void {
   }
 }
 
-/** Stops polling and forgets that history was asked for (tests). */
-export function resetAssetPolling(): void {
-  if (timer !== null) clearTimeout(timer);
-  if (limitTimer !== null) clearTimeout(limitTimer);
-  timer = limitTimer = null;
-  pending = null;
-  firstHistoryLoad = true;
-}
-
-export function assetPageFunctions() {
-  return {
-    initAssets, refreshAssets, populateUserAssets, populateUserAssetsHistory, populateAssetsFeatures, populateAssetsFeaturesHistory,
-    updateStaticAssetHistory,
-  };
-}

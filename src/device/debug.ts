@@ -65,7 +65,3 @@ export function testLayerEventPropagation(): void {
     dlog(layer);
   }, hitTest);
 }
-
-export function debugPageFunctions() {
-  return { dlog, showAdminDebugConsole, toggleDebugConsole, clearDebugConsole, updateAndroidScript, testLayerEventPropagation };
-}

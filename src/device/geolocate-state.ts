@@ -13,8 +13,3 @@ export const gpsState = {
   /** The member was told of a denied permission on this page load. */
   deniedTold: false,
 };
-
-/** Back to the page-start values (tests). */
-export function resetGpsState(): void {
-  Object.assign(gpsState, { gpsTicker: 0, doFirstGPSPan: true, gps0Perc: null, gpsPrevPerc: 0, running: false, deniedTold: false });
-}

@@ -9,14 +9,14 @@ import { state } from '../core/state.ts';
 import * as bridge from '../core/bridge.ts';
 import { bindButton, showAlert } from '../core/dialogs.ts';
 import { getVisibleMap } from '../core/panes.ts';
-import { positionFix } from '../core/legacy-helpers.ts';
+import { positionFix } from '../core/state.ts';
 import { setPositionTarget } from '../core/target.ts';
 import { latLon, type LonLat } from '../core/lonlat.ts';
 import { activeCustomization } from '../core/active-role.ts';
 import { gpsLimits } from '../core/gps-limits.ts';
 import { gpsState } from './geolocate-state.ts';
 import { geolocation, positionOpts, type PositionErrorRecord, type PositionRecord } from './geolocation.ts';
-import { hideRing, resetRing, setGpsAccuracyUI, setGpsProgress, setGpsProgressAnimated, showButtonIcon } from './gps-ring.ts';
+import { hideRing, resetRing, setGpsAccuracyUI, setGpsProgress, showButtonIcon } from './gps-ring.ts';
 
 const BUTTON_ID = 'button1_styler';
 const PAN_ACCURACY = 100;
@@ -163,14 +163,4 @@ export function geolocateError(error: PositionErrorRecord): void {
   if (Number(error?.code) !== PERMISSION_DENIED || !gpsState.running || gpsState.deniedTold) return;
   gpsState.deniedTold = true;
   showAlert({ key: 'error_cap' }, { key: 'perm_denied' });
-}
-
-/** Page functions the page and the map view call. */
-export function geolocatePageFunctions() {
-  return { geolocateOffline, geolocateStop, setGpsProgress, setGpsAccuracyUI, setGpsProgressAnimated, initGpsProgressBar };
-}
-
-/** Page functions a shell calls; put on the page only inside a shell. */
-export function geolocateShellFunctions() {
-  return { geolocateSuccess, geolocateError, geolocateStopReturn };
 }

@@ -4,10 +4,11 @@
  */
 import { gpsState } from './geolocate-state.ts';
 import { byId, show } from '../core/dom.ts';
+import { ringAnimation } from './state.ts';
 
-export const QUARTER_IDS = ['a0-25', 'a25-50', 'a50-75', 'a75-100'] as const;
-export const RING_ID = 'gps_bar';
-export const LABEL_ID = 'gps-bar-text';
+const QUARTER_IDS = ['a0-25', 'a25-50', 'a50-75', 'a75-100'] as const;
+const RING_ID = 'gps_bar';
+const LABEL_ID = 'gps-bar-text';
 
 const EMPTY = -90;
 const FULL = 0;
@@ -78,8 +79,6 @@ export function showButtonIcon(shown: boolean): void {
   show(icon, shown);
 }
 
-let animation = 0;
-
 const quarterOf = (p: number): number => (p < 25 ? 0 : p < 50 ? 1 : p < 75 ? 2 : 3);
 
 /**
@@ -87,7 +86,7 @@ const quarterOf = (p: number): number => (p < 25 ? 0 : p < 50 ? 1 : p < 75 ? 2 :
  * Turns of an earlier call that have not started yet are dropped.
  */
 export function setGpsProgressAnimated(percent: number, accuracy: number): void {
-  const run = ++animation;
+  const run = ++ringAnimation.run;
   const p = Math.floor(percent);
   const angles = ringAngles(p);
   for (const id of QUARTER_IDS) {
@@ -108,7 +107,7 @@ export function setGpsProgressAnimated(percent: number, accuracy: number): void 
   }
   const next = () => {
     const step = steps.shift();
-    if (!step || run !== animation) return;
+    if (!step || run !== ringAnimation.run) return;
     const [index, degrees] = step;
     const el = byId(QUARTER_IDS[index]);
     if (!el || drawn[index] === degrees) {

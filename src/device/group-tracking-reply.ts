@@ -11,7 +11,7 @@ export interface HistPoint {
   lon: number;
 }
 
-export interface MemberReply {
+interface MemberReply {
   memberid: number;
   clientid: number;
   is_owner: boolean;

@@ -12,6 +12,7 @@ import { addOverlays } from '../items/overlays.ts';
 import { HistoryMarker, PositionLabel, TrackLine, type GeoPoint } from '../maps/lib/tracking-layer.ts';
 import type { MapView } from '../maps/map-view.ts';
 import { geolocation } from './geolocation.ts';
+import { trackingGlobals } from './state.ts';
 import { paletteColour, readMembers, TrackingColors, type HistPoint } from './group-tracking-reply.ts';
 import { element } from '../core/dom.ts';
 
@@ -21,16 +22,14 @@ export const MAX_POINTS_PER_UPLOAD = 50;
 export const GROUP_REQUEST_TIME_LIMIT_MS = 30_000;
 const PATH = '/api/geotrack';
 
-export const trackingGlobals = { firstTrackingLoad: true, unique_color_number: 0 };
-
-export const tracking_positionOpts: PositionOptions & { scope: trackmgr | null } = {
+const tracking_positionOpts: PositionOptions & { scope: trackmgr | null } = {
   enableHighAccuracy: true,
   timeout: 15000,
   maximumAge: 0,
   scope: null,
 };
 
-export interface TrackRecord {
+interface TrackRecord {
   mid: number;
   cid: number;
   isOwn: boolean;

@@ -47,7 +47,7 @@ export function adjustOskaTrackingAssetLocation(lat: number, lon: number): boole
 }
 
 /** What the OSKA push reads of a queued article. */
-export interface OskaZone {
+interface OskaZone {
   /** The article id as the queue holds it; none before the article was created. */
   id?: unknown;
   autopush?: unknown;
@@ -94,8 +94,4 @@ export function initOskaTracking(): void {
   } else {
     bridge.disableOSKATracking();
   }
-}
-
-export function oskaPageFunctions() {
-  return { pushCapToOSKA, pushArticleToOSKA, pushNewTrackingAsset, adjustOskaTrackingAssetLocation, initOskaTracking };
 }

@@ -10,48 +10,17 @@ import { ajax } from '../core/ajax.ts';
 import { query, type QueryPair } from '../core/query.ts';
 import { activeCustomization } from '../core/active-role.ts';
 import { geolocation, positionOpts, type PositionErrorRecord, type PositionRecord } from './geolocation.ts';
-
-/** The report of one position; its JSON text keeps this field order. */
-export interface TrackingRecord {
-  lat: unknown;
-  lon: unknown;
-  position_accuracy: unknown;
-  altitude: unknown;
-  altitude_accuracy: unknown;
-  heading: unknown;
-  speed: unknown;
-  timestamp: unknown;
-}
-
-const INITIAL: TrackingRecord = { lat: 0, lon: 0, position_accuracy: 0, altitude: 0, altitude_accuracy: 0, heading: 0, speed: 0, timestamp: null };
-
-/** The record every position overwrites. */
-export const trackingMonitor: TrackingRecord = { ...INITIAL };
-
-/** A queued report: its JSON text, kept as an object so a success removes exactly what it carried. */
-interface QueuedReport {
-  text: string;
-  /** The request in flight that carries it; such a report stays out of other requests. */
-  sending: number | null;
-}
-
-/** Reports not yet acknowledged, oldest first. */
-export const offlineTrackingQueue: QueuedReport[] = [];
+import { offlineTrackingQueue, reporting, trackingMonitor, type QueuedReport } from './state.ts';
 
 /** Reports one request carries at most, the newest first; older ones wait for the next requests. */
 export const REPORT_BATCH = 20;
-export const DEFAULT_INTERVAL_SECONDS = 5;
+const DEFAULT_INTERVAL_SECONDS = 5;
 /** A report request unanswered this long counts as failed: its reports go with the next one. */
 export const REPORT_TIME_LIMIT_MS = 60_000;
 const REPORT_PATH = '/api/intassetmanage';
 
-let timer: ReturnType<typeof setTimeout> | null = null;
-/** The newest tick; a position answering an older one is dropped, so one chain goes on. */
-let tick = 0;
-let lastRequest = 0;
-
 /** The role's interval in whole seconds; the default where the role holds no usable number. */
-export function trackingInterval(value: unknown): number {
+function trackingInterval(value: unknown): number {
   const seconds = Math.trunc(Number(value));
   return Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_INTERVAL_SECONDS;
 }
@@ -59,13 +28,13 @@ export function trackingInterval(value: unknown): number {
 /** Switches the reports on or off for the active role; on Android arms the next tick. */
 export function initKivTracking(): void {
   const role = activeCustomization();
-  if (timer !== null) {
-    clearTimeout(timer);
-    timer = null;
+  if (reporting.timer !== null) {
+    clearTimeout(reporting.timer);
+    reporting.timer = null;
   }
   if (role?.kiv_position_tracking_enabled === true) {
     const seconds = trackingInterval(role.position_tracking_interval);
-    if (state.browserType === 'android') timer = setTimeout(trackRoutine, seconds * 1000);
+    if (state.browserType === 'android') reporting.timer = setTimeout(trackRoutine, seconds * 1000);
     else if (state.browserType === 'iphone') bridge.enableKIVTracking(seconds);
     return;
   }
@@ -78,9 +47,9 @@ export function initKivTracking(): void {
  * dropped.
  */
 export function trackRoutine(): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
-  const current = ++tick;
+  if (reporting.timer !== null) clearTimeout(reporting.timer);
+  reporting.timer = null;
+  const current = ++reporting.tick;
   if (!bridge.hasAndroidShell()) return;
   const geo = geolocation();
   if (!geo) {
@@ -89,10 +58,10 @@ export function trackRoutine(): void {
   }
   geo.getCurrentPosition(
     (position) => {
-      if (current === tick) trackSuccess(position);
+      if (current === reporting.tick) trackSuccess(position);
     },
     (error) => {
-      if (current === tick) trackError(error);
+      if (current === reporting.tick) trackError(error);
     },
     positionOpts,
   );
@@ -137,7 +106,7 @@ export function trackError(error: PositionErrorRecord): void {
 }
 
 /** The request arguments for a batch of reports, newest first, every value encoded. */
-export function reportArguments(batch: readonly QueuedReport[]): string {
+function reportArguments(batch: readonly QueuedReport[]): string {
   const pairs: QueryPair[] = [['format', 'json'], ['action', 'kivreport']];
   for (let i = batch.length - 1; i >= 0; i--) pairs.push(['ld', batch[i].text]);
   return query(pairs);
@@ -151,7 +120,7 @@ export function reportArguments(batch: readonly QueuedReport[]): string {
 export function reportTrackingInfo(): void {
   offlineTrackingQueue.push({ text: JSON.stringify(trackingMonitor), sending: null });
   const batch = offlineTrackingQueue.filter((r) => r.sending === null).slice(-REPORT_BATCH);
-  const request = ++lastRequest;
+  const request = ++reporting.lastRequest;
   for (const report of batch) report.sending = request;
   const putBack = () => {
     for (const report of batch) if (report.sending === request) report.sending = null;
@@ -195,20 +164,3 @@ export function populateWithFakeData(): void {
 
 /** Reports live in memory only: nothing is stored. */
 export function persistTrackingToLocalStorage(): void {}
-
-/** Back to the page-start state (tests). */
-export function resetReports(): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
-  offlineTrackingQueue.length = 0;
-  Object.assign(trackingMonitor, INITIAL);
-}
-
-export function reportPageFunctions() {
-  return { initKivTracking, trackRoutine, updateTrackingMonitor, reportTrackingInfo, updateTrackingData, populateWithFakeData, persistTrackingToLocalStorage };
-}
-
-/** Page functions a shell calls; put on the page only inside a shell. */
-export function reportShellFunctions() {
-  return { trackSuccess, trackError };
-}

@@ -185,13 +185,3 @@ export function deleteSnapshotReturn(ok: unknown): void {
     window.alert(`${messageText('error_cap')}: ${messageText('snapshot_not_deleted')}`);
   }
 }
-
-/** Page functions the page itself calls. */
-export function snapshotManagerPageFunctions() {
-  return { saveSnapshot, getSnapshotList, loadSnapshot, deleteSnapshot };
-}
-
-/** The shell's answers; put on the page only inside a shell. */
-export function snapshotManagerShellFunctions() {
-  return { saveSnapshotReturn, getSnapshotListReturn, loadSnapshotReturn, deleteSnapshotReturn };
-}

@@ -7,7 +7,7 @@ import { clearStore, exportAll, removeItem, setItem, storedKeys } from '../core/
 import { showNotice } from '../core/dialogs.ts';
 import { messageText } from '../core/locale/index.ts';
 
-export const LOAD_SNAPSHOT_BUTTON_ID = 'load_snapshot_login_dialog_button';
+const LOAD_SNAPSHOT_BUTTON_ID = 'load_snapshot_login_dialog_button';
 
 /** The JSON text of the whole store, one member of key to stored text. */
 export function getSnapshotDataPacket(): string {
@@ -96,14 +96,4 @@ export function setLoginLoadSnapshotButtonReturn(answer: unknown): void {
   button.hidden = false;
   button.style.removeProperty('display');
   if (getComputedStyle(button).display === 'none') button.style.display = 'inline-block';
-}
-
-/** Page functions the page itself calls. */
-export function snapshotPageFunctions() {
-  return { restoreCurrentAppState, saveCurrentAppState, setLoginLoadSnapshotButton };
-}
-
-/** Page functions only a shell calls; put on the page only inside a shell. */
-export function shellPageFunctions() {
-  return { initiateShutdown, setLoginLoadSnapshotButtonReturn, getSnapshotDataPacket };
 }

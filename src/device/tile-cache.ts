@@ -176,13 +176,3 @@ export function cacheCurrentBoundsReturnUpdate(progress: unknown, percent: unkno
 export function forceCancelCaching(): void {
   bridge.cancelCaching();
 }
-
-/** Page functions the page itself calls. */
-export function tileCachePageFunctions() {
-  return { startCacheManager, getCacheStats, toggleUseMapCaching, toggleCacheOnTheGo, showClearCacheDialog, cacheCurrentBounds, estimateCacheSize, forceCancelCaching };
-}
-
-/** The shell's answers; put on the page only inside a shell. */
-export function tileCacheShellFunctions() {
-  return { getCacheStatsReturn, toggleUseMapCachingReturn, toggleCacheOnTheGoReturn, cacheCurrentBoundsReturnUpdate };
-}

@@ -7,6 +7,7 @@ import { ajax } from '../core/ajax.ts';
 import { reloadPage } from '../core/reload.ts';
 import { nh, nodeValue, nvn, tag } from '../core/xml.ts';
 import { hierarchy } from './namespace.ts';
+import { notAttached, type NotAttachedLayer } from './state.ts';
 import {
   buttonRow, createGenericQuickPaneSelectBoxWithLabel, createGenericQuickPaneTextInputWithLabel, dialogForm, fieldText, findOrMakePane,
   hideQuickEditPane, openQuickEditPane, pushButton, type OptionRecord,
@@ -17,27 +18,6 @@ export const ATTACH_PANE_ID = 'hierarchy_layer_add_pane';
 export const UNKNOWN_LIST_ERROR = 'An unknown error occurred in populateLayersNotAttached.';
 export const NEED_LAYER_NAME = 'You must choose a name for the new layer. Try again.';
 export const notAttachedText = (failed: number, sent: number) => `${failed} of ${sent} layers could not be attached.`;
-
-export interface NotAttachedLayer {
-  id: string;
-  title: string;
-}
-
-/** The not-attached lists by layer number; null until the first successful fetch. */
-export const notAttached: {
-  ownerNotAttachedList: Map<string, NotAttachedLayer> | null;
-  groupNotAttachedList: Map<string, NotAttachedLayer> | null;
-  ownerOptionsToAdd: OptionRecord[];
-  groupOptionsToAdd: OptionRecord[];
-} = { ownerNotAttachedList: null, groupNotAttachedList: null, ownerOptionsToAdd: [], groupOptionsToAdd: [] };
-
-/** Back to the page-load state (tests). */
-export function resetNotAttached(): void {
-  notAttached.ownerNotAttachedList = null;
-  notAttached.groupNotAttachedList = null;
-  notAttached.ownerOptionsToAdd = [];
-  notAttached.groupOptionsToAdd = [];
-}
 
 const viewArg = () => {
   const vid = hierarchy.map?.vid;

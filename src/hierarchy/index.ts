@@ -1,9 +1,11 @@
 /**
- * The hierarchy browser of the settings pane: the `hierarchy` namespace with the category
- * trees of the owner map view, their lights and selections, the layer-based variant, and the
- * editor of hierarchies and layer metadata, which only these entry points open.
+ * The hierarchy browser of the settings pane, hierarchy's part of the page's `kiv` namespace:
+ * the `hierarchy` namespace with the category trees of the owner map view, their lights and
+ * selections, the layer-based variant, and the editor of hierarchies and layer metadata, which
+ * only these entry points open.
  */
-import { hierarchy, ColorList, getColorModInt, switches } from './namespace.ts';
+import { hierarchy, ColorList, getColorModInt } from './namespace.ts';
+import { switches } from './state.ts';
 import { initialize, refreshHierarchies } from './refresh.ts';
 import { createHierarchyUI, getHierarchies, handleGetHierarchiesResponse } from './load.ts';
 import { createHierarchyUIEntryHtml, expandHierarchyCategory } from './tree.ts';
@@ -27,7 +29,7 @@ import {
   buildJSONFromSerializedMetaDataArray, createMetaDataEditRow, editLayerMetaData, getLayerMetaDataJsonObject, saveLayerMetaData, testManageOverlayMeta,
 } from './metadata.ts';
 
-Object.assign(hierarchy, {
+const hierarchyNamespace = Object.assign(hierarchy, {
   initialize,
   refreshHierarchies,
   getColorModInt,
@@ -83,5 +85,7 @@ Object.assign(hierarchy, {
   buildJSONFromSerializedMetaDataArray,
   testManageOverlayMeta,
 });
+
+export const hierarchyPage = { hierarchy: hierarchyNamespace };
 
 export { hierarchy, ColorList, switches, initialize, refreshHierarchies };

@@ -5,7 +5,8 @@
 import { ajax } from '../core/ajax.ts';
 import { state } from '../core/state.ts';
 import { XMLFromString, XMLToString, nh, nvn, tag } from '../core/xml.ts';
-import { hierarchy, switches, type HierarchyMapView } from './namespace.ts';
+import { hierarchy, type HierarchyMapView } from './namespace.ts';
+import { switches } from './state.ts';
 import { articleLights, layerLights, pane } from './dom.ts';
 import { categoryNames, createHierarchyUIEntryHtml, isPlainObject, type Description } from './tree.ts';
 import { populateHierarchyUI_NonLayer } from './placement.ts';

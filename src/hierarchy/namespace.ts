@@ -48,18 +48,8 @@ export interface HierarchyState {
   ColorList: readonly string[];
 }
 
-export const hierarchy: HierarchyState & Record<string, unknown> = {
+export const hierarchy: HierarchyState = {
   map: null,
   paneMap: null,
   ColorList,
 };
-
-/** Page-global switch; while false no tree is loaded. Nothing in the client clears it. */
-export const switches = { buildHierarchies: true };
-
-/** Back to the load-time values (tests). */
-export function resetHierarchyState(): void {
-  hierarchy.map = null;
-  hierarchy.paneMap = null;
-  switches.buildHierarchies = true;
-}

@@ -7,6 +7,7 @@ import { nh, nvn } from '../core/xml.ts';
 import { hierarchy } from './namespace.ts';
 import { categoryName, subCategories, elementChildren, isCategory } from './dom.ts';
 import { contentArea } from './editor.ts';
+import { hierarchyState } from './state.ts';
 import { refreshHierarchies } from './refresh.ts';
 import { query, type QueryPair } from '../core/query.ts';
 
@@ -69,16 +70,8 @@ function treeName(tree: Element): string {
   return title?.textContent ?? '';
 }
 
-/** An unanswered save would make a new hierarchy a second time. */
-let saving = false;
-
-/** Forgets an unanswered save (tests). */
-export function resetSaving(): void {
-  saving = false;
-}
-
 export function saveAllHierarchies(): void {
-  if (saving) return;
+  if (hierarchyState.saving) return;
   const area = contentArea();
   if (!area) return;
   const trees = Array.from(elementChildren(area)).filter((c) => c.id.startsWith('hierarchy_') && !c.id.startsWith('hierarchy_header_'));
@@ -96,12 +89,12 @@ export function saveAllHierarchies(): void {
     const record = { id: tree.getAttribute('hid') ?? '', viewid, name: treeName(tree), desc: getJSONObjectForHierarchy(tree) };
     pairs.push(['hdesc', JSON.stringify(record)]);
   }
-  saving = true;
+  hierarchyState.saving = true;
   ajax.call('/hierarchies', query(pairs), onSaveReply, { type: 'POST' });
 }
 
 function onSaveReply(reply: unknown): void {
-  saving = false;
+  hierarchyState.saving = false;
   if (nh(reply, 'success')) {
     window.alert(nvn(reply, 'success'));
     refreshHierarchies();

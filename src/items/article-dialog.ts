@@ -117,7 +117,7 @@ function articlePage(articleid: string, markup: string): HTMLElement {
 }
 
 /** View: the article's page replaces the dialog, unless another popup took its place meanwhile. */
-export function viewArticle(opts: ArticleDialogOptions): void {
+function viewArticle(opts: ArticleDialogOptions): void {
   const host = opts.map;
   const articleid = String(opts.articleid);
   const waiting = waitingContent();
@@ -153,7 +153,7 @@ const hasZone = (zone: string | number | null | undefined): zone is string | num
  * Edit: the article becomes the target and opens in the editing queue, in its zone when it
  * has one, else in a new zone. Without a map or layer to edit it in, only an error shows.
  */
-export function editArticle(opts: ArticleDialogOptions): void {
+function editArticle(opts: ArticleDialogOptions): void {
   const parent = PARENT_ID.exec(String(opts.parentid ?? ''));
   if (!parent) {
     showNotice(text('art_err_no_parent') ?? '', { header: { key: 'error_cap' } });

@@ -90,7 +90,7 @@ export function isHistoryLine(value: unknown): value is HistoryLineFeature {
 }
 
 /** The part of a vector layer's source that a line swap needs. */
-export interface FeatureHolder {
+interface FeatureHolder {
   removeFeature(feature: Feature<Geometry>): void;
   addFeature(feature: Feature<Geometry>): void;
   hasFeature(feature: Feature<Geometry>): boolean;

@@ -10,16 +10,17 @@ import { text } from '../core/locale/index.ts';
 import { bindButton, showAlert } from '../core/dialogs.ts';
 import { state } from '../core/state.ts';
 import { byId, show } from '../core/dom.ts';
+import { itemsState } from './state.ts';
 
 /** One check-in as the history reply lists it. */
-export interface Checkin {
+interface Checkin {
   /** "YYYY-MM-DD HH:MM:SS", local time. */
   time: string;
   /** The text "null" stands for no comment. */
   comment: string;
 }
 
-export type CheckinReply = { kind: 'success'; checkins: Checkin[] } | { kind: 'empty' } | { kind: 'error' };
+type CheckinReply = { kind: 'success'; checkins: Checkin[] } | { kind: 'empty' } | { kind: 'error' };
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -35,7 +36,7 @@ export function formatCheckinTime(time: string): string {
 }
 
 /** Reads the `data` element of a history reply; a missing element is an error. */
-export function readCheckinReply(data: unknown): CheckinReply {
+function readCheckinReply(data: unknown): CheckinReply {
   if (tag(data, 'success').length > 0) {
     return { kind: 'success', checkins: tag(data, 'checkin').map((el) => ({ time: nvn(el, 'time'), comment: nvn(el, 'comment') })) };
   }
@@ -48,7 +49,7 @@ function centreOverlay(): HTMLElement | null {
   return byId('centeroverlay') ?? state.mgr?.centerOverlay ?? null;
 }
 
-export function checkinEntry(checkin: Checkin): HTMLElement {
+function checkinEntry(checkin: Checkin): HTMLElement {
   const entry = document.createElement('div');
   entry.className = 'upload_dialog_entry';
   entry.style.display = 'block';
@@ -61,20 +62,17 @@ export function checkinEntry(checkin: Checkin): HTMLElement {
   return entry;
 }
 
-/** Media hidden while the history is open; leaving the history shows them again. */
-let hiddenMedia: HTMLElement[] = [];
-
 function hideMedia(): void {
   for (const media of Array.from(document.querySelectorAll<HTMLElement>('video, audio'))) {
     if (media.style.display === 'none') continue;
     media.style.display = 'none';
-    hiddenMedia.push(media);
+    itemsState.hiddenMedia.push(media);
   }
 }
 
 function restoreMedia(): void {
-  for (const media of hiddenMedia) media.style.display = '';
-  hiddenMedia = [];
+  for (const media of itemsState.hiddenMedia) media.style.display = '';
+  itemsState.hiddenMedia = [];
 }
 
 function showHistory(checkins: Checkin[]): void {

@@ -14,7 +14,7 @@ import { addMarker, landmarkTextMarker } from './second-lib/draw-steps.ts';
 export const SMART_TEXT_OVERLAY = 'SMART_TEXT_OVERLAY';
 export const SIMPLE_ICON_OVERLAY = 'SIMPLE_ICON_OVERLAY';
 export const POLYGON_OVERLAY = 'POLYGON_OVERLAY';
-export type KivClassName = typeof SMART_TEXT_OVERLAY | typeof SIMPLE_ICON_OVERLAY | typeof POLYGON_OVERLAY;
+type KivClassName = typeof SMART_TEXT_OVERLAY | typeof SIMPLE_ICON_OVERLAY | typeof POLYGON_OVERLAY;
 
 /** Display data of a map item; which fields a kind carries is fixed by its constructor. */
 export interface KivOptions {
@@ -99,7 +99,7 @@ export interface MarkerOptions {
 }
 
 /** Options of the title-only constructor. */
-export interface TextMarkerOptions {
+interface TextMarkerOptions {
   articleid: string;
   point: LonLat;
   text: string;
@@ -153,12 +153,12 @@ function pointKivOptions(options: TextMarkerOptions | MarkerOptions): KivOptions
   };
 }
 
-export function SmartTextOverlay(options: TextMarkerOptions): MapItemFeature {
+function SmartTextOverlay(options: TextMarkerOptions): MapItemFeature {
   return new MapItemFeature(pointOf(options.point), TEXT_OWN_STYLE, pointKivOptions(options), SMART_TEXT_OVERLAY, true);
 }
 
 // Written out per kind (not spread) so every bag of a kind has one shape, which the style rules read fast.
-export function SimpleIconOverlay(options: MarkerOptions & { point: LonLat }): MapItemFeature {
+function SimpleIconOverlay(options: MarkerOptions & { point: LonLat }): MapItemFeature {
   const kivOptions: KivOptions = {
     articleid: options.articleid,
     color: options.color,
@@ -176,7 +176,7 @@ export function SimpleIconOverlay(options: MarkerOptions & { point: LonLat }): M
 }
 
 /** The icon's address under `backgroundurl` is what tells this kind from an icon-only item. */
-export function SimpleTextAndIconOverlay(options: MarkerOptions & { point: LonLat }): MapItemFeature {
+function SimpleTextAndIconOverlay(options: MarkerOptions & { point: LonLat }): MapItemFeature {
   const kivOptions: KivOptions = {
     articleid: options.articleid,
     color: options.color,
@@ -194,7 +194,7 @@ export function SimpleTextAndIconOverlay(options: MarkerOptions & { point: LonLa
 }
 
 /** Title-only feature; the caller's bag stays as it is. Colour 3 (landmark) is drawn as a plain title. */
-export function createTextMarker(view: ItemMapView, id: string, options: MarkerOptions): MapItemFeature {
+function createTextMarker(view: ItemMapView, id: string, options: MarkerOptions): MapItemFeature {
   return SmartTextOverlay({
     articleid: id,
     point: project(options.lat, options.lon),
@@ -217,7 +217,7 @@ export function createIconMarker(view: ItemMapView, id: string, options: MarkerO
   return SimpleIconOverlay(completeBag(view, id, options));
 }
 
-export function createTextAndIconMarker(view: ItemMapView, id: string, options: MarkerOptions): MapItemFeature {
+function createTextAndIconMarker(view: ItemMapView, id: string, options: MarkerOptions): MapItemFeature {
   return SimpleTextAndIconOverlay(completeBag(view, id, options));
 }
 

@@ -133,7 +133,7 @@ export class GeoOverlayManager {
 }
 
 /** One article's summary, shared by all map views. */
-export interface FetchCacheEntry {
+interface FetchCacheEntry {
   /** Entity-escaped title. */
   articleTitle: string;
   articleDate: unknown;

@@ -18,7 +18,7 @@ const isArea = (value: unknown): value is MapItemFeature => value instanceof Map
  * reply. A feature added again after being marked stays; one already standing single is not
  * added twice.
  */
-export function addOverlayToClusterLayer(view: ItemMapView, feature: MapItemFeature): void {
+function addOverlayToClusterLayer(view: ItemMapView, feature: MapItemFeature): void {
   const strategy = view.kivIconCluster;
   if (!strategy) return;
   strategy.deactivate();
@@ -30,7 +30,7 @@ export function addOverlayToClusterLayer(view: ItemMapView, feature: MapItemFeat
  * Marks this very feature, wherever it stands on the icon layer (in a cluster or single); it
  * leaves the layer at the next re-clustering. A feature not on the layer is left unmarked.
  */
-export function removeOverlayFromClusterLayer(view: ItemMapView, feature: MapItemFeature): void {
+function removeOverlayFromClusterLayer(view: ItemMapView, feature: MapItemFeature): void {
   const strategy = view.kivIconCluster;
   if (!strategy) return;
   if (strategy.holds(feature)) feature.markedForRemoval = true;
@@ -112,7 +112,7 @@ export function removeOverlays(view: ItemMapView, value: unknown): void {
 }
 
 /** Takes every cached item off the map; the cache itself stays. Group tracks are no items of a reply and stay. */
-export function removeAllOverlaysFromMap(view: ItemMapView): void {
+function removeAllOverlaysFromMap(view: ItemMapView): void {
   const mgr = view.mgr;
   for (let k = 0; k < mgr.cached; k++) {
     const id = mgr.articleIds[k];

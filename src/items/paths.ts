@@ -34,12 +34,12 @@ export interface PathOptions {
 }
 
 /** A path or area as ol geometry: an area is a polygon of one ring. */
-export type PathGeometry = LineString | Polygon;
+type PathGeometry = LineString | Polygon;
 
 const number = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 const color = (value: unknown, fallback: string) => (typeof value === 'string' && value.trim() ? value : fallback);
 
-export function pathStyleValues(options: PathOptions): PathStyleValues {
+function pathStyleValues(options: PathOptions): PathStyleValues {
   return {
     fillOpacity: number(options.fillOpacity, 1),
     fillColor: options.fillColor ? String(options.fillColor) : null,
@@ -58,7 +58,7 @@ export function vectorStyle(values: PathStyleValues): Style {
 }
 
 /** The metadata object of a path; text that is no JSON object gives an empty record. */
-export function parseMeta(text: unknown): Record<string, unknown> {
+function parseMeta(text: unknown): Record<string, unknown> {
   if (typeof text !== 'string') return {};
   try {
     const value: unknown = JSON.parse(text);
@@ -73,7 +73,7 @@ function closeRing(vertices: Coordinate[]): Coordinate[] {
 }
 
 /** The geometry of a path in spherical-Mercator metres: a closed ring with a fill colour, else a line. */
-export function pathGetStatic(view: ItemMapView, id: string, lats: number[], lons: number[], options: PathOptions): PathGeometry {
+function pathGetStatic(view: ItemMapView, id: string, lats: number[], lons: number[], options: PathOptions): PathGeometry {
   const vertices: Coordinate[] = [];
   for (let i = 0; i < Math.min(lats.length, lons.length); i++) {
     vertices.push(transform([lons[i], lats[i]], 'EPSG:4326', 'EPSG:900913'));

@@ -48,7 +48,7 @@ export function isInOpenPopup(view: PopupHost, el: Element): boolean {
 }
 
 /** A member of a cluster as the list shows it. */
-export interface ClusterMember {
+interface ClusterMember {
   kivOptions?: KivOptions;
 }
 

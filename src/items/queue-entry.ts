@@ -2,7 +2,7 @@
  * The editing queue's entry points that the article dialog's Edit and a dropped pin's tap
  * open. The queue sits above the item code, so the page wiring registers them.
  */
-export interface QueueEntry {
+interface QueueEntry {
   /** Opens a zone's component list on the Uploads pane. */
   showComponents(zoneNum: number | string): void;
   /** Asks for a new zone; its number, or nothing when none was added. */

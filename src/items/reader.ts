@@ -8,9 +8,10 @@ import { pathAddStatic, type PathOptions } from './paths.ts';
 import type { ItemMapView } from './item-map-view.ts';
 import { drawClusterMarker } from './second-lib/cluster.ts';
 import { secondLibraryPresent } from './second-lib/draw-steps.ts';
+import { itemsState } from './state.ts';
 
 /** A server-made cluster of a reply. */
-export interface FetchedCluster {
+interface FetchedCluster {
   crid?: unknown;
   dc?: boolean;
   crn?: unknown;
@@ -22,7 +23,7 @@ export interface FetchedCluster {
 }
 
 /** One article of a reply; a record marked `dc` carries only `f` and `hide`. */
-export interface FetchedItem {
+interface FetchedItem {
   f?: unknown;
   hide?: boolean;
   dc?: boolean;
@@ -61,7 +62,7 @@ export interface FetchedItem {
 }
 
 /** A forest object; only the second map library draws them. */
-export interface ForestObject {
+interface ForestObject {
   polygon?: { color?: unknown; name?: unknown; label?: unknown; opacity?: unknown; area?: unknown; coords?: unknown };
   polyline?: { color?: unknown; weight?: unknown; opacity?: unknown; coords?: unknown };
 }
@@ -81,7 +82,7 @@ export interface ViewItemsReply {
 }
 
 /** Item keys the reader handles itself and leaves out of the option bag. */
-export const ignoreArticleOptions: readonly string[] = [
+const ignoreArticleOptions: readonly string[] = [
   'f', 'hide', 'dc', 'g', 'h', 'ty', 'b', 'c', 'd', 'e', 'ci', 'pi', 're',
   'p', 'j', 'k', 'l', 'x', 'y', 'o', 'ps', 'psa', 'pw', 'pf', 'pfa', 'pd',
 ];
@@ -93,12 +94,9 @@ const ICONS = 0x2 | 0x4 | 0x8;
 const THUMBNAIL = 0x8;
 const CLUSTERED = 0x10;
 
-/** Overlay ids handed out to forest objects, counted as the second map library would. */
-export let forestId = 0;
-
 /** Forest objects need the second map library: this map library draws none of them. */
-export function loadForestJSON(_view: ItemMapView, objects: ForestObject[]): void {
-  for (const object of objects) if (object && (object.polygon || object.polyline)) forestId += 1;
+function loadForestJSON(_view: ItemMapView, objects: ForestObject[]): void {
+  for (const object of objects) if (object && (object.polygon || object.polyline)) itemsState.forestId += 1;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -274,7 +272,7 @@ export function loadFromJSON(view: ItemMapView, reply: unknown): void {
 }
 
 /** Nothing reads item replies as XML any more. */
-export function loadFromXML(_reply?: unknown): void {}
+function loadFromXML(_reply?: unknown): void {}
 
 /** The `fetch` namespace of `kiv`. */
 export const fetchNamespace = { ignoreArticleOptions, loadFromJSON, loadFromXML };

@@ -32,10 +32,3 @@ export const trackedAssets: { assets: Record<string, AssetRecord>; assetsHistory
 
 /** History lines keep at most this many vertices while trimming is on. */
 export const assetHistoryLimits = { trimAssetHistory: true, maxAssetHistoryLength: 100 };
-
-/** Empty stores (tests). */
-export function resetTrackedAssets(): void {
-  trackedAssets.assets = emptyTable();
-  trackedAssets.assetsHistory = emptyTable();
-  Object.assign(assetHistoryLimits, { trimAssetHistory: true, maxAssetHistoryLength: 100 });
-}

@@ -174,7 +174,7 @@ function makeExpander(opts: PanelOptions, parts: PanelParts): HTMLElement {
   return expander;
 }
 
-export interface BuiltPanel {
+interface BuiltPanel {
   div: HTMLElement;
   infoOverlay: HTMLElement;
   content: HTMLElement | null;

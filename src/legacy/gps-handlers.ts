@@ -7,7 +7,7 @@
 import { messageText } from '../core/locale/index.ts';
 import { state } from '../core/state.ts';
 import { asyncIOSCall, iosRequestUrl } from '../core/bridge.ts';
-import { positionFix } from '../core/legacy-helpers.ts';
+import { positionFix } from '../core/state.ts';
 import { setPositionTarget } from '../core/target.ts';
 import type { LonLat } from '../core/lonlat.ts';
 import { clearPositionWatcher, readFix } from '../device/geolocate.ts';
@@ -15,7 +15,8 @@ import { geolocation, type PositionErrorRecord, type PositionRecord } from '../d
 import type { PanelOptions, PanelParts } from './control-panel.ts';
 import { makePinDrop } from './panel-pin-drop.ts';
 import { anyPaneOpen } from './panel-dom.ts';
-import { geoOpts, legacyState } from './viewer-state.ts';
+import { geoOpts } from './viewer-state.ts';
+import { legacyState } from './state.ts';
 
 const FADE_OUT_DELAY_MS = 5000;
 const ERROR_KEYS: Record<number, string> = { 1: 'perm_denied', 2: 'pos_not_avail', 3: 'req_timed_out' };

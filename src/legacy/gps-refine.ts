@@ -4,7 +4,7 @@
  * accuracy arrives. Errors are shown and the watch goes on.
  */
 import { messageText } from '../core/locale/index.ts';
-import { positionFix } from '../core/legacy-helpers.ts';
+import { positionFix } from '../core/state.ts';
 import { setPositionTarget } from '../core/target.ts';
 import { clearPositionWatcher } from '../device/geolocate.ts';
 import { geolocation } from '../device/geolocation.ts';

@@ -8,7 +8,8 @@ import { messageText } from '../core/locale/index.ts';
 import { setMapTarget } from '../core/target.ts';
 import { showLocationPage } from '../core/panes.ts';
 import { readMapListReply, type MapListEntry } from '../maps/map-list.ts';
-import { postCurrentMapName, workspace } from '../maps/workspace-line.ts';
+import { postCurrentMapName } from '../maps/workspace-line.ts';
+import { workspace } from '../maps/state.ts';
 import { within } from './page-dom.ts';
 
 const GROUPS = [

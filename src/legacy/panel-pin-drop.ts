@@ -16,7 +16,7 @@ import type { PanelOptions, PanelParts } from './control-panel.ts';
 import type { ViewerPin } from './layer-viewer.ts';
 import { byId, show } from '../core/dom.ts';
 import { anyPaneOpen, hideAllPanes, scrollablePopup, setIconCurrent, showCenterOverlay } from './panel-dom.ts';
-import { legacyState } from './viewer-state.ts';
+import { legacyState } from './state.ts';
 
 const FINISH_DELAY_MS = 1000;
 

@@ -19,13 +19,14 @@ import { failureText } from './gps-handlers.ts';
 import { getKIVTargetInfoPanel, printToInfoPanel } from './info-panel.ts';
 import { makeVirtualPathDialog } from './path-popup.ts';
 import { IMAGE_DIR } from '../core/dom.ts';
-import { defaultNavigatorOpts, defaultPathOptions, legacyState } from './viewer-state.ts';
+import { defaultNavigatorOpts, defaultPathOptions } from './viewer-state.ts';
+import { legacyState } from './state.ts';
 
 const MIN_SPEED = 0.1;
 const PERMISSION_DENIED = 1;
 
 /** A recorded point, in degrees: plain numbers, so the record survives storage. */
-export interface PathPoint {
+interface PathPoint {
   lat: number;
   lon: number;
 }
@@ -203,7 +204,7 @@ export function pathModeGpsSuccess(viewer: LayerViewer, fix: PositionRecord): vo
 }
 
 /** A failure of the recording's watch is printed; a denied permission ends the recording as its stop does. */
-export function pathModeGpsError(viewer: LayerViewer, button: HTMLElement | null | undefined, failure: PositionErrorRecord): void {
+function pathModeGpsError(viewer: LayerViewer, button: HTMLElement | null | undefined, failure: PositionErrorRecord): void {
   const panel = infoPanel(viewer);
   printToInfoPanel(panel, `${messageText('gps_error')}: ${failureText(failure)}`, true);
   if (Number(failure?.code) === PERMISSION_DENIED && legacyState.pathMode) stop(viewer, panel, button);

@@ -69,7 +69,7 @@ export class quadtree<T extends QuadtreeRegion = QuadtreeRegion> {
   }
 }
 
-export interface RegionHandlers {
+interface RegionHandlers {
   enter?: unknown;
   exit?: unknown;
 }

@@ -20,9 +20,7 @@ import { createGoOfflineIphoneButton, createUpdateButton } from './shell-buttons
 import { createLinks, itemDisplayControls, roleControls, snapshotLinks } from './settings-sections.ts';
 import { trackingSectionContent } from './tracking-table.ts';
 import type { PageOptions, SettingsViewer } from './types.ts';
-
-/** The inner block of the page built last; the update notice appends to it. */
-export const settingsPage: { inspectPane: HTMLElement | null } = { inspectPane: null };
+import { settingsPage } from './state.ts';
 
 const POPUP_ID = 'scrollable_popup';
 

@@ -26,7 +26,7 @@ export interface TrackView {
 }
 
 /** The overlays of a viewer's view description, by kind. */
-export interface OverlayLists {
+interface OverlayLists {
   ownerOverlays?: OverlayEntry[] | null;
   groupOverlays?: OverlayEntry[] | null;
   otherOverlays?: OverlayEntry[] | null;
@@ -45,14 +45,14 @@ export interface SettingsViewer extends OverlayLists {
 }
 
 /** The map of the viewer as the views and information panels need it. */
-export interface PanelMap {
+interface PanelMap {
   panTo(point: LonLat): void;
   setZoom(zoom: number): void;
   setMapType(type: string): void;
   getCenter(): LonLat;
 }
 
-export interface PanelView {
+interface PanelView {
   title: string;
   point: LonLat;
   zoom: number;
@@ -86,7 +86,7 @@ export interface PositionViewer {
 }
 
 /** The control panel that built the page; its information overlay shows position messages too. */
-export interface PanelScope {
+interface PanelScope {
   infoOverlay?: HTMLElement | null;
 }
 

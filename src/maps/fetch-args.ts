@@ -4,7 +4,7 @@ import type { OverlayEntry, OverlaySetEntry } from './view-load.ts';
 import { query, type QueryPair } from '../core/query.ts';
 
 /** The server draws no deeper zoom than this. */
-export const MAX_FETCH_ZOOM = 20;
+const MAX_FETCH_ZOOM = 20;
 
 /** What the request is built from. */
 export interface FetchArgsSource {
@@ -25,7 +25,7 @@ export interface FetchArgsSource {
 const WHOLE_EARTH = { latmin: -90, latmax: 90, lonmin: -180, lonmax: 180 };
 
 /** Layer ids of the active overlays: owner, then group, then other, each in list order. */
-export function activeOverlayIds(view: FetchArgsSource): string[] {
+function activeOverlayIds(view: FetchArgsSource): string[] {
   const ids: string[] = [];
   for (const list of [view.ownerOverlays, view.groupOverlays, view.otherOverlays]) {
     for (const entry of list) if (view.overlaysSet[entry.id]?.active === true) ids.push(entry.id);

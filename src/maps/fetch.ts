@@ -13,6 +13,7 @@ import { generateArticleList } from './settings-lists.ts';
 import { fetchArguments } from './fetch-args.ts';
 import { activeCustomization } from '../core/active-role.ts';
 import { mapDimensions, type MapView } from './map-view.ts';
+import { mapsState } from './state.ts';
 
 // GeoLocate lives above the maps: the page wiring registers its start, for a map view that
 // asks for a fix when it loads.
@@ -28,10 +29,9 @@ export function registerMapLoadGeolocate(start: () => void): void {
  * an answered fetch clears it only when no newer cause came up since the fetch was sent.
  */
 const fullFetchPending = new WeakMap<MapView, number>();
-let causes = 0;
 
 function askInFull(view: MapView): void {
-  fullFetchPending.set(view, ++causes);
+  fullFetchPending.set(view, ++mapsState.fullFetchCauses);
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);

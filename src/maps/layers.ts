@@ -7,12 +7,12 @@ import { assetStyle, pinStyle, setSelectableStyle, vectorLayer, type KivVectorLa
 import type { AnyLayer } from './lib/layers.ts';
 import { iconLayerSelectStyle, iconLayerStyle } from '../items/styles.ts';
 
-export const ICON_LAYER_NAME = 'Tolvane Icon Overlay';
-export const ASSETS_LAYER_NAME = 'Tolvane Assets Overlay';
-export const PIN_LAYER_NAME = 'Tolvane Dropped Pin Overlay';
-export const POLYGON_LAYER_NAME = 'Tolvane Polygon Overlay';
-export const RETICLE_LAYER_NAME = 'Tolvane Reticle Overlay';
-export const DUMMY_LAYER_NAME = 'Dummy layer';
+const ICON_LAYER_NAME = 'Tolvane Icon Overlay';
+const ASSETS_LAYER_NAME = 'Tolvane Assets Overlay';
+const PIN_LAYER_NAME = 'Tolvane Dropped Pin Overlay';
+const POLYGON_LAYER_NAME = 'Tolvane Polygon Overlay';
+const RETICLE_LAYER_NAME = 'Tolvane Reticle Overlay';
+const DUMMY_LAYER_NAME = 'Dummy layer';
 
 /** Zoom-level counts the layers without their own take (the map library's for their kind). */
 const CYCLE_ZOOM_LEVELS = 19;
@@ -32,7 +32,7 @@ export interface LayerFields {
   kivVectorPinLayer: KivVectorLayer;
 }
 
-export interface LayerStack {
+interface LayerStack {
   /** Bottom to top. */
   all: AnyLayer[];
   fields: LayerFields;

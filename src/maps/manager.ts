@@ -38,8 +38,8 @@ export interface OpenLayerViewer {
   checkAndDraw(force?: boolean): void;
 }
 
-export const BLANK_MAP_ID = 1;
-export const BLANK_MAP_NAME = 'GENERIC BLANK MAP';
+const BLANK_MAP_ID = 1;
+const BLANK_MAP_NAME = 'GENERIC BLANK MAP';
 
 /** A view id that names a map; null, 0 and below ask for the most recent map. */
 function isViewId(viewid: unknown): viewid is number {

@@ -16,8 +16,8 @@ import { maps as mapSettings } from '../core/map-settings.ts';
 import { reportStorageFailure } from './persistence.ts';
 import { hiddenSelect } from '../core/dom.ts';
 
-export const MAPLIST_KEY = 'maplist';
-export const SELECT_ID = 'maps_layers_dropdown';
+const MAPLIST_KEY = 'maplist';
+const SELECT_ID = 'maps_layers_dropdown';
 
 export interface MapListEntry {
   id: number | string;

@@ -10,11 +10,9 @@ import { nh, nvn } from '../core/xml.ts';
 import { bindButton, hideDialog, prompt, showDialog, showNotice } from '../core/dialogs.ts';
 import { showLocationPage } from '../core/panes.ts';
 import { getMapList } from './map-list.ts';
+import { mapsState } from './state.ts';
 
 const TRY_AGAIN = 'Try again: ';
-
-/** Set while the member has no map and the add-map dialog is offered without Cancel. */
-let mapRequired = false;
 
 function submitAddMapDialog(): void {
   const field = document.getElementById('new_map_title');
@@ -41,8 +39,8 @@ function showAddMapDialog(): void {
  * reply of a start says so (there are two): the member is told once, until a map exists.
  */
 export function requireNewMap(): void {
-  const told = mapRequired;
-  mapRequired = true;
+  const told = mapsState.mapRequired;
+  mapsState.mapRequired = true;
   showAddMapDialog();
   if (!told) window.alert(messageText('map_needed_to_use_note'));
 }
@@ -60,7 +58,7 @@ export function createNewMap(group: boolean, extraLabel?: string): void {
 
 function onCreateFailed(): void {
   showNotice(messageText('connection_error'));
-  if (mapRequired) showAddMapDialog();
+  if (mapsState.mapRequired) showAddMapDialog();
 }
 
 function onCreateReply(data: Element | null | undefined): void {
@@ -69,7 +67,7 @@ function onCreateReply(data: Element | null | undefined): void {
     getMapList();
     const newid = nvn(data, 'newid');
     if (newid.charAt(0) !== 'V') return;
-    mapRequired = false;
+    mapsState.mapRequired = false;
     const id = parseInt(newid.slice(1), 10);
     if (id > 0) state.mgr?.findMap(id);
   } else if (nh(data, 'error')) {

@@ -11,22 +11,20 @@ import { maps as mapSettings } from '../core/map-settings.ts';
 import type { MapManager, OpenLayerViewer, ViewData } from './manager.ts';
 import type { MapView } from './map-view.ts';
 import type { VirtualArticle } from './pins.ts';
+import { mapsState } from './state.ts';
 
 export const STORAGE_FULL_TEXT = 'This device has no room left to store your maps for offline use.';
-
-/** The member hears of a full store once, until a write succeeds again. */
-let storageFailureTold = false;
 
 /** Tells the member that the store refused a write, once per run of failures. */
 export function reportStorageFailure(err: unknown): void {
   console.error(err);
-  if (storageFailureTold) return;
-  storageFailureTold = true;
+  if (mapsState.storageFailureTold) return;
+  mapsState.storageFailureTold = true;
   showAlert(text('error_cap') ?? 'Error', STORAGE_FULL_TEXT);
 }
 
 function storageWorks(): void {
-  storageFailureTold = false;
+  mapsState.storageFailureTold = false;
 }
 
 function jsonOrNull(value: unknown): unknown {

@@ -1,7 +1,7 @@
 /** A map view's centre reticle: made in its layer pane and kept at the middle of the map page. */
 
 /** The integer part of a pixel text ("360px"); 0 when there is none. */
-export function pixelsOf(text: string): number {
+function pixelsOf(text: string): number {
   const n = parseInt(text, 10);
   return Number.isFinite(n) ? n : 0;
 }

@@ -1,9 +1,6 @@
 /** The workspace line of the map list (`maplist_mapname`): the current map or layer by name. */
 import { messageText } from '../core/locale/index.ts';
 
-/** Page global of the map list: true until the first map list writes the workspace line. */
-export const workspace = { firstLoad: true };
-
 /** Writes "Current workspace: <name> (Map)" or "(Layer)"; an unknown kind names none. */
 export function postCurrentMapName(type: unknown, name: unknown): void {
   const el = document.getElementById('maplist_mapname');

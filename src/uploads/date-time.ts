@@ -7,7 +7,7 @@
 import { messageText } from '../core/locale/index.ts';
 import { bindButton, hideDialog, showDialog } from '../core/dialogs.ts';
 import type { ServerId } from './records.ts';
-import { getZone } from './state.ts';
+import { dateTimeState, getZone } from './state.ts';
 import { addTextComponent, editTextComponent } from './text-components.ts';
 import { byId } from '../core/dom.ts';
 
@@ -38,9 +38,6 @@ interface WallClock {
   second: number;
 }
 
-/** Seconds the picker holds; its lists show hours and minutes only. */
-let heldSeconds = 0;
-
 function input(id: string): HTMLInputElement | HTMLSelectElement | null {
   const el = byId(id);
   return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el : null;
@@ -66,7 +63,7 @@ function writeHiddenField(): void {
   if (ok instanceof HTMLButtonElement) ok.disabled = date === '';
   const hidden = input(HIDDEN_ID);
   if (!hidden) return;
-  hidden.value = `${date}T${input(HOUR_ID)?.value ?? '00'}:${input(MINUTE_ID)?.value ?? '00'}:${timeOffsetPad(heldSeconds, 2)}`;
+  hidden.value = `${date}T${input(HOUR_ID)?.value ?? '00'}:${input(MINUTE_ID)?.value ?? '00'}:${timeOffsetPad(dateTimeState.heldSeconds, 2)}`;
 }
 
 function setPicker(clock: WallClock): void {
@@ -76,7 +73,7 @@ function setPicker(clock: WallClock): void {
   if (hour) hour.value = timeOffsetPad(clock.hour, 2);
   const minute = input(MINUTE_ID);
   if (minute) minute.value = timeOffsetPad(clock.minute, 2);
-  heldSeconds = clock.second;
+  dateTimeState.heldSeconds = clock.second;
   writeHiddenField();
 }
 

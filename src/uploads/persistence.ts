@@ -13,7 +13,7 @@ import { messageText } from '../core/locale/index.ts';
 import { isZd725Edition } from '../core/page-start.ts';
 import { liveQueueHeldForOther, setAsideKey, unreadableHolder } from '../core/queue-set-aside.ts';
 import { storeChanged } from '../core/store-changed.ts';
-import { uploads, type UploadsState } from './state.ts';
+import { storing, uploads, type UploadsState } from './state.ts';
 import { isRunning } from './run-control.ts';
 import { readStoredText, storedText } from './stored-form.ts';
 
@@ -25,32 +25,15 @@ export const TYPING_PAUSE_MS = 800;
 /** The queue the zd725 edition does not read, kept before its first store overwrites it. */
 export const EDITION_KEY = setAsideKey(QUEUE_KEY, 'zd725');
 
-let storeFailing = false;
-let editionChecked = false;
-/** Actions under way that hold their stores back, and whether one of them asked for a store. */
-let holding = 0;
-let storeHeld = false;
-let typingTimer: ReturnType<typeof setTimeout> | null = null;
-let pagehideBound = false;
-
-/** Forgets what this page load has told and checked (tests). */
-export function resetPersistence(): void {
-  storeFailing = false;
-  editionChecked = false;
-  holding = 0;
-  storeHeld = false;
-  if (typingTimer !== null) clearTimeout(typingTimer);
-  typingTimer = null;
-}
 
 /** Runs one member action with the queue's stores held back: one store at its end, when any was asked for. */
 export function holdingStores<T>(action: () => T): T {
-  holding += 1;
+  storing.holding += 1;
   try {
     return action();
   } finally {
-    holding -= 1;
-    if (holding === 0 && storeHeld) persistToLocalStorage();
+    storing.holding -= 1;
+    if (storing.holding === 0 && storing.storeHeld) persistToLocalStorage();
   }
 }
 
@@ -59,34 +42,34 @@ export function holdingStores<T>(action: () => T): T {
  * existing article, which `addZone` stores): the stores it asks for are left to that one.
  */
 export function leavingStoreToCaller<T>(action: () => T): T {
-  holding += 1;
+  storing.holding += 1;
   let done = false;
   try {
     const result = action();
     done = true;
     return result;
   } finally {
-    holding -= 1;
+    storing.holding -= 1;
     // A part that failed half-way stores what it changed: its caller will not get to it.
-    if (holding === 0 && storeHeld && !done) persistToLocalStorage();
+    if (storing.holding === 0 && storing.storeHeld && !done) persistToLocalStorage();
   }
 }
 
 /** A keystroke changed the queue: it is stored once the typing pauses (or sooner, see storeTypingNow). */
 export function persistWhenTypingPauses(): void {
-  if (typingTimer !== null) clearTimeout(typingTimer);
-  typingTimer = setTimeout(storeTypingNow, TYPING_PAUSE_MS);
-  if (!pagehideBound) {
-    pagehideBound = true;
+  if (storing.typingTimer !== null) clearTimeout(storing.typingTimer);
+  storing.typingTimer = setTimeout(storeTypingNow, TYPING_PAUSE_MS);
+  if (!storing.pagehideBound) {
+    storing.pagehideBound = true;
     window.addEventListener('pagehide', storeTypingNow);
   }
 }
 
 /** Stores what was typed and is not stored yet: the field was left, or the page goes away. */
 export function storeTypingNow(): void {
-  if (typingTimer === null) return;
-  clearTimeout(typingTimer);
-  typingTimer = null;
+  if (storing.typingTimer === null) return;
+  clearTimeout(storing.typingTimer);
+  storing.typingTimer = null;
   // A run stores its own view of the queue, copied with what was typed before it began.
   if (isRunning()) return;
   persistToLocalStorage();
@@ -110,24 +93,24 @@ function keepAside(key: string, value: string): boolean {
 
 /** In the zd725 edition, the queue it never read is kept aside before the first store. */
 function keepEditionUnread(): boolean {
-  if (editionChecked || !isZd725Edition()) return true;
+  if (storing.editionChecked || !isZd725Edition()) return true;
   const stored = getItem(QUEUE_KEY);
   if (stored && !keepAside(EDITION_KEY, stored)) return false;
-  editionChecked = true;
+  storing.editionChecked = true;
   return true;
 }
 
 function storeFailed(err: unknown): void {
   console.error(err);
-  if (storeFailing) return;
-  storeFailing = true;
+  if (storing.storeFailing) return;
+  storing.storeFailing = true;
   tell('queue_store_full');
 }
 
 /** Writes the whole state, then hands the store to the Android shell; inside a held action, at its end. */
 export function persistToLocalStorage(): void {
-  if (holding > 0) {
-    storeHeld = true;
+  if (storing.holding > 0) {
+    storing.storeHeld = true;
     return;
   }
   persistStateView(uploads);
@@ -136,9 +119,9 @@ export function persistToLocalStorage(): void {
 /** Writes the given view of the state (the upload run's, with its fields as they were at its start). */
 export function persistStateView(view: UploadsState): void {
   // This write takes in whatever a held action or the typing had still to store.
-  storeHeld = false;
-  if (typingTimer !== null) clearTimeout(typingTimer);
-  typingTimer = null;
+  storing.storeHeld = false;
+  if (storing.typingTimer !== null) clearTimeout(storing.typingTimer);
+  storing.typingTimer = null;
   if (liveQueueHeldForOther()) {
     storeFailed(new Error(`"${QUEUE_KEY}" still holds another member's queue`));
     return;
@@ -153,7 +136,7 @@ export function persistStateView(view: UploadsState): void {
     storeFailed(err);
     return;
   }
-  storeFailing = false;
+  storing.storeFailing = false;
   storeChanged();
 }
 

@@ -116,9 +116,30 @@ export const uploads: UploadsState = defaultUploadsState();
 // The active role is read below the queue, so the queue hands its roles over as it starts.
 keepRolesIn(uploads);
 
-/** Back to the page-load defaults (tests, and a queue that could not be read). */
-export function resetUploads(): void {
+/** The queue's store: what this page load has told and checked, and the stores held back. */
+export const storing = {
+  storeFailing: false,
+  editionChecked: false,
+  /** Actions under way that hold their stores back, and whether one of them asked for a store. */
+  holding: 0,
+  storeHeld: false,
+  typingTimer: null as ReturnType<typeof setTimeout> | null,
+  /** The page-hide listener is bound once per page. */
+  pagehideBound: false,
+};
+
+/** The date and time picker. */
+export const dateTimeState = {
+  /** Seconds the picker holds; its lists show hours and minutes only. */
+  heldSeconds: 0,
+};
+
+/** Back to the page-load values, with a held typing store dropped. */
+export function reset(): void {
   Object.assign(uploads, defaultUploadsState());
+  if (storing.typingTimer !== null) clearTimeout(storing.typingTimer);
+  Object.assign(storing, { storeFailing: false, editionChecked: false, holding: 0, storeHeld: false, typingTimer: null });
+  dateTimeState.heldSeconds = 0;
 }
 
 /** A numbered table's numbers, in number order. */

@@ -32,7 +32,7 @@ import { initKiv, initKivAfterLogin, registerStartupResumers } from '../../src/a
 import { isLoggedIn, makeUpdateAvailable, schemeFromPath } from '../../src/core/page-start.ts';
 import { registerReloginResumer } from '../../src/core/relogin.ts';
 import { doUpload, uploadInMode } from '../../src/app/page-actions.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 
 function section(id: string): HTMLElement {
@@ -46,7 +46,6 @@ function section(id: string): HTMLElement {
 beforeEach(() => {
   calls.length = 0;
   online.result = true;
-  resetState();
   useStore(memoryStore());
   document.body.innerHTML = '';
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as bridge from '../../src/core/bridge.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { installAndroidShell, type InstalledAndroidShell } from '../doubles/android-shell.ts';
 import { installIosRecorder, type InstalledIosRecorder } from '../doubles/ios-recorder.ts';
 
@@ -99,9 +99,6 @@ const operations: OperationCase[] = [
 let android: InstalledAndroidShell | undefined;
 let ios: InstalledIosRecorder | undefined;
 
-beforeEach(() => {
-  resetState();
-});
 afterEach(() => {
   android?.uninstall();
   ios?.uninstall();

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { bindButton, initDialogs, prompt, selectOption, showAlert, showConfirm, showNotice, showOneLine, showYesNo, showYn, showYnc } from '../../src/core/dialogs.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { loadPage } from '../support/page.ts';
-
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const shown = (id: string) => el(id).style.display !== 'none';
 const tap = (id: string) => el(id).click();
 
 beforeEach(() => {
-  resetState();
   loadPage();
   initDialogs();
 });

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 import { getInitialPositionFix, touchScroll, verticalTouchScroll } from '../../src/core/legacy-helpers.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { getJson, memoryStore, useStore } from '../../src/core/storage.ts';
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   document.body.innerHTML = '';
 });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetState, state } from '../../src/core/state.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { state } from '../../src/core/state.ts';
 import { setSettings } from '../../src/core/settings.ts';
 import { setLocale, tableByName, tables, text, messageText, type TextTable } from '../../src/core/locale/index.ts';
 import { eng } from '../../src/core/locale/eng.ts';
@@ -15,7 +15,6 @@ const translated: [string, TextTable][] = [
   ['ukr', ukr],
 ];
 
-beforeEach(() => resetState());
 afterEach(() => setSettings({}));
 
 describe('choosing the active table', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { ajax, setRequestBase } from '../../src/core/ajax.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { getJson, memoryStore, useStore } from '../../src/core/storage.ts';
 import { eng } from '../../src/core/locale/eng.ts';
 import { rus } from '../../src/core/locale/rus.ts';
@@ -19,7 +19,6 @@ const el = (id: string) => document.getElementById(id) as HTMLElement;
 const info = () => el('login_info');
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   document.body.innerHTML = LOGIN_MARKUP;
   setRequestBase(inject('serviceUrl'));

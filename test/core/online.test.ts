@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { createServer } from 'node:http';
 import { setRequestBase } from '../../src/core/ajax.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 import { Session, signOutPage } from '../../src/core/session.ts';
 import { isOnline } from '../../src/core/online.ts';
@@ -19,7 +19,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   setRequestBase(inject('serviceUrl'));
   signOutOnServer();

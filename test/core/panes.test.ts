@@ -7,8 +7,8 @@ import { getVisibleMap, hwBackButtonPress, showLocationPage, tabsSwitchClickFn }
 import { doUpload, removePinDrop, showCpAndMap } from '../../src/app/page-actions.ts';
 import { isOnline } from '../../src/core/online.ts';
 import * as uploads from '../../src/uploads/entry-points.ts';
-import { resetState, state } from '../../src/core/state.ts';
-import { resetUploads, uploads as queueState } from '../../src/uploads/state.ts';
+import { state } from '../../src/core/state.ts';
+import { uploads as queueState } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 
 const PAGE = `
@@ -44,8 +44,6 @@ function fakeManager(): FakeManager {
 }
 
 beforeEach(() => {
-  resetState();
-  resetUploads();
   document.body.innerHTML = PAGE;
   vi.clearAllMocks();
 });

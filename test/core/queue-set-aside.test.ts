@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { exportAll, memoryStore, useStore } from '../../src/core/storage.ts';
 import { Session, signOutPage } from '../../src/core/session.ts';
 import { doLogout } from '../../src/core/relogin.ts';
@@ -14,7 +14,6 @@ const startSeen = vi.fn();
 registerSignedInStart(startSeen);
 
 beforeEach(() => {
-  resetState();
   document.body.innerHTML = LOGIN_MARKUP;
   vi.spyOn(signOutPage, 'go').mockImplementation(() => undefined);
 });

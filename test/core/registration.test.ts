@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ajax, type Responder } from '../../src/core/ajax.ts';
 import { setSettings } from '../../src/core/settings.ts';
-import { resetState } from '../../src/core/state.ts';
 import { exportAll, memoryStore, useStore } from '../../src/core/storage.ts';
 import { signOutPage } from '../../src/core/session.ts';
 import { useCaptchaWidget, type CaptchaWidget } from '../../src/core/captcha.ts';
@@ -41,7 +40,6 @@ const GOOD = { register_username: 'new member', register_email: 'a&b@example.org
 const xml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   loadPage();
   setSettings({ captchaSiteKey: 'k'.repeat(40) });

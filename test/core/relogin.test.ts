@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { setRequestBase } from '../../src/core/ajax.ts';
-import { resetState, state, type BrowserType } from '../../src/core/state.ts';
+import { state, type BrowserType } from '../../src/core/state.ts';
 import { exportAll, getItem, getJson, memoryStore, removeItem, setItem, useStore } from '../../src/core/storage.ts';
 import { getCookie } from '../../src/core/util.ts';
 import { eng } from '../../src/core/locale/eng.ts';
@@ -54,7 +54,6 @@ function clearCookies(): void {
 }
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   document.body.innerHTML = LOGIN_MARKUP;
   go = vi.fn<(address: string) => void>();

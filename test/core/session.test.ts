@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { setRequestBase } from '../../src/core/ajax.ts';
-import { resetState } from '../../src/core/state.ts';
 import { exportAll, getJson, memoryStore, useStore } from '../../src/core/storage.ts';
 import { Session, signOutPage } from '../../src/core/session.ts';
 import { FAILED, SMALL_KEY, serverSwitch, signOutOnServer, stubReplies } from './signin-fixture.ts';
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   setRequestBase(inject('serviceUrl'));
   signOutOnServer();

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { getItem, memoryStore, setItem, useStore } from '../../src/core/storage.ts';
 import {
   emptyTarget, restoreTargetFromLocalStorage, setMapTarget, setPositionTarget, setTarget, targetId, type Target,
 } from '../../src/core/target.ts';
 import type { MapManager } from '../../src/maps/manager.ts';
 import { latLon } from '../../src/maps/coords.ts';
+import { resetPageState } from '../support/page-state.ts';
 
 let store: ReturnType<typeof memoryStore>;
 
 beforeEach(() => {
-  resetState();
   store = memoryStore();
   useStore(store);
 });
@@ -125,7 +125,7 @@ describe('restoreTargetFromLocalStorage', () => {
   it('reads back what a setter stored', () => {
     setTarget({ id: 'A8', name: 'Well', type: 'A', point: latLon(45, -122), acc: 0, parentid: 2, parentname: 'Park', parenttype: 'V' });
     const before = { ...state.target };
-    resetState();
+    resetPageState();
     restoreTargetFromLocalStorage();
     expect(state.target).toEqual(before);
   });

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState } from '../../src/core/state.ts';
 import { toMapCoordinate } from '../../src/maps/lib/projection.ts';
 import { lineVertices, type AssetFeature, type HistoryLineFeature } from '../../src/items/asset-features.ts';
-import { ASSET_POLL_TIME_LIMIT_MS, initAssets, labelColours, refreshAssets, resetAssetPolling } from '../../src/device/assets.ts';
-import { assetHistoryLimits, resetTrackedAssets, trackedAssets } from '../../src/items/tracked-assets.ts';
+import { ASSET_POLL_TIME_LIMIT_MS, initAssets, labelColours, refreshAssets } from '../../src/device/assets.ts';
+import { assetHistoryLimits, trackedAssets } from '../../src/items/tracked-assets.ts';
 import { recordRequests, setRole, type RecordedCall } from './device-fixture.ts';
 import { visibleView, type DeviceTestView } from '../support/map-view.ts';
 
@@ -26,15 +25,11 @@ const at = (lat: number, lon: number) => toMapCoordinate({ lat, lon });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetState();
-  resetTrackedAssets();
-  resetAssetPolling();
   calls = recordRequests();
   view = visibleView();
 });
 
 afterEach(() => {
-  resetAssetPolling();
   setRole(null);
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -3,7 +3,7 @@ import OlMap from 'ol/Map.js';
 import MapBrowserEvent from 'ol/MapBrowserEvent.js';
 import VectorLayer from 'ol/layer/Vector.js';
 import type BaseLayer from 'ol/layer/Base.js';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { clearDebugConsole, dlog, showAdminDebugConsole, testLayerEventPropagation, toggleDebugConsole, useLayerHitTest } from '../../src/device/debug.ts';
 
 const $ = (id: string) => document.getElementById(id)!;
@@ -12,7 +12,6 @@ const lines = () => Array.from($('admin_debug_console').children).map((c) => c.t
 let maps: OlMap[];
 
 beforeEach(() => {
-  resetState();
   document.body.innerHTML = '<div id="location_page_div"><div id="mc1" class="mapcontainer"></div></div><div id="admin_debug_console" style="display:none"></div>';
   maps = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});

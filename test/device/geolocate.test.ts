@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { positionFix } from '../../src/core/legacy-helpers.ts';
+import { positionFix } from '../../src/core/state.ts';
 import { bindButton } from '../../src/core/dialogs.ts';
 import { useGeolocation } from '../../src/device/geolocation.ts';
-import { gpsLimits, resetGpsLimits } from '../../src/core/gps-limits.ts';
-import { resetGpsState } from '../../src/device/geolocate-state.ts';
+import { gpsLimits } from '../../src/core/gps-limits.ts';
 import { labelFontSize, ringAngles, setGpsAccuracyUI } from '../../src/device/gps-ring.ts';
 import { geolocateError, geolocateOffline, geolocateStop, geolocateStopReturn, geolocateSuccess } from '../../src/device/geolocate.ts';
 import { installIosRecorder, type InstalledIosRecorder } from '../doubles/ios-recorder.ts';
@@ -22,9 +21,6 @@ const shown = (id: string) => byId(id).style.display !== 'none';
 const pressButton = () => byId('button1_styler').click();
 
 beforeEach(() => {
-  resetState();
-  resetGpsState();
-  resetGpsLimits();
   useStore(memoryStore());
   setRole(null);
   positionFix.posWatcher = null;

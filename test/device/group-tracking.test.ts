@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ajax, type Responder } from '../../src/core/ajax.ts';
-import { resetState } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 import { addOverlays, mapWipe, removeOverlays } from '../../src/items/overlays.ts';
 import { trackingLayer, TrackLine, PositionLabel } from '../../src/maps/lib/tracking-layer.ts';
-import { GROUP_REQUEST_TIME_LIMIT_MS, MAX_POINTS_PER_UPLOAD, trackingGlobals, trackmgr } from '../../src/device/group-tracking.ts';
+import { GROUP_REQUEST_TIME_LIMIT_MS, MAX_POINTS_PER_UPLOAD, trackmgr } from '../../src/device/group-tracking.ts';
+import { trackingGlobals } from '../../src/device/state.ts';
 import { buildMapView, disposeMapViews, mapPage } from '../maps/map-view-fixture.ts';
 import type { MapView } from '../../src/maps/map-view.ts';
 
@@ -40,7 +40,6 @@ function loaded(membersXml: string): trackmgr {
 }
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   mapPage();
   view = buildMapView(12);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { adjustOskaTrackingAssetLocation, initOskaTracking, pushArticleToOSKA, pushNewTrackingAsset, pushZonesToOSKA } from '../../src/device/oska.ts';
 import { installIosRecorder, type InstalledIosRecorder } from '../doubles/ios-recorder.ts';
 import { recordRequests, setRole, type RecordedCall } from './device-fixture.ts';
@@ -8,7 +8,6 @@ let calls: RecordedCall[];
 let ios: InstalledIosRecorder | undefined;
 
 beforeEach(() => {
-  resetState();
   calls = recordRequests();
 });
 

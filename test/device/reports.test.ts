@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { useGeolocation } from '../../src/device/geolocation.ts';
 import {
-  initKivTracking, offlineTrackingQueue, REPORT_BATCH, REPORT_TIME_LIMIT_MS, reportTrackingInfo, resetReports, trackError, trackRoutine, trackSuccess, trackingMonitor,
-  updateTrackingData,
+  initKivTracking, REPORT_BATCH, REPORT_TIME_LIMIT_MS, reportTrackingInfo, trackError, trackRoutine, trackSuccess, updateTrackingData,
 } from '../../src/device/reports.ts';
+import { offlineTrackingQueue, trackingMonitor } from '../../src/device/state.ts';
 import { installAndroidShell, type InstalledAndroidShell } from '../doubles/android-shell.ts';
 import { installIosRecorder, type InstalledIosRecorder } from '../doubles/ios-recorder.ts';
 import { fakeGeolocation, recordRequests, reportValues, setRole, type FakeGeolocation, type RecordedCall } from './device-fixture.ts';
@@ -21,15 +21,12 @@ const position = (lat: number, extra: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetState();
-  resetReports();
   geo = fakeGeolocation();
   useGeolocation(geo);
   calls = recordRequests();
 });
 
 afterEach(() => {
-  resetReports();
   android?.uninstall();
   ios?.uninstall();
   android = ios = undefined;

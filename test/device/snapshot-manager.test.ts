@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { exportAll, memoryStore, useStore } from '../../src/core/storage.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import { uploads as roles } from '../../src/uploads/state.ts';
@@ -34,7 +34,6 @@ const SET_ASIDE = {
 };
 
 beforeEach(() => {
-  resetState();
   roles.customizations = {};
   roles.currentRoleIndex = -1;
   useStore(memoryStore({ target: '{"parentname":"Old"}', ...SET_ASIDE, all_uploads_data: '{"zones":{"2":{}}}', queue_owner: '101', session: 'old' }));

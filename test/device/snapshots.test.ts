@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { exportAll, memoryStore, useStore } from '../../src/core/storage.ts';
 import {
   getSnapshotDataPacket, initiateShutdown, restoreCurrentAppState, saveCurrentAppState, setLoginLoadSnapshotButton,
-  setLoginLoadSnapshotButtonReturn, shellPageFunctions,
+  setLoginLoadSnapshotButtonReturn,
 } from '../../src/device/snapshots.ts';
+import { deviceShell } from '../../src/device/index.ts';
 import { installAndroidShell, type InstalledAndroidShell } from '../doubles/android-shell.ts';
 import { installIosRecorder, type InstalledIosRecorder } from '../doubles/ios-recorder.ts';
 import { quotaStore } from './full-store.ts';
@@ -16,7 +17,6 @@ let android: InstalledAndroidShell | undefined;
 let ios: InstalledIosRecorder | undefined;
 
 beforeEach(() => {
-  resetState();
   store = memoryStore(STORE);
   useStore(store);
 });
@@ -130,7 +130,7 @@ describe('the Load Snapshot button of the login dialog', () => {
     const button = addButton('style');
     state.browserType = 'android';
     android = installAndroidShell({ answers: { haveSnapshots: [['setLoginLoadSnapshotButtonReturn', '1']] } });
-    (window as unknown as { kiv: unknown }).kiv = shellPageFunctions();
+    (window as unknown as { kiv: unknown }).kiv = deviceShell;
     setLoginLoadSnapshotButton();
     expect(android.calls).toEqual([{ method: 'haveSnapshots', args: [] }]);
     await vi.waitFor(() => expect(getComputedStyle(button).display).not.toBe('none'));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 import {
   cacheCurrentBounds, cacheCurrentBoundsReturnUpdate, cacheFigures, estimateCacheSize, getCacheStatsReturn, sizeText, startCacheManager,
@@ -29,7 +29,6 @@ let alerts: string[];
 let confirms: string[];
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   mapPage();
   document.body.insertAdjacentHTML('beforeend', DIALOG);

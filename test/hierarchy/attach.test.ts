@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransport } from '../../src/core/ajax.ts';
 import { setPageReload } from '../../src/core/reload.ts';
-import { resetState } from '../../src/core/state.ts';
 import {
-  ATTACH_PANE_ID, NEED_LAYER_NAME, UNKNOWN_LIST_ERROR, attachNewlayer, attachOldLayers, chooseLayersToAddToHierarchy, notAttached, notAttachedText,
-  resetNotAttached,
+  ATTACH_PANE_ID, NEED_LAYER_NAME, UNKNOWN_LIST_ERROR, attachNewlayer, attachOldLayers, chooseLayersToAddToHierarchy, notAttachedText,
 } from '../../src/hierarchy/attach.ts';
+import { notAttached } from '../../src/hierarchy/state.ts';
 import { build, dataText, hierarchyView, recordingTransport } from './fixture.ts';
 
 let alert: ReturnType<typeof vi.spyOn>;
@@ -14,14 +13,12 @@ beforeEach(() => {
   alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
   reload = vi.fn<() => void>();
   setPageReload(reload);
-  resetNotAttached();
   build(hierarchyView(12), { A: {} });
 });
 afterEach(() => {
   vi.restoreAllMocks();
   setTransport();
   setPageReload();
-  resetState();
 });
 
 const LIST = dataText(

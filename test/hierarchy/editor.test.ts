@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState } from '../../src/core/state.ts';
 import { categoryName, childrenContainer, subCategories } from '../../src/hierarchy/dom.ts';
 import {
   addHierarchyToMap, addNewHierarchyRootNode, addNewHierarchySubNode, editHierarchyRootNode, NEED_NAME_TEXT,
@@ -15,7 +14,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  resetState();
 });
 
 const editPane = () => document.getElementById(EDIT_PANE_ID)!;

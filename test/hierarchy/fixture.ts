@@ -3,7 +3,8 @@ import { itemView, type ItemTestView } from '../support/map-view.ts';
 import { pathAddStatic } from '../../src/items/paths.ts';
 import { drawTextMarker, type MapItemFeature } from '../../src/items/features.ts';
 import { setTransport } from '../../src/core/ajax.ts';
-import { hierarchy, resetHierarchyState, type HierarchyLayer, type HierarchyMapView } from '../../src/hierarchy/namespace.ts';
+import { hierarchy, type HierarchyLayer, type HierarchyMapView } from '../../src/hierarchy/namespace.ts';
+import { reset as resetHierarchy } from '../../src/hierarchy/state.ts';
 import { categoryName, childrenContainer, isCategory, subCategories } from '../../src/hierarchy/dom.ts';
 import { expandHierarchyCategory, setCategoryOpen } from '../../src/hierarchy/tree.ts';
 import { createHierarchyUI, handleGetHierarchiesResponse } from '../../src/hierarchy/load.ts';
@@ -46,7 +47,7 @@ export function reply(hierarchies: { hid?: string; name?: string; desc?: unknown
 
 /** A fresh pane owned by the view. */
 export function ownedPane(view: HView | null): HTMLElement {
-  resetHierarchyState();
+  resetHierarchy();
   document.body.replaceChildren();
   const pane = document.createElement('div');
   pane.id = 'hierarchypane';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransport } from '../../src/core/ajax.ts';
-import { state, resetState } from '../../src/core/state.ts';
-import { hierarchy, initialize, refreshHierarchies, switches } from '../../src/hierarchy/index.ts';
+import { state } from '../../src/core/state.ts';
+import { hierarchy, initialize, refreshHierarchies } from '../../src/hierarchy/index.ts';
+import { switches } from '../../src/hierarchy/state.ts';
 import { NO_HIERARCHIES_TEXT, UNKNOWN_ERROR_TEXT, handleGetHierarchiesResponse } from '../../src/hierarchy/load.ts';
 import { expandHierarchyCategory } from '../../src/hierarchy/tree.ts';
 import { categoryName, childrenContainer, expanderOf, nameRow } from '../../src/hierarchy/dom.ts';
@@ -15,7 +16,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   setTransport();
-  resetState();
 });
 
 const headers = () => Array.from(document.querySelectorAll('.hierarchy_header')).map((h) => `${h.id}:${h.textContent}`);

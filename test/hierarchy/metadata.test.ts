@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransport } from '../../src/core/ajax.ts';
-import { resetState } from '../../src/core/state.ts';
 import { hierarchy } from '../../src/hierarchy/namespace.ts';
 import {
   INSTRUCTIONS, META_PANE_ID, UNKNOWN_META_ERROR, UNKNOWN_TEST_ERROR, buildJSONFromSerializedMetaDataArray, editLayerMetaData,
@@ -20,7 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setTransport();
-  resetState();
 });
 
 const metaPane = () => document.getElementById(META_PANE_ID)!;

@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { state, resetState } from '../../src/core/state.ts';
+import { describe, expect, it } from 'vitest';
+import { state } from '../../src/core/state.ts';
 import { toggleArticleVisibility } from '../../src/hierarchy/visibility.ts';
 import { getColorModInt } from '../../src/hierarchy/namespace.ts';
 import { categoryLight, childrenContainer } from '../../src/hierarchy/dom.ts';
 import { build, cacheArea, cachePoint, category, contents, hierarchyView, lightOf, openAll, type HView } from './fixture.ts';
-
-afterEach(() => resetState());
 
 type Meta = Record<string, unknown> | null;
 
@@ -176,5 +174,4 @@ describe('lights', () => {
     expect(document.querySelectorAll('.hierarchy_category_selected').length).toBe(0);
   });
 });
-
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransport } from '../../src/core/ajax.ts';
-import { resetState } from '../../src/core/state.ts';
 import { editHierarchyRootNode, addHierarchyToMap } from '../../src/hierarchy/editor.ts';
-import { NAMELESS_TEXT, UNKNOWN_SAVE_ERROR, getJSONObjectForHierarchy, resetSaving, sameNameText, saveAllHierarchies } from '../../src/hierarchy/save.ts';
+import { NAMELESS_TEXT, UNKNOWN_SAVE_ERROR, getJSONObjectForHierarchy, sameNameText, saveAllHierarchies } from '../../src/hierarchy/save.ts';
 import { build, cacheArea, category, dataText, hierarchyView, ownedPane, recordingTransport } from './fixture.ts';
 
 let alert: ReturnType<typeof vi.spyOn>;
@@ -12,8 +11,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setTransport();
-  resetSaving();
-  resetState();
 });
 
 const treeEl = (hid: string) => document.getElementById(`hierarchy_${hid}`)!;

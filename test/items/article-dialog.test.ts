@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromLonLat } from 'ol/proj.js';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { useStore, memoryStore, getJson } from '../../src/core/storage.ts';
 import { makeArticleDialog, type ArticleDialogOptions } from '../../src/items/article-dialog.ts';
 import * as uploads from '../../src/uploads/entry-points.ts';
 import { articleExists } from '../../src/uploads/counts.ts';
 import { registerQueueEntry } from '../../src/items/queue-entry.ts';
-import { resetUploads, uploads as queueState } from '../../src/uploads/state.ts';
+import { uploads as queueState } from '../../src/uploads/state.ts';
 import { zone } from '../../src/uploads/records.ts';
 import { dataElement, recordRequests } from './popup-fixture.ts';
 import { popupView, showOnPage, type PopupTestView } from '../support/map-view.ts';
@@ -33,11 +33,9 @@ function openDialog(overrides: Partial<ArticleDialogOptions> = {}): HTMLElement 
 const tap = (root: ParentNode, selector: string) => (root.querySelector(selector) as HTMLElement).click();
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   view = popupView(12);
   showOnPage(view);
-  resetUploads();
   vi.mocked(uploads.showComponents).mockReset();
   vi.mocked(uploads.showAddZoneDialog).mockReset();
 });

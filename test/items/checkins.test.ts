@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { setRequestBase } from '../../src/core/ajax.ts';
 import { initDialogs } from '../../src/core/dialogs.ts';
-import { resetState } from '../../src/core/state.ts';
 import { formatCheckinTime, showCheckins, unshowCheckins } from '../../src/items/checkins.ts';
 import { recordRequests } from './popup-fixture.ts';
 import { loadPage } from '../support/page.ts';
@@ -26,7 +25,6 @@ async function historyOf(articleNumber: string): Promise<void> {
 beforeAll(() => setRequestBase(inject('serviceUrl')));
 
 beforeEach(() => {
-  resetState();
   loadPage('<div id="centeroverlay" style="display:block"></div><video id="clip"></video>');
   initDialogs();
 });

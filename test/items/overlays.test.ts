@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Point from 'ol/geom/Point.js';
 import LineString from 'ol/geom/LineString.js';
-import { resetState } from '../../src/core/state.ts';
 import { loadFromJSON } from '../../src/items/reader.ts';
 import { GeoFetchCache } from '../../src/items/overlay-cache.ts';
 import { addOverlays, doClusters, mapWipe, removeOverlays } from '../../src/items/overlays.ts';
@@ -27,7 +26,6 @@ function read(view: ItemTestView, ...replies: unknown[]): void {
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  resetState();
   GeoFetchCache.clear();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetState } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 import { drawStoredPins } from '../../src/maps/pins.ts';
 import { registerSelectionHandlers } from '../../src/items/selection.ts';
@@ -17,7 +16,6 @@ registerQueueEntry({ showComponents, showAddZoneDialog: () => undefined, article
 let view: PopupTestView;
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   vi.mocked(showComponents).mockClear();
   view = popupView(12);

@@ -3,7 +3,6 @@ import Point from 'ol/geom/Point.js';
 import Polygon from 'ol/geom/Polygon.js';
 import LineString from 'ol/geom/LineString.js';
 import { fromLonLat } from 'ol/proj.js';
-import { resetState } from '../../src/core/state.ts';
 import { loadFromJSON } from '../../src/items/reader.ts';
 import { GeoFetchCache } from '../../src/items/overlay-cache.ts';
 import { doClusters } from '../../src/items/overlays.ts';
@@ -33,7 +32,6 @@ const drawnPoints = (view: ItemTestView) => view.icons().flatMap((f) => (f.get('
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  resetState();
   GeoFetchCache.clear();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Feature from 'ol/Feature.js';
 import LineString from 'ol/geom/LineString.js';
 import Point from 'ol/geom/Point.js';
-import { resetState } from '../../src/core/state.ts';
 import { useStore, memoryStore } from '../../src/core/storage.ts';
-import { resetTrackedAssets, trackedAssets } from '../../src/items/tracked-assets.ts';
+import { trackedAssets } from '../../src/items/tracked-assets.ts';
 import {
   selectAssetFeature,
   selectClusterFeature,
@@ -19,7 +18,6 @@ import { popupView, showOnPage, type PopupTestView } from '../support/map-view.t
 let view: PopupTestView;
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   view = popupView(12);
   showOnPage(view);
@@ -27,7 +25,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetTrackedAssets();
 });
 
 const tapIcon = (feature: Feature) => selectClusterFeature(view, selectEvent(view, feature, view.kivIconClusterLayer));

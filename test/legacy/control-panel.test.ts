@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../../src/core/state.ts';
-import { positionFix } from '../../src/core/legacy-helpers.ts';
+import { positionFix } from '../../src/core/state.ts';
 import { uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
-import { legacyState } from '../../src/legacy/viewer-state.ts';
+import { legacyState } from '../../src/legacy/state.ts';
 import { pinTitle } from '../../src/legacy/panel-pin-drop.ts';
 import type { LayerViewer } from '../../src/legacy/layer-viewer.ts';
 import { buildViewer, disposeViewers, fix, legacyPage, type LegacyPage } from './viewer-fixture.ts';

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { populateMapList } from '../../src/legacy/map-list.ts';
 import { selectOption } from '../../src/core/dialogs.ts';
 import { xd, type XdCallback } from '../../src/core/xd.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { workspace } from '../../src/maps/workspace-line.ts';
+import { workspace } from '../../src/maps/state.ts';
 
 const PAGE = `
 <div id="maplist_mapname">static line</div>
@@ -37,7 +37,6 @@ function tap(button: HTMLElement, row: string, index = 0): void {
 }
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   workspace.firstLoad = true;
   document.body.innerHTML = PAGE;

@@ -5,10 +5,9 @@ import { makeOverlaysPanelContent } from '../../src/legacy/overlays-panel.ts';
 import { createGoOfflineIphoneButton, createUpdateButton } from '../../src/legacy/shell-buttons.ts';
 import { useGeolocation } from '../../src/device/geolocation.ts';
 import type { PageOptions, PositionViewer, SettingsViewer } from '../../src/legacy/types.ts';
-import { positionFix } from '../../src/core/legacy-helpers.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { positionFix } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { resetMapSettings } from '../../src/core/map-settings.ts';
 import type { OverlayEntry } from '../../src/maps/view-load.ts';
 
 const byId = (root: ParentNode, id: string) => root.querySelector<HTMLElement>(`[id="${id}"]`)!;
@@ -46,8 +45,6 @@ function fakeWatch() {
 const fix = (accuracy: number, lat = 55.7, lon = 12.6) => ({ coords: { latitude: lat, longitude: lon, accuracy, altitude: 12, heading: 90, speed: 1.5 } });
 
 beforeEach(() => {
-  resetState();
-  resetMapSettings();
   useStore(memoryStore());
   positionFix.posWatcher = null;
   document.body.innerHTML = '<div id="generic_confirm_dialog" style="display:none"><div id="generic_confirm_header"></div><div id="generic_confirm_text"></div><button id="generic_yes"></button></div>';

@@ -8,7 +8,7 @@ import { bindPageButtons } from '../../src/app/page-bindings.ts';
 import { pathModeToggleFn } from '../../src/legacy/path-recording.ts';
 import { printToInfoPanel } from '../../src/legacy/info-panel.ts';
 import { makeVirtualPathDialog } from '../../src/legacy/path-popup.ts';
-import { legacyState } from '../../src/legacy/viewer-state.ts';
+import { legacyState } from '../../src/legacy/state.ts';
 import type { LayerViewer } from '../../src/legacy/layer-viewer.ts';
 import { installAndroidShell, type InstalledAndroidShell } from '../doubles/android-shell.ts';
 import { buildViewer, disposeViewers, fix, legacyPage, type LegacyPage } from './viewer-fixture.ts';

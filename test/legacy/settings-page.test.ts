@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { makeSearchPanelContent, makeUpdateAvailable, settingsPage, hideContentArea } from '../../src/legacy/settings-page.ts';
+import { makeSearchPanelContent, makeUpdateAvailable, hideContentArea } from '../../src/legacy/settings-page.ts';
+import { settingsPage } from '../../src/legacy/state.ts';
 import { createTableViewContents } from '../../src/legacy/tracking-table.ts';
 import type { SettingsViewer, TrackingManager, TrackView } from '../../src/legacy/types.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore, getItem } from '../../src/core/storage.ts';
 import { ajax } from '../../src/core/ajax.ts';
 import { xd } from '../../src/core/xd.ts';
-import { maps as mapSettings, resetMapSettings } from '../../src/core/map-settings.ts';
-import { resetUploads, uploads } from '../../src/uploads/state.ts';
+import { maps as mapSettings } from '../../src/core/map-settings.ts';
+import { uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import { pageReload } from '../../src/uploads/apply-role.ts';
 import * as newMap from '../../src/maps/new-map.ts';
@@ -46,9 +47,6 @@ function choose(inside: HTMLElement, id: string, row: string): void {
 }
 
 beforeEach(() => {
-  resetState();
-  resetMapSettings();
-  resetUploads();
   useStore(memoryStore());
   settingsPage.inspectPane = null;
   document.body.innerHTML = PAGE;

@@ -2,12 +2,11 @@ import { vi } from 'vitest';
 import MapEvent from 'ol/MapEvent.js';
 import { state } from '../../src/core/state.ts';
 import { xd } from '../../src/core/xd.ts';
-import { positionFix } from '../../src/core/legacy-helpers.ts';
+import { positionFix } from '../../src/core/state.ts';
 import { useGeolocation } from '../../src/device/geolocation.ts';
 import type { MapManager } from '../../src/maps/manager.ts';
 import type { LayerViewer } from '../../src/legacy/layer-viewer.ts';
-import { createNewMapFromLayer } from '../../src/legacy/viewer-namespace.ts';
-import { resetLegacyState } from '../../src/legacy/viewer-state.ts';
+import { createNewMapFromLayer } from '../../src/legacy/viewer-from-layer.ts';
 import { scriptedGeolocation, type ScriptedGeolocation } from '../doubles/geolocation.ts';
 import { freshQueue } from '../uploads/zone-fixture.ts';
 
@@ -38,7 +37,6 @@ function block(id: string, className = ''): HTMLDivElement {
  */
 export function legacyPage(): LegacyPage {
   freshQueue();
-  resetLegacyState();
   positionFix.posWatcher = null;
   const popup = block('scrollable_popup');
   popup.append(block('scrollable_popup_inner', 'scrollable_popup_inner'), block('uploads_page_div'));

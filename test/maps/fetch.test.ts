@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ajax, type AjaxOptions } from '../../src/core/ajax.ts';
 import { xd } from '../../src/core/xd.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 import { GeoFetchCache } from '../../src/items/overlay-cache.ts';
 import type { MapItemFeature } from '../../src/items/features.ts';
-import { maps, resetMapSettings } from '../../src/core/map-settings.ts';
+import { maps } from '../../src/core/map-settings.ts';
 import { fetchArguments, type FetchArgsSource } from '../../src/maps/fetch-args.ts';
 import { MapView } from '../../src/maps/map-view.ts';
 import type { MapManager } from '../../src/maps/manager.ts';
@@ -47,8 +47,6 @@ let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   frames.hold = false;
   frames.waiting = [];
-  resetState();
-  resetMapSettings();
   useStore(memoryStore());
   GeoFetchCache.clear();
   mapPage();

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { xd } from '../../src/core/xd.ts';
-import { resetState } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { maps, resetMapSettings } from '../../src/core/map-settings.ts';
+import { maps } from '../../src/core/map-settings.ts';
 import { MapView } from '../../src/maps/map-view.ts';
-import { resetUploads, uploads } from '../../src/uploads/state.ts';
+import { uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import { geolocateOffline } from '../../src/device/geolocate.ts';
 import { registerMapLoadGeolocate } from '../../src/maps/fetch.ts';
@@ -17,11 +16,8 @@ registerMapLoadGeolocate(geolocateOffline);
 const stored = (settings: Record<string, unknown>) => ({ loadview: { settings }, fetchview: null });
 
 beforeEach(() => {
-  resetState();
-  resetMapSettings();
   useStore(memoryStore());
   mapPage();
-  resetUploads();
   vi.mocked(geolocateOffline).mockClear();
 });
 afterEach(() => {

@@ -9,9 +9,9 @@ import { MapManager } from '../../src/maps/manager.ts';
 import { createNewMap } from '../../src/maps/map-view.ts';
 import { maps as mapSettings } from '../../src/core/map-settings.ts';
 import { xd, type XdCallback } from '../../src/core/xd.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore, getJson } from '../../src/core/storage.ts';
-import { resetUploads, uploads } from '../../src/uploads/state.ts';
+import { uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import { createdViews, type CreatedMapView } from '../support/map-view.ts';
 
@@ -58,9 +58,7 @@ function setRole(custom: Record<string, unknown>): void {
 }
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
-  resetUploads();
   mapSettings.offlineMode = false;
   document.body.innerHTML = PAGE;
   createdViews.length = 0;

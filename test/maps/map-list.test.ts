@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { getMapList, generateMapListNew, populateSettingsPaneMapSelect } from '../../src/maps/map-list.ts';
 import { maps as mapSettings } from '../../src/core/map-settings.ts';
 import { xd, type XdCallback } from '../../src/core/xd.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { getItem, memoryStore, useStore } from '../../src/core/storage.ts';
 import { uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
@@ -34,7 +34,6 @@ function groups(list: HTMLSelectElement): { label: string; options: [string, str
 }
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   withRole();
   mapSettings.offlineMode = false;

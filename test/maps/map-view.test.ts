@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type Point from 'ol/geom/Point.js';
 import { toLonLat } from 'ol/proj.js';
 import { xd } from '../../src/core/xd.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { maps, resetMapSettings } from '../../src/core/map-settings.ts';
+import { maps } from '../../src/core/map-settings.ts';
 import { mapDimensions } from '../../src/maps/map-view.ts';
 import { constructionBaseLayer, rendererFromAddress } from '../../src/maps/layers.ts';
 import { layerDescription, layerName } from '../../src/maps/lib/layers.ts';
@@ -26,8 +26,6 @@ const SHOWN_OVERLAYS = ['Tolvane Reticle Overlay', 'Tolvane Polygon Overlay', 'T
 const stored = (settings: Record<string, unknown>) => ({ loadview: { settings: { cla: 55.6, clo: 12.5, czm: 12, mtt: 'Harbour Walk', mvid: 'V12', ...settings } }, fetchview: null });
 
 beforeEach(() => {
-  resetState();
-  resetMapSettings();
   useStore(memoryStore());
   mapPage();
   history.replaceState(null, '', '/kivmobile3');

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createNewMap, finishCreateNewMap, requireNewMap } from '../../src/maps/new-map.ts';
 import { ajax, type ErrorHandler, type Responder } from '../../src/core/ajax.ts';
 import { xd } from '../../src/core/xd.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
 import { maps as mapSettings } from '../../src/core/map-settings.ts';
 import type { MapManager } from '../../src/maps/manager.ts';
@@ -47,7 +47,6 @@ function dataElement(inner: string): Element {
 }
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
   mapSettings.offlineMode = false;
   document.body.innerHTML = PAGE;

@@ -11,9 +11,8 @@ import { maps as mapSettings } from '../../src/core/map-settings.ts';
 import { saveCurrentAppState } from '../../src/device/snapshots.ts';
 import { onStoreChanged } from '../../src/core/store-changed.ts';
 import { xd } from '../../src/core/xd.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore, exportAll, type KeyValueStore } from '../../src/core/storage.ts';
-import { resetUploads } from '../../src/uploads/state.ts';
 import { createdViews, type CreatedMapView } from '../support/map-view.ts';
 
 onStoreChanged(saveCurrentAppState);
@@ -55,9 +54,7 @@ function refusingStore(key: string, initial: Record<string, string> = {}): KeyVa
 }
 
 beforeEach(() => {
-  resetState();
   useStore(memoryStore());
-  resetUploads();
   mapSettings.offlineMode = false;
   document.body.innerHTML = PAGE;
   createdViews.length = 0;

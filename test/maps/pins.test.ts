@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type Point from 'ol/geom/Point.js';
 import { xd } from '../../src/core/xd.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { resetMapSettings } from '../../src/core/map-settings.ts';
 import { dropPin, removeVirtualArticle, updateStaticArticleInfo } from '../../src/maps/pins.ts';
 import { persistVirtualArticlesOnly, persistVirtualPathsOnly } from '../../src/maps/persistence.ts';
 import { postCurrentMapName } from '../../src/maps/workspace-line.ts';
@@ -29,8 +28,6 @@ function twoMaps(shown: 12 | 40): { m12: MapView; m40: MapView } {
 }
 
 beforeEach(() => {
-  resetState();
-  resetMapSettings();
   store = memoryStore();
   useStore(store);
   mapPage();

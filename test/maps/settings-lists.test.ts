@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initDialogs } from '../../src/core/dialogs.ts';
-import { resetState } from '../../src/core/state.ts';
 import { GeoFetchCache } from '../../src/items/overlay-cache.ts';
 import { latLon } from '../../src/maps/coords.ts';
 import {
@@ -27,7 +26,6 @@ function choose(selectId: string, optionText: string): void {
 const shownText = (selectId: string) => el(`${selectId}_replval`).textContent;
 
 beforeEach(() => {
-  resetState();
   loadPage();
   initDialogs();
   el('settings_pane').style.display = '';

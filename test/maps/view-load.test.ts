@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toLonLat } from 'ol/proj.js';
 import { xd, type XdCallback } from '../../src/core/xd.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { maps, resetMapSettings } from '../../src/core/map-settings.ts';
+import { maps } from '../../src/core/map-settings.ts';
 import { MapView } from '../../src/maps/map-view.ts';
 import type { MapManager } from '../../src/maps/manager.ts';
 import { buildMapView, disposeMapViews, mapPage } from './map-view-fixture.ts';
@@ -12,8 +12,6 @@ let replies: XdCallback[];
 let requests: [string, string | null | undefined][];
 
 beforeEach(() => {
-  resetState();
-  resetMapSettings();
   useStore(memoryStore());
   mapPage();
   replies = [];

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { tables } from '../../src/core/locale/index.ts';
 import { buttonTexts, staticTexts } from '../../src/core/locale/static-texts.ts';
-import { gpsLimits, resetGpsLimits } from '../../src/core/gps-limits.ts';
-import { resetUploads, uploads } from '../../src/uploads/state.ts';
+import { gpsLimits } from '../../src/core/gps-limits.ts';
+import { uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import type { Customization } from '../../src/core/active-role.ts';
 import { applyMiscCustomizations, pageReload, ROLE_SELECT_ID } from '../../src/uploads/apply-role.ts';
-import { QUEUE_KEY, resetPersistence } from '../../src/uploads/persistence.ts';
+import { QUEUE_KEY } from '../../src/uploads/persistence.ts';
 import { answerRequests, type SentRequest } from './queue-fixture.ts';
 import { loadPage } from '../support/page.ts';
 
@@ -23,10 +23,6 @@ function withRoles(...roles: Partial<Customization>[]): void {
 }
 
 beforeEach(() => {
-  resetState();
-  resetUploads();
-  resetPersistence();
-  resetGpsLimits();
   store = memoryStore();
   useStore(store);
   loadPage();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { tables } from '../../src/core/locale/index.ts';
-import { resetUploads, uploads } from '../../src/uploads/state.ts';
+import { uploads, reset as resetUploadsState } from '../../src/uploads/state.ts';
 import { zone } from '../../src/uploads/records.ts';
 import { customization } from '../../src/uploads/customizations.ts';
-import { EDITION_KEY, persistToLocalStorage, QUEUE_KEY, resetPersistence, UNREADABLE_KEY } from '../../src/uploads/persistence.ts';
+import { EDITION_KEY, persistToLocalStorage, QUEUE_KEY, UNREADABLE_KEY } from '../../src/uploads/persistence.ts';
 import { storedText } from '../../src/uploads/stored-form.ts';
 import { init } from '../../src/uploads/init.ts';
 import * as bridge from '../../src/core/bridge.ts';
@@ -23,19 +23,16 @@ const noticeShown = () => $('generic_error').style.display !== 'none';
 const noticeText = () => $('generic_error_message').textContent;
 
 function storedQueue(fields: Record<string, unknown>): string {
-  resetUploads();
+  resetUploadsState();
   Object.assign(uploads, fields);
   const text = storedText(uploads);
-  resetUploads();
+  resetUploadsState();
   return text;
 }
 
 const oneZone = () => ({ zoneIndex: 1, zones: { '1': zone(null, 'Quay', 12, 'Harbour Walk', 'V', { lon: 1, lat: 2 }, null) } });
 
 beforeEach(() => {
-  resetState();
-  resetUploads();
-  resetPersistence();
   store = memoryStore();
   useStore(store);
   loadPage();

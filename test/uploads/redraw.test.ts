@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tables } from '../../src/core/locale/index.ts';
-import { resetUploads, uploads } from '../../src/uploads/state.ts';
+import { uploads, reset as resetUploadsState } from '../../src/uploads/state.ts';
 import { component, zone, type Component } from '../../src/uploads/records.ts';
 import { persistToLocalStorage, restoreStoredState } from '../../src/uploads/persistence.ts';
 import { restoreArticlesFromLocalStore } from '../../src/uploads/redraw.ts';
@@ -32,7 +32,7 @@ function storeQueue(): void {
   const article = zone(4711, 'Old bench', 40, 'Footpaths', 'Y', null, null);
   Object.assign(uploads, { zoneIndex: 3, zones: { '1': pin, '3': article } });
   persistToLocalStorage();
-  resetUploads();
+  resetUploadsState();
   restoreStoredState();
 }
 
@@ -96,7 +96,7 @@ describe('what stored data can do to the page', () => {
     previewPhoto(null, 1, 1, evil, B64);
     uploads.zones['1']!.components['1']!.thumbnail = `<img class="component_img" src="javascript:window.__hit=1" onerror="window.__hit=1"><script>window.__hit=1</script>`;
     persistToLocalStorage();
-    resetUploads();
+    resetUploadsState();
     document.getElementById('zones')!.replaceChildren();
     restoreStoredState();
     restoreArticlesFromLocalStore();

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { resetState } from '../../src/core/state.ts';
-import { resetUploads, uploads } from '../../src/uploads/state.ts';
+import { uploads } from '../../src/uploads/state.ts';
 import { customization } from '../../src/uploads/customizations.ts';
 import { activeCustomization } from '../../src/core/active-role.ts';
 import { defaultRoleIndex, getListOfCustomizations, readRoles, takeRolesReply } from '../../src/uploads/roles-reader.ts';
-import { QUEUE_KEY, resetPersistence } from '../../src/uploads/persistence.ts';
+import { QUEUE_KEY } from '../../src/uploads/persistence.ts';
 import { answerRequests, rolesReply } from './queue-fixture.ts';
 import { loadPage } from '../support/page.ts';
 
@@ -15,9 +14,6 @@ const one = (settings: string) => readRoles(xml(`<data><settings><setting><rolei
 const entry = (name: string, value: string) => `<customization><name>${name}</name><value>${value}</value></customization>`;
 
 beforeEach(() => {
-  resetState();
-  resetUploads();
-  resetPersistence();
   store = memoryStore();
   useStore(store);
   loadPage();

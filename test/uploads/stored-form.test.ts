@@ -2,11 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { menutree, rateable, template } from '../../src/uploads/catalog-records.ts';
 import { component, zone } from '../../src/uploads/records.ts';
 import { customization } from '../../src/uploads/customizations.ts';
-import { defaultUploadsState, nextComponentNumber, nextZoneNumber, resetUploads, uploads, STATE_FIELDS } from '../../src/uploads/state.ts';
+import { defaultUploadsState, nextComponentNumber, nextZoneNumber, uploads, STATE_FIELDS, reset as resetUploadsState } from '../../src/uploads/state.ts';
 import { readStoredText, storedText } from '../../src/uploads/stored-form.ts';
 import { articleExists, componentsCount, componentsCountPerZone, zonesCount } from '../../src/uploads/counts.ts';
-
-beforeEach(() => resetUploads());
 
 /** A queue that sets every field of every record away from its default. */
 function fullQueue(): void {
@@ -53,7 +51,7 @@ describe('the stored form', () => {
     fullQueue();
     Object.assign(uploads, { currentZone: 3, currentComponent: 2, forceCancelUpload: true, addingNewMenutree: false, isOnline: false, dummyCompNumber: 4, dummyZoneNumber: 3 });
     const restored = readStoredText(storedText(uploads))!;
-    resetUploads();
+    resetUploadsState();
     Object.assign(uploads, restored);
     const defaults = defaultUploadsState();
     for (const field of ['currentZone', 'currentComponent', 'forceCancelUpload', 'addingNewMenutree', 'isOnline', 'dummyCompNumber', 'dummyZoneNumber'] as const) {

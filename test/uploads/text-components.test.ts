@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { uploads, resetUploads } from '../../src/uploads/state.ts';
+import { uploads, reset as resetUploadsState } from '../../src/uploads/state.ts';
 import { addZone } from '../../src/uploads/zones.ts';
 import { persistToLocalStorage, restoreStoredState, TYPING_PAUSE_MS } from '../../src/uploads/persistence.ts';
 import { restoreArticlesFromLocalStore } from '../../src/uploads/redraw.ts';
@@ -196,7 +196,7 @@ it('the redraw of stored texts draws each kind\'s label and line', () => {
   addRecord(1, 'T', { title: 'Kind', description: 'Fish', isMenuTree: true });
   addRecord(1, 'T', { title: 'Plate', description: 'AB 1', isCustomText: true });
   persistToLocalStorage();
-  resetUploads();
+  resetUploadsState();
   restoreStoredState();
   restoreArticlesFromLocalStore();
   const labels = [1, 2, 3, 4].map((c) => $(`zone1_component${c}`).querySelector('.component_kind')!.textContent);

@@ -1,11 +1,12 @@
 import { vi } from 'vitest';
 import { memoryStore, useStore } from '../../src/core/storage.ts';
-import { resetState, state } from '../../src/core/state.ts';
+import { state } from '../../src/core/state.ts';
 import { setTarget } from '../../src/core/target.ts';
-import { resetUploads, uploads } from '../../src/uploads/state.ts';
-import { resetPersistence, QUEUE_KEY } from '../../src/uploads/persistence.ts';
+import { uploads } from '../../src/uploads/state.ts';
+import { QUEUE_KEY } from '../../src/uploads/persistence.ts';
 import type { Component, Zone } from '../../src/uploads/records.ts';
 import { loadPage } from '../support/page.ts';
+import { resetPageState } from '../support/page-state.ts';
 
 export const $ = (id: string): HTMLElement => document.getElementById(id)!;
 export const shown = (id: string): boolean => !!document.getElementById(id) && $(id).style.display !== 'none';
@@ -13,9 +14,7 @@ export const textOf = (id: string): string => $(id).textContent ?? '';
 
 /** A fresh page, state and store; the target is map 12 "Harbour Walk" at a point. */
 export function freshQueue(): ReturnType<typeof memoryStore> {
-  resetState();
-  resetUploads();
-  resetPersistence();
+  resetPageState();
   const store = memoryStore();
   useStore(store);
   loadPage();

@@ -7,7 +7,7 @@ import { ukr } from './ukr.ts';
 /** One language's texts by key. */
 export type TextTable = Record<string, string>;
 
-export type LanguageName = 'eng' | 'rus' | 'ukr' | 'fra';
+type LanguageName = 'eng' | 'rus' | 'ukr' | 'fra';
 
 /** The tables by language name, as the server and the role settings name them. */
 export const tables: Readonly<Record<LanguageName, TextTable>> = Object.freeze({ eng, rus, ukr, fra });

@@ -2,7 +2,7 @@
  * Which key of the active table goes into which fixed element of the page, for the step that
  * rewrites the page's English texts once a role is applied. Rows are in writing order.
  */
-export interface StaticText {
+interface StaticText {
   /** Element id. */
   id: string;
   key: string;
@@ -13,7 +13,7 @@ export interface StaticText {
 }
 
 /** Common buttons: every element with this `name` attribute gets the key's text. */
-export interface ButtonText {
+interface ButtonText {
   name: string;
   key: string;
 }

@@ -176,7 +176,7 @@ export function makeSmartTextDiv(options: FlagLabelOptions): HTMLElement {
 }
 
 /** The icon options of a point item; `point` is in map units. */
-export interface IconElementOptions extends LabelOptions {
+interface IconElementOptions extends LabelOptions {
   point: LonLat;
   url?: string;
   width?: number;

@@ -9,7 +9,7 @@ import { mercator, nextLabelNumber } from './placement.ts';
 import type { LabelView } from './label-view.ts';
 import { element, show } from '../../core/dom.ts';
 
-export interface LandmarkOptions extends LabelOptions {
+interface LandmarkOptions extends LabelOptions {
   /** The reply's map index. */
   n: unknown;
   point: LibPosition;

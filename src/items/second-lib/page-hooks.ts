@@ -4,13 +4,13 @@
  */
 import type { LandmarkTextOverlay } from './landmark.ts';
 
-export interface Tooltip {
+interface Tooltip {
   show(event: Event, text: string): void;
   update(event: Event): void;
   hide(): void;
 }
 
-export type ViewItemHook = (articleid: string, title: string) => void;
+type ViewItemHook = (articleid: string, title: string) => void;
 
 export interface PageHooks {
   tooltip: Tooltip;
@@ -24,23 +24,14 @@ export interface PageHooks {
   smarterOverlayMarkers: Record<number, { n: unknown; overlay: LandmarkTextOverlay }>;
 }
 
-export const pageHooks: PageHooks = {
-  tooltip: { show() {}, update() {}, hide() {} },
-  setLabelOpacity() {},
-  pathMode: false,
-  embedViewItem: null,
-  smarterOverlayMarkers: {},
-};
-
-/** Puts the hooks on the root namespace as live fields, so a page's replacement reaches the labels. */
-export function exposePageHooks(root: Record<string, unknown>): void {
-  for (const key of Object.keys(pageHooks) as (keyof PageHooks)[]) {
-    Object.defineProperty(root, key, {
-      get: () => pageHooks[key],
-      set: (value: never) => {
-        pageHooks[key] = value;
-      },
-      enumerable: true,
-    });
-  }
+export function pageStartHooks(): PageHooks {
+  return {
+    tooltip: { show() {}, update() {}, hide() {} },
+    setLabelOpacity() {},
+    pathMode: false,
+    embedViewItem: null,
+    smarterOverlayMarkers: {},
+  };
 }
+
+export const pageHooks: PageHooks = pageStartHooks();

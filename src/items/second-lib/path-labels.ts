@@ -103,7 +103,7 @@ abstract class MeasureLabel extends LibraryOverlay {
   }
 }
 
-export interface DistanceLabelOptions {
+interface DistanceLabelOptions {
   start: LibPosition;
   end: LibPosition;
   units: unknown;
@@ -141,7 +141,7 @@ export class PathDistanceOverlay extends MeasureLabel {
   }
 }
 
-export interface AreaLabelOptions {
+interface AreaLabelOptions {
   units: unknown;
   map: MeasuredView;
   position: LibPosition;
@@ -174,7 +174,7 @@ export class PathAreaOverlay extends MeasureLabel {
 /** The measurement codes of a path; an absent code asks for nothing. */
 const asked = (code: unknown) => code !== undefined && code !== null && code !== '' && Number(code) !== 0;
 
-export interface MeasuredPath {
+interface MeasuredPath {
   distances?: unknown;
   area?: unknown;
   geodesic?: unknown;

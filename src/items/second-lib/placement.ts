@@ -4,6 +4,7 @@
  */
 import type { ItemMapView, LabelPosition } from '../item-map-view.ts';
 import type { Pixel } from './library.ts';
+import { secondLibState } from './state.ts';
 
 const FIRST_UP = -34;
 const FIRST_DOWN = 13;
@@ -38,7 +39,7 @@ export function placeLabel(recorded: LabelPosition[], pixel: Pixel | null, lat: 
   }
 }
 
-export type Direction = 'up' | 'down';
+type Direction = 'up' | 'down';
 
 /** The direction and the drawn distance of a placement offset; near offsets snap to the first ones. */
 export function settleOffset(offset: number): { direction: Direction; offset: number; distance: number } {
@@ -50,16 +51,14 @@ export function settleOffset(offset: number): { direction: Direction; offset: nu
   return { direction: 'down', offset: drawn, distance: drawn };
 }
 
-let smartTextId = 0;
-
 /** The next label number, shared by both label builders: the first label is number 1. */
 export function nextLabelNumber(): number {
-  smartTextId += 1;
-  return smartTextId;
+  secondLibState.smartTextId += 1;
+  return secondLibState.smartTextId;
 }
 
 export function currentLabelNumber(): number {
-  return smartTextId;
+  return secondLibState.smartTextId;
 }
 
 const HALF_WORLD = 20037508.342789244;

@@ -11,14 +11,14 @@ const CULTURE = 'en-us';
 
 export type BingImageryType = 'Road' | 'AerialWithLabels' | 'Aerial';
 
-export interface BingCoverageArea {
+interface BingCoverageArea {
   /** south, west, north, east in degrees */
   bbox: [number, number, number, number];
   zoomMin: number;
   zoomMax: number;
 }
 
-export interface BingProvider {
+interface BingProvider {
   attribution: string;
   areas: BingCoverageArea[];
 }
@@ -97,7 +97,7 @@ export function bingProviderTexts(imagery: BingImagery, zoom: number, extent: re
   return imagery.providers.filter((p) => p.areas.some(covers)).map((p) => p.attribution);
 }
 
-export interface BingAttributionActions {
+interface BingAttributionActions {
   /** "Toggle Bing Terms:" */
   toggleTerms(): void;
   /** "Terms of Use", with the terms page's address. */

@@ -8,7 +8,7 @@ export interface PopupHolder {
 }
 
 /** Content given as one element, or as the elements made from markup. */
-export type PopupContent = HTMLElement | ArrayLike<Node>;
+type PopupContent = HTMLElement | ArrayLike<Node>;
 
 function contentElement(html: PopupContent): HTMLElement {
   if (html instanceof HTMLElement) return html;

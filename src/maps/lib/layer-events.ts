@@ -8,7 +8,7 @@ import Layer from 'ol/layer/Layer.js';
 import VectorLayer from 'ol/layer/Vector.js';
 import type { Pixel } from 'ol/pixel.js';
 
-export type LayerPointerKind = 'click' | 'touchstart';
+type LayerPointerKind = 'click' | 'touchstart';
 export type LayerHitTest = (map: OlMap, layer: BaseLayer, pixel: Pixel) => boolean;
 
 /** A vector layer is hit by a feature at the pixel, any other layer by drawn data there. */

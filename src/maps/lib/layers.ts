@@ -7,7 +7,7 @@ import type BaseLayer from 'ol/layer/Base.js';
 import type View from 'ol/View.js';
 
 /** template: a plain tile-template layer (the only kind the tile cache takes). */
-export type LayerKind = 'template' | 'cycle' | 'bing' | 'vector';
+type LayerKind = 'template' | 'cycle' | 'bing' | 'vector';
 
 export interface LayerDescription {
   name: string;
@@ -45,7 +45,7 @@ export function tileTemplate(layer: BaseLayer): string | null {
   return d?.kind === 'template' && d.templates?.length ? d.templates[0] : null;
 }
 
-export type ChangeLayerListener = (layer: BaseLayer, property: 'visibility') => void;
+type ChangeLayerListener = (layer: BaseLayer, property: 'visibility') => void;
 
 export class LayerRegistry {
   private readonly layers: readonly BaseLayer[];

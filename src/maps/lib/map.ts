@@ -45,7 +45,7 @@ class PositionDisplay extends Control {
   }
 }
 
-export interface LibraryMapOptions {
+interface LibraryMapOptions {
   target: HTMLElement;
   view: View;
   /** Bottom to top. */
@@ -53,7 +53,7 @@ export interface LibraryMapOptions {
   attribution: Control;
 }
 
-export interface LibraryMap {
+interface LibraryMap {
   map: OlMap;
   /** The zoom indicator of this map's position display. */
   zoomIndicator: HTMLElement;

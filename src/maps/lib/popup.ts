@@ -12,7 +12,7 @@ export interface PopupSize {
   height: number;
 }
 
-export interface PopupOptions {
+interface PopupOptions {
   /** Element id of the frame. */
   id?: string;
   /** Shown as it is (not copied), so its listeners keep working. */

@@ -20,8 +20,8 @@ export interface FeatureSelectEvent {
   layer: KivVectorLayer;
 }
 
-export type FeatureSelectHandler = (event: FeatureSelectEvent) => void;
-export type FeatureSelectType = 'featureselected' | 'featureunselected';
+type FeatureSelectHandler = (event: FeatureSelectEvent) => void;
+type FeatureSelectType = 'featureselected' | 'featureunselected';
 
 const HIT_TOLERANCE = 2;
 

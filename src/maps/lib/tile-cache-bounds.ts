@@ -11,7 +11,7 @@ import { tileTemplate } from './layers.ts';
 import type { CacheBoundsRequest } from '../../core/bridge.ts';
 
 /** The area to cache: the shell's request without its zoom count, which the member picks. */
-export type TileCacheArea = Omit<CacheBoundsRequest, 'nzooms'>;
+type TileCacheArea = Omit<CacheBoundsRequest, 'nzooms'>;
 
 /** The area to cache, or null when the layer is not a tile-template layer or the map has no size. */
 export function tileCacheArea(map: OlMap, layer: BaseLayer): TileCacheArea | null {

@@ -12,7 +12,7 @@ import { describeLayer } from './layers.ts';
 import { bingTileUrl, loadBingImagery, type BingImagery, type BingImageryType } from './bing.ts';
 
 /** ol writes placeholders as "{z}". */
-export function olTemplate(template: string): string {
+function olTemplate(template: string): string {
   return template.replace(/\$\{([xyz])\}/g, '{$1}');
 }
 
@@ -21,17 +21,17 @@ function localTemplate(): string | null {
   return root ? `${root}{z}/{x}/{y}` : null;
 }
 
-export function esriTemplate(servicePath: string): string {
+function esriTemplate(servicePath: string): string {
   return `${settings().esriTileRoot}/ArcGIS/rest/services/${servicePath}/MapServer/tile/\${z}/\${y}/\${x}`;
 }
 
 /** One template per interchangeable host; the column comes before the row. */
-export function cycleTemplates(): string[] {
+function cycleTemplates(): string[] {
   const s = settings();
   return s.cycleMapHosts.map((host) => `${s.cycleMapScheme}://${host}/cycle/\${z}/\${x}/\${y}.png`);
 }
 
-export interface TileLayerOptions {
+interface TileLayerOptions {
   name: string;
   base: boolean;
   zoomLevels?: number;

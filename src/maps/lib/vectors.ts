@@ -26,9 +26,9 @@ export interface IconSpec {
 export type KivVectorLayer = VectorLayer<VectorSource<Feature<Geometry>>, Feature<Geometry>>;
 
 /** Style of a feature given whether the select control holds it. */
-export type SelectableStyle = (feature: FeatureLike, resolution: number, selected: boolean) => Style | Style[] | undefined;
+type SelectableStyle = (feature: FeatureLike, resolution: number, selected: boolean) => Style | Style[] | undefined;
 
-export interface VectorLayerOptions {
+interface VectorLayerOptions {
   name: string;
   base?: boolean;
   visible?: boolean;

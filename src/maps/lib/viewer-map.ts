@@ -12,7 +12,7 @@ import type BaseLayer from 'ol/layer/Base.js';
 import type { LonLat } from '../coords.ts';
 import { MAP_PROJECTION, toDegrees, toMapCoordinate } from './projection.ts';
 
-export interface ViewerMapOptions {
+interface ViewerMapOptions {
   target: HTMLElement;
   /** Bottom to top. */
   layers: BaseLayer[];
@@ -23,7 +23,7 @@ export interface ViewerMapOptions {
 }
 
 /** The visible area in degrees, corners as the map reports them (not clamped). */
-export interface DegreeBounds {
+interface DegreeBounds {
   south: number;
   west: number;
   north: number;

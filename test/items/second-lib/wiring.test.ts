@@ -79,18 +79,16 @@ describe('the item road with the second library', () => {
 
 describe('namespaces', () => {
   it('the maps namespace gets the operations and a live label counter; the root namespace the page hooks', async () => {
-    const { addSecondLibraryFunctions } = await import('../../../src/items/second-lib/namespace.ts');
-    const { exposePageHooks, pageHooks } = await import('../../../src/items/second-lib/page-hooks.ts');
+    const { itemsMaps, itemsPage } = await import('../../../src/items/index.ts');
+    const { pageHooks } = await import('../../../src/items/second-lib/page-hooks.ts');
     const { nextLabelNumber } = await import('../../../src/items/second-lib/placement.ts');
-    const maps: Record<string, unknown> = {};
-    addSecondLibraryFunctions(maps);
+    const maps: Record<string, unknown> = Object.defineProperties({}, Object.getOwnPropertyDescriptors(itemsMaps));
     expect(Object.keys(maps)).toEqual(expect.arrayContaining(['drawClusterMarker', 'PathDistanceOverlay', 'centerOfPoly', 'resetSmarterOverlays', 'smartTextId']));
     const before = maps.smartTextId as number;
     nextLabelNumber();
     expect(maps.smartTextId).toBe(before + 1);
 
-    const root: Record<string, unknown> = {};
-    exposePageHooks(root);
+    const root: Record<string, unknown> = Object.defineProperties({}, Object.getOwnPropertyDescriptors(itemsPage));
     const hook = vi.fn();
     root.embedViewItem = hook;
     root.pathMode = true;
