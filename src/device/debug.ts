@@ -5,6 +5,7 @@
 import { getVisibleMap } from '../core/panes.ts';
 import { onLayerPointer, layerHitAt, type LayerHitTest } from '../maps/lib/layer-events.ts';
 import type { MapView } from '../maps/map-view.ts';
+import { show } from '../core/dom.ts';
 
 const CONSOLE_ID = 'admin_debug_console';
 
@@ -38,7 +39,7 @@ export function showAdminDebugConsole(): void {
 
 export function toggleDebugConsole(): void {
   const el = debugConsole();
-  if (el) el.style.display = getComputedStyle(el).display === 'none' ? '' : 'none';
+  if (el) show(el, getComputedStyle(el).display === 'none');
 }
 
 export function clearDebugConsole(): void {

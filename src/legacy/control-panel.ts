@@ -151,7 +151,7 @@ function makeExpander(opts: PanelOptions, parts: PanelParts): HTMLElement {
     const current = parts.tabs.querySelector<HTMLElement>('.current');
     if (current) setIconCurrent(current, false);
     const hidden = parts.span.style.display === 'none';
-    parts.span.style.display = hidden ? '' : 'none';
+    show(parts.span, hidden);
     expander.style.backgroundImage = `url(${IMAGE_DIR}${hidden ? 'close' : 'open'}_button_reg.png)`;
     const viewer = opts.map;
     if (!marks) {

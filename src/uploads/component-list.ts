@@ -25,7 +25,7 @@ function showZoneContainer(zoneNum: number): void {
   const list = byId('actualComponents');
   if (!list) return;
   for (const el of Array.from(list.children)) {
-    if (el instanceof HTMLElement) el.style.display = el.id === containerId(zoneNum) ? '' : 'none';
+    if (el instanceof HTMLElement) show(el, el.id === containerId(zoneNum));
   }
 }
 
