@@ -40,7 +40,7 @@ export function getColorModInt(seed: number): string {
   return ColorList[((n % ColorList.length) + ColorList.length) % ColorList.length];
 }
 
-export interface HierarchyState {
+interface HierarchyState {
   /** The owner map view: the one whose first item fetch was handled last. */
   map: HierarchyMapView | null;
   /** The map view whose reply the pane was last built from. */
