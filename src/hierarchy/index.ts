@@ -4,8 +4,7 @@
  * selections, the layer-based variant, and the editor of hierarchies and layer metadata, which
  * only these entry points open.
  */
-import { hierarchy, ColorList, getColorModInt } from './namespace.ts';
-import { switches } from './state.ts';
+import { hierarchy, getColorModInt } from './namespace.ts';
 import { initialize, refreshHierarchies } from './refresh.ts';
 import { createHierarchyUI, getHierarchies, handleGetHierarchiesResponse } from './load.ts';
 import { createHierarchyUIEntryHtml, expandHierarchyCategory } from './tree.ts';
@@ -88,4 +87,4 @@ const hierarchyNamespace = Object.assign(hierarchy, {
 
 export const hierarchyPage = { hierarchy: hierarchyNamespace };
 
-export { hierarchy, ColorList, switches, initialize, refreshHierarchies };
+export { hierarchy, initialize, refreshHierarchies };

@@ -28,7 +28,7 @@ export const INSTRUCTIONS = [
 const TEST_UPDATE = { ID: 'O1234', UPDATE: [{ 'TASK PRIORITY': 'Immediate' }, { FARM: 'YAY' }] };
 
 /** Tag to value; no prototype, so a tag such as "__proto__" is kept like any other. */
-export type LayerMeta = Record<string, string>;
+type LayerMeta = Record<string, string>;
 
 function layerEntry(layerId: string): HierarchyLayer | null {
   const set = hierarchy.map?.overlaysSet;

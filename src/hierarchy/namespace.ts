@@ -26,7 +26,7 @@ export interface HierarchyMapView {
   checkAndDraw(force?: boolean): void;
 }
 
-export const ColorList: readonly string[] = [
+const ColorList: readonly string[] = [
   '#000000', '#FFFFFF', '#FF0000', '#00FF00', '#0000FF', '#FFFF00', '#FF00FF', '#00FFFF', '#800000', '#008000',
   '#000080', '#808000', '#800080', '#008080', '#C0C0C0', '#808080', '#9999FF', '#993366', '#FFFFCC', '#CCFFFF',
   '#660066', '#FF8080', '#0066CC', '#CCCCFF', '#00CCFF', '#CCFFCC', '#FFFF99', '#99CCFF', '#FF99CC', '#CC99FF',
@@ -40,7 +40,7 @@ export function getColorModInt(seed: number): string {
   return ColorList[((n % ColorList.length) + ColorList.length) % ColorList.length];
 }
 
-export interface HierarchyState {
+interface HierarchyState {
   /** The owner map view: the one whose first item fetch was handled last. */
   map: HierarchyMapView | null;
   /** The map view whose reply the pane was last built from. */

@@ -9,9 +9,9 @@ import { element } from '../core/dom.ts';
 export const EDIT_PANE_ID = 'hierarchy_edit_pane';
 
 /** A label: plain text, or a bold lead followed by the rest. */
-export type QuickLabel = string | readonly [bold: string, rest?: string];
+type QuickLabel = string | readonly [bold: string, rest?: string];
 
-export interface QuickPaneOptions {
+interface QuickPaneOptions {
   header: string;
   content: HTMLElement;
   buttons: HTMLElement;

@@ -7,8 +7,6 @@ import { isAuto } from './dom.ts';
 
 export type StyleMembers = Partial<PathStyleValues>;
 
-export type SelectionKind = 'primary' | 'secondary';
-
 /** The members a selection sets: the fill in its colour, or the outline in it, widened. */
 export function selectionStyle(color: string, secondary: boolean): StyleMembers {
   return secondary ? { strokeColor: color, strokeWidth: maps.defaultSelectionStyle.strokeWidth } : { fillColor: color };

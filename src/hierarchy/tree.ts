@@ -18,7 +18,7 @@ export const isPlainObject = (value: unknown): value is Record<string, unknown> 
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A member of the object's own; inherited names ("constructor", "__proto__") find nothing. */
-export function own(record: unknown, key: string): unknown {
+function own(record: unknown, key: string): unknown {
   return isPlainObject(record) && Object.hasOwn(record, key) ? record[key] : undefined;
 }
 

@@ -8,13 +8,13 @@ import type { Component } from './records.ts';
 import { IMAGE_DIR } from '../core/dom.ts';
 
 /** Background of an existing article's item by its state. */
-export const EXISTING_COLOURS = { unchanged: '#beb', modified: '#bbe', marked: '#f55' } as const;
+const EXISTING_COLOURS = { unchanged: '#beb', modified: '#bbe', marked: '#f55' } as const;
 
 export const boxId = (z: number, c: number): string => `zone${z}_component${c}`;
 export const partId = (z: number, c: number, part: string): string => `${boxId(z, c)}_${part}`;
 export const containerId = (z: number): string => `zone${z}_components`;
 
-export interface BoxParts {
+interface BoxParts {
   box: HTMLDivElement;
   form: HTMLFormElement;
   /** The first line, after the kind label. */
@@ -24,7 +24,7 @@ export interface BoxParts {
   buttons: HTMLDivElement;
 }
 
-export interface BoxOptions {
+interface BoxOptions {
   /** The kind label (bold). */
   label: string;
   /** Opens the kind's edit dialog; none: the box has no edit button. */
@@ -33,7 +33,7 @@ export interface BoxOptions {
 }
 
 /** Delete buttons are left out while the role both applies a template and forbids adding. */
-export function componentsLocked(): boolean {
+function componentsLocked(): boolean {
   const role = activeCustomization();
   return !!role && role.default_template_enabled && role.disable_add_component;
 }

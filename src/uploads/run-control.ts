@@ -1,12 +1,12 @@
 /**
- * The upload run's own bookkeeping: whether a run is under way, the one step in flight, the
- * steps of ended runs whose replies may still come, the zones as the run stores them, and the
- * progress bar. A step belongs to the records that started it: a reply that outlived its
+ * The upload run's own bookkeeping, kept in `runState`: whether a run is under way, the one step
+ * in flight, the steps of ended runs whose replies may still come, the zones as the run stores
+ * them; and the progress bar. A step belongs to the records that started it: a reply that outlived its
  * run, or whose zone or component is gone, changes nothing it no longer owns.
  */
 import { requestTimeLimitMs } from '../core/ajax.ts';
 import type { Component, Zone } from './records.ts';
-import { getZone, uploads, type UploadsState } from './state.ts';
+import { getZone, runState as run, uploads, type UploadsState } from './state.ts';
 import { persistStateView, persistToLocalStorage } from './persistence.ts';
 
 /** One component's step: from its first request to the end of its last. */
@@ -25,53 +25,39 @@ export interface Step {
   ended: boolean;
 }
 
-let runNumber = 0;
-let running = false;
-let inFlight: Step | null = null;
-/** Steps left in flight by ended runs, by "zone/component", until their reply comes. */
-const pending = new Map<string, Step>();
-/** The zones as the run stores them: as at its start, less what the service confirmed since. */
-let runView: UploadsState['zones'] = {};
 
 const keyOf = (zoneNum: number, compNum: number): string => `${zoneNum}/${compNum}`;
 
-/** Forgets every run (tests). */
-export function resetRunControl(): void {
-  running = false;
-  inFlight = null;
-  pending.clear();
-  runView = {};
-}
 
 /** A shell that never reports would hold its component forever: past the time limit it is let go. */
 function releaseUnansweredShellSteps(): void {
   const limit = requestTimeLimitMs();
   if (limit <= 0) return;
   const now = Date.now();
-  for (const [key, step] of pending) {
+  for (const [key, step] of run.pending) {
     if (step.kind === 'shell' && now - step.startedAt >= limit) {
       step.ended = true;
-      pending.delete(key);
+      run.pending.delete(key);
     }
   }
 }
 
 export function beginRun(): void {
-  runNumber += 1;
-  running = true;
-  inFlight = null;
+  run.runNumber += 1;
+  run.running = true;
+  run.inFlight = null;
   releaseUnansweredShellSteps();
 }
 
-/** Ends the run; a step still in flight becomes pending. */
+/** Ends the run; a step still in flight becomes run.pending. */
 export function endRun(): void {
-  if (inFlight) pending.set(keyOf(inFlight.zoneNum, inFlight.compNum), inFlight);
-  inFlight = null;
-  running = false;
+  if (run.inFlight) run.pending.set(keyOf(run.inFlight.zoneNum, run.inFlight.compNum), run.inFlight);
+  run.inFlight = null;
+  run.running = false;
 }
 
 export function isRunning(): boolean {
-  return running;
+  return run.running;
 }
 
 const contentOf = (c: Component): string => JSON.stringify([c.title, c.type === 'T' ? c.description : null, c.specType, c.specId]);
@@ -79,18 +65,18 @@ const contentOf = (c: Component): string => JSON.stringify([c.title, c.type === 
 export function startStep(zoneNum: number, compNum: number, kind: Step['kind'] = 'item'): Step {
   const zone = getZone(zoneNum)!;
   const comp = zone.components[String(compNum)]!;
-  inFlight = { zoneNum, compNum, run: runNumber, zone, comp, kind, startedAt: Date.now(), sent: contentOf(comp), ended: false };
-  return inFlight;
+  run.inFlight = { zoneNum, compNum, run: run.runNumber, zone, comp, kind, startedAt: Date.now(), sent: contentOf(comp), ended: false };
+  return run.inFlight;
 }
 
 /** The step has no reply to wait for any more (a synchronous step ended). */
 export function clearStep(step: Step): void {
-  if (inFlight === step) inFlight = null;
+  if (run.inFlight === step) run.inFlight = null;
 }
 
-/** Whether this is the running run's step in flight. */
+/** Whether this is the run.running run's step in flight. */
 export function isCurrent(step: Step): boolean {
-  return running && inFlight === step;
+  return run.running && run.inFlight === step;
 }
 
 /** Whether the step's zone and component are still the records that started it. */
@@ -104,31 +90,31 @@ export function changedSinceSent(step: Step): boolean {
 }
 
 export function isPending(zoneNum: number, compNum: number): boolean {
-  const step = pending.get(keyOf(zoneNum, compNum));
+  const step = run.pending.get(keyOf(zoneNum, compNum));
   return !!step && !step.ended;
 }
 
-/** A late reply has come for a pending step: it waits no more. */
+/** A late reply has come for a run.pending step: it waits no more. */
 export function settlePending(step: Step): void {
-  if (pending.get(keyOf(step.zoneNum, step.compNum)) === step) pending.delete(keyOf(step.zoneNum, step.compNum));
+  if (run.pending.get(keyOf(step.zoneNum, step.compNum)) === step) run.pending.delete(keyOf(step.zoneNum, step.compNum));
 }
 
-/** The step in flight of the zone and component, current or pending (also one whose records are gone). */
+/** The step in flight of the zone and component, current or run.pending (also one whose records are gone). */
 export function stepFor(zoneNum: number, compNum: number): Step | undefined {
-  if (running && inFlight && inFlight.zoneNum === zoneNum && inFlight.compNum === compNum) return inFlight;
-  return pending.get(keyOf(zoneNum, compNum));
+  if (run.running && run.inFlight && run.inFlight.zoneNum === zoneNum && run.inFlight.compNum === compNum) return run.inFlight;
+  return run.pending.get(keyOf(zoneNum, compNum));
 }
 
 /** The zone (or only its component) left the queue: its steps end, and their replies change nothing. */
 export function endStepsOf(zoneNum: number, compNum?: number): void {
   const mine = (s: Step): boolean => s.zoneNum === zoneNum && (compNum === undefined || s.compNum === compNum);
-  if (inFlight && mine(inFlight)) inFlight.ended = true;
-  for (const step of pending.values()) if (mine(step)) step.ended = true;
+  if (run.inFlight && mine(run.inFlight)) run.inFlight.ended = true;
+  for (const step of run.pending.values()) if (mine(step)) step.ended = true;
 }
 
 /** Components of the queue whose step still waits for the service's answer. */
 export function waitingCount(): number {
-  return [...pending.values()].filter((s) => !s.ended).length;
+  return [...run.pending.values()].filter((s) => !s.ended).length;
 }
 
 /**
@@ -137,23 +123,23 @@ export function waitingCount(): number {
  */
 export function hasOutstandingSteps(): boolean {
   releaseUnansweredShellSteps();
-  return pending.size > 0;
+  return run.pending.size > 0;
 }
 
 // What the run stores while it lasts.
 
 /** The zones as the run starts, for it to store. */
 export function takeRunView(): void {
-  runView = JSON.parse(JSON.stringify(uploads.zones)) as UploadsState['zones'];
+  run.runView = JSON.parse(JSON.stringify(uploads.zones)) as UploadsState['zones'];
 }
 
 function storeRunView(): void {
-  persistStateView({ ...uploads, zones: runView });
+  persistStateView({ ...uploads, zones: run.runView });
 }
 
 /** A new article id is stored at once, so a reload cannot create the article twice. */
 export function storeCreatedId(zoneNum: number, id: string): void {
-  const z = runView[String(zoneNum)];
+  const z = run.runView[String(zoneNum)];
   if (z) z.id = id;
   storeRunView();
 }
@@ -166,11 +152,11 @@ export function markSent(step: Step): void {
   step.kind = 'item';
   step.sent = contentOf(step.comp);
   step.comp.sentUnconfirmed = true;
-  if (!running) {
+  if (!run.running) {
     persistToLocalStorage();
     return;
   }
-  const stored = runView[String(step.zoneNum)]?.components[String(step.compNum)];
+  const stored = run.runView[String(step.zoneNum)]?.components[String(step.compNum)];
   if (stored) stored.sentUnconfirmed = true;
   storeRunView();
 }
@@ -181,8 +167,8 @@ export function markSent(step: Step): void {
  */
 export function storeAnswer(zoneNum: number, compNum: number, confirmed: boolean): void {
   delete getZone(zoneNum)?.components[String(compNum)]?.sentUnconfirmed;
-  if (!running) return;
-  const z = runView[String(zoneNum)];
+  if (!run.running) return;
+  const z = run.runView[String(zoneNum)];
   const stored = z?.components[String(compNum)];
   if (!z || !stored) return;
   if (!confirmed) {

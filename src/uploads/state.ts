@@ -6,6 +6,8 @@
 import type { Zone } from './records.ts';
 import { keepRolesIn, type Customization } from '../core/active-role.ts';
 import type { MenuTree, Rateable, Template } from './catalog-records.ts';
+import type { Step } from './run-control.ts';
+import type { ListedItem } from './upload-requests.ts';
 
 export interface UploadsState {
   /** Zone the component operations work on. */
@@ -134,12 +136,41 @@ export const dateTimeState = {
   heldSeconds: 0,
 };
 
-/** Back to the page-load values, with a held typing store dropped. */
+/** The upload run's bookkeeping; the run number only grows, so a step knows its run. */
+export const runState = {
+  runNumber: 0,
+  running: false,
+  inFlight: null as Step | null,
+  /** Steps left in flight by ended runs, by "zone/component", until their reply comes. */
+  pending: new Map<string, Step>(),
+  /** The zones as the run stores them: as at its start, less what the service confirmed since. */
+  runView: {} as UploadsState['zones'],
+};
+
+/** What one run learnt of its zones; each run starts them empty. */
+export const runRecords = {
+  /** Zones whose article update was refused in this run. */
+  updateRefused: new Set<number>(),
+  /** Zones whose creation may have happened unseen: not tried again in this run. */
+  creationUnknown: new Set<number>(),
+  /** The items of each zone's article as the service listed them in this run; null when unreadable. */
+  listedItems: new Map<number, ListedItem[] | null>(),
+  /** The stop question is open: a run that ends meanwhile takes it away. */
+  stopAsked: false,
+};
+
+/** Back to the page-load values, with a held typing store dropped and no run. */
 export function reset(): void {
   Object.assign(uploads, defaultUploadsState());
   if (storing.typingTimer !== null) clearTimeout(storing.typingTimer);
   Object.assign(storing, { storeFailing: false, editionChecked: false, holding: 0, storeHeld: false, typingTimer: null });
   dateTimeState.heldSeconds = 0;
+  Object.assign(runState, { running: false, inFlight: null, runView: {} });
+  runState.pending.clear();
+  runRecords.updateRefused.clear();
+  runRecords.creationUnknown.clear();
+  runRecords.listedItems.clear();
+  runRecords.stopAsked = false;
 }
 
 /** A numbered table's numbers, in number order. */

@@ -16,7 +16,7 @@ import { discardZoneAfterUpload } from './zones.ts';
 import { uploadNext } from './upload-run.ts';
 
 /** How a step failed; `unknown` when the service may have taken the item all the same. */
-export interface StepFailure {
+interface StepFailure {
   error: string;
   unknown: boolean;
 }

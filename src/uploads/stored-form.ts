@@ -117,7 +117,7 @@ function readZone(v: unknown): Zone | null {
   return z;
 }
 
-export function readCustomization(v: unknown): Customization | null {
+function readCustomization(v: unknown): Customization | null {
   if (!isObject(v)) return null;
   const c = customization();
   if (typeof v.roleId === 'number' && Number.isFinite(v.roleId)) c.roleId = v.roleId;

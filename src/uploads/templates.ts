@@ -33,7 +33,7 @@ const hasElementId = (elementId: ServerId | null | undefined): elementId is Serv
   elementId !== null && elementId !== undefined && String(elementId) !== '' && String(elementId) !== '-1';
 
 /** A placeholder box's id: by its element, else (a slot without one) by its own component number. */
-export const placeholderId = (zoneNum: number, elementId: ServerId | null | undefined, compNum: number | null): string =>
+const placeholderId = (zoneNum: number, elementId: ServerId | null | undefined, compNum: number | null): string =>
   hasElementId(elementId) ? `zone${zoneNum}_special${elementId}` : `zone${zoneNum}_special_holder${compNum}`;
 
 function setField(id: string, value: string): void {
@@ -156,7 +156,7 @@ export function addSpecialPlaceholder(elementId: ServerId | null, type: string |
 }
 
 /** A placeholder's facts, from which its box is drawn again after a restart. */
-export interface PlaceholderFacts {
+interface PlaceholderFacts {
   holderElementId?: ServerId;
   holderElementType?: string;
   holderRateableid?: ServerId;

@@ -8,11 +8,11 @@
 import { IMAGE_DIR } from '../core/dom.ts';
 
 export const NO_THUMBNAIL = 'none';
-export const NO_THUMBNAIL_IMAGE = `${IMAGE_DIR}na.png`;
-export const NO_THUMBNAIL_TITLE = 'Thumbnails cannot be generated in this browser';
+const NO_THUMBNAIL_IMAGE = `${IMAGE_DIR}na.png`;
+const NO_THUMBNAIL_TITLE = 'Thumbnails cannot be generated in this browser';
 
 /** Longest side of a preview made from a picked file, in pixels. */
-export const PREVIEW_SIZE = 240;
+const PREVIEW_SIZE = 240;
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const DATA_IMAGE = /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/]+={0,2}$/i;

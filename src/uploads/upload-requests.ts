@@ -15,26 +15,26 @@ import { markSent, settlePending, stepFor, type Step } from './run-control.ts';
 import { fileUploadFailed, itemStepDone } from './step-end.ts';
 import { query, type QueryPair } from '../core/query.ts';
 
-export const CREATE_PATH = '/kivmobile/createArticle';
-export const SET_ITEM_PATH = '/kivmobile/setItem';
-export const MODIFY_PATH = '/kivmobile/modifySetItem';
-export const RECEIVER_PATH = '/kivmobile/uploadsReceiver';
-export const PATH_ARTICLE_PATH = '/KIVPathArticle';
-export const ITEMS_LIST_PATH = '/kivmobile/getItemsList';
+const CREATE_PATH = '/kivmobile/createArticle';
+const SET_ITEM_PATH = '/kivmobile/setItem';
+const MODIFY_PATH = '/kivmobile/modifySetItem';
+const RECEIVER_PATH = '/kivmobile/uploadsReceiver';
+const PATH_ARTICLE_PATH = '/KIVPathArticle';
+const ITEMS_LIST_PATH = '/kivmobile/getItemsList';
 
 /** A map parent goes as `viewid` "V" and the number; anything else as `layerid`, type and number. */
-export function parentPair(parentId: unknown, parentType: unknown): QueryPair {
+function parentPair(parentId: unknown, parentType: unknown): QueryPair {
   const id = parentId === null || parentId === undefined ? '' : String(parentId);
   return parentType === 'V' ? ['viewid', `V${id}`] : ['layerid', `${parentType ?? ''}${id}`];
 }
 
 /** A failed request's outcome; `unknown` when the service may have done what it was asked. */
-export type Reply = { ok: true; data: Element } | { ok: false; error: string; unknown: boolean };
+type Reply = { ok: true; data: Element } | { ok: false; error: string; unknown: boolean };
 
 const connectionFailure = (): Reply => ({ ok: false, error: messageText('connection_error'), unknown: true });
 
 /** Our own words for a request that got no usable reply. */
-export function failureText(failure: RequestFailure): string {
+function failureText(failure: RequestFailure): string {
   if (failure.kind === 'timeout') return messageText('service_no_answer');
   if (failure.kind === 'status') return `${messageText('service_error_status')} ${failure.status}`;
   return messageText('connection_error');
@@ -45,7 +45,7 @@ const failedRequest = (failure: RequestFailure = { kind: 'transport' }): Reply =
 const isElement = (v: unknown): v is Element => typeof v === 'object' && v !== null && typeof (v as Element).getElementsByTagName === 'function';
 
 /** The `data` element's outcome: its `error` text, else the element; no element is a failed request. */
-export function readReply(data: unknown): Reply {
+function readReply(data: unknown): Reply {
   if (!isElement(data)) return connectionFailure();
   const error = tag(data, 'error')[0];
   if (error) return { ok: false, error: nodeValue(error).trim() || messageText('error_cap'), unknown: false };

@@ -9,7 +9,7 @@ import { bindButton, hideDialog, setDialogText, showDialog, showYesNo } from '..
 import { isZd725Edition } from '../core/page-start.ts';
 import { uploadFile } from '../core/bridge.ts';
 import type { Component, Zone } from './records.ts';
-import { getZone, uploads, zoneNumbers } from './state.ts';
+import { getZone, runRecords, uploads, zoneNumbers } from './state.ts';
 import { componentsCount, zonesCount } from './counts.ts';
 import { persistToLocalStorage } from './persistence.ts';
 import { dropComponent } from './component-list.ts';
@@ -20,7 +20,6 @@ import {
 } from './run-control.ts';
 import {
   createNewArticle, deleteExistingComponentOnServer, itemsOnService, pushFile, renameExistingComponentOnServer, setTextItem, updateExistingArticle, uploadPath,
-  type ListedItem,
 } from './upload-requests.ts';
 import {
   clearUploadErrors, fillUploadErrors, ShowUploadProcessInterruptedMessage, showSubmitMessage, showUploadErrors, showUploadSuccess, showUploadWaiting,
@@ -49,12 +48,6 @@ export function registerRunEndPush(push: (zone: Zone) => void): void {
   runEndPush = push;
 }
 
-/** Zones whose article update was refused in this run. */
-const updateRefused = new Set<number>();
-/** Zones whose creation may have happened unseen: not tried again in this run. */
-const creationUnknown = new Set<number>();
-/** The items of each zone's article as the service listed them in this run; null when unreadable. */
-const listedItems = new Map<number, ListedItem[] | null>();
 
 const hasId = (z: Zone): boolean => z.id !== null && z.id !== undefined && z.id !== '';
 
@@ -92,9 +85,9 @@ export function doUpload(online: boolean): void {
 
 /** Every run starts from its own state: nothing is touched, processed or failed yet. */
 function prepareRun(): void {
-  updateRefused.clear();
-  creationUnknown.clear();
-  listedItems.clear();
+  runRecords.updateRefused.clear();
+  runRecords.creationUnknown.clear();
+  runRecords.listedItems.clear();
   for (const n of zoneNumbers()) {
     const z = getZone(n)!;
     z.isTouched = false;
@@ -131,8 +124,8 @@ const sameKind = (comp: Component, itemType: string): boolean => (comp.type === 
  * answer (before a reload, or lost on the way); null when the article's items could not be read.
  */
 function alreadyOnService(zoneNum: number, z: Zone, comp: Component): boolean | null {
-  if (!listedItems.has(zoneNum)) listedItems.set(zoneNum, itemsOnService(z.id ?? null));
-  const items = listedItems.get(zoneNum);
+  if (!runRecords.listedItems.has(zoneNum)) runRecords.listedItems.set(zoneNum, itemsOnService(z.id ?? null));
+  const items = runRecords.listedItems.get(zoneNum);
   if (!items) return null;
   return items.some((item) => sameKind(comp, item.type) && item.title === (comp.title ?? '') && (comp.type !== 'T' || item.body === null || item.body === (comp.description ?? '')));
 }
@@ -185,8 +178,8 @@ function startComponentStep(zoneNum: number, z: Zone, comp: Component): PassResu
 function prepareArticle(zoneNum: number, z: Zone, firstReach: boolean): void {
   if (!hasId(z)) {
     // The service may have made it: another try in this run could make a copy.
-    if (creationUnknown.has(zoneNum)) return;
-    const id = createNewArticle(z.name, z.parentId, z.parentType, z.position?.lat, z.position?.lon, zoneNum, z.assocTemplateId, () => creationUnknown.add(zoneNum));
+    if (runRecords.creationUnknown.has(zoneNum)) return;
+    const id = createNewArticle(z.name, z.parentId, z.parentType, z.position?.lat, z.position?.lon, zoneNum, z.assocTemplateId, () => runRecords.creationUnknown.add(zoneNum));
     if (id) {
       z.id = id;
       z.error = null;
@@ -195,7 +188,7 @@ function prepareArticle(zoneNum: number, z: Zone, firstReach: boolean): void {
     return;
   }
   if (!firstReach) return;
-  if (!updateExistingArticle(z.id ?? null, z.name, z.parentId, z.parentType, z.position?.lat, z.position?.lon, zoneNum, z.assocTemplateId)) updateRefused.add(zoneNum);
+  if (!updateExistingArticle(z.id ?? null, z.name, z.parentId, z.parentType, z.position?.lat, z.position?.lon, zoneNum, z.assocTemplateId)) runRecords.updateRefused.add(zoneNum);
   state.mgr?.updateStaticArticleInfo(z.id, z);
 }
 
@@ -243,18 +236,16 @@ export function uploadNext(): void {
   }
 }
 
-/** The stop question is open: a run that ends meanwhile takes it away. */
-let stopAsked = false;
 
 export function showCancelUploadDialog(): void {
-  stopAsked = true;
+  runRecords.stopAsked = true;
   showYesNo({ key: 'stop_upload_process' }, stopUploadProgress, () => {
-    stopAsked = false;
+    runRecords.stopAsked = false;
   });
 }
 
 export function stopUploadProgress(): void {
-  stopAsked = false;
+  runRecords.stopAsked = false;
   hideDialog('generic_yes_no_dialog');
   // The run may have ended while the question was open.
   if (!isRunning()) return;
@@ -299,7 +290,7 @@ function settleZone(n: number, z: Zone): ZoneOutcome | null {
     return null;
   }
   setZoneTitle(n);
-  const articleError = z.error === null ? null : updateRefused.has(n) ? 'updated' : creationUnknown.has(n) ? 'unknown' : 'created';
+  const articleError = z.error === null ? null : runRecords.updateRefused.has(n) ? 'updated' : runRecords.creationUnknown.has(n) ? 'unknown' : 'created';
   const lines = zoneReportLines(z, failed, articleError);
   if (z.error !== null) {
     z.isTouched = false;
@@ -311,8 +302,8 @@ function settleZone(n: number, z: Zone): ZoneOutcome | null {
 /** Ends the run: pushes, the queue's clean-up, the report, the maps' refresh and the store. */
 export function afterUploadHandler(): void {
   endRun();
-  if (stopAsked) {
-    stopAsked = false;
+  if (runRecords.stopAsked) {
+    runRecords.stopAsked = false;
     hideDialog('generic_yes_no_dialog');
   }
   const lines: string[] = [];

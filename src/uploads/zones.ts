@@ -89,11 +89,11 @@ export function renderZone(zoneNum: number, isPath: boolean): void {
 const hasArticleId = (z: Zone): boolean => z.id !== null && z.id !== undefined && z.id !== '';
 
 /** The zone's title as its box shows it. */
-export function zoneTitleText(z: Zone): string {
+function zoneTitleText(z: Zone): string {
   return shortenString(z.name) + (hasArticleId(z) ? '' : ' (new)');
 }
 
-export function zoneParentText(z: Zone): string {
+function zoneParentText(z: Zone): string {
   return shortenString(z.parentName) + (z.parentType === 'Y' ? ' layer' : ' map');
 }
 

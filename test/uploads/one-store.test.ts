@@ -8,7 +8,7 @@ import { applyTemplate } from '../../src/uploads/templates.ts';
 import { showSpecificMenuTreeDialog } from '../../src/uploads/menutree-picker.ts';
 import { element, menutree, rateable, template } from '../../src/uploads/catalog-records.ts';
 import { customization } from '../../src/uploads/customizations.ts';
-import { beginRun, endRun, resetRunControl } from '../../src/uploads/run-control.ts';
+import { beginRun, endRun } from '../../src/uploads/run-control.ts';
 import { QUEUE_KEY, restoreStoredState, TYPING_PAUSE_MS, UNREADABLE_KEY } from '../../src/uploads/persistence.ts';
 import { bindPageButtons } from '../../src/app/page-bindings.ts';
 import { $, freshQueue, storedZones } from './zone-fixture.ts';
@@ -21,7 +21,6 @@ const slot = (id: string, type: string, rateableid: string | null = null, textna
 
 beforeEach(() => {
   store = freshQueue();
-  resetRunControl();
   const park = template(12, 'Park survey', null);
   park.elements = { 1: slot('101', 'photo'), 2: slot('102', 'customtext', null, 'Notes'), 3: slot('103', 'rateable', '7'), 4: slot('104', 'menutree', '40') };
   uploads.templates = { 1: park };

@@ -2,7 +2,6 @@ import { vi } from 'vitest';
 import { ajax, setTransport, type RequestFailure } from '../../src/core/ajax.ts';
 import { component, type Component, type ComponentType } from '../../src/uploads/records.ts';
 import { getZone, nextComponentNumber } from '../../src/uploads/state.ts';
-import { resetRunControl } from '../../src/uploads/run-control.ts';
 
 /** How the fake service answers a request: a reply text, a failed request (why, when told), or held for the test. */
 export type Answer = string | 'fail' | 'hold' | { failure: RequestFailure };
@@ -35,7 +34,6 @@ const ok = (value: unknown) => `<data><success>${value}</success></data>`;
  * the browser delivers them.
  */
 export function fakeService(): FakeService {
-  resetRunControl();
   let next = 500;
   const rules: [string, Answer | ((req: FakeRequest) => Answer)][] = [];
   const service: FakeService = {
