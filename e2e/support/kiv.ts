@@ -5,7 +5,6 @@
  */
 import type { KivPageFunctions, KivShellFunctions } from '../../src/app/kiv-namespace.ts';
 
-
 /** A point of the map in degrees. */
 export interface LatLon {
   lat: number;
