@@ -45,9 +45,9 @@ function upwardImports(): string[] {
   const found: string[] = [];
   for (const { file, layer: from, imports } of modules()) {
     if (from === undefined) found.push(`${file} is in no layer`);
-    for (const spec of imports) {
-      if (spec !== '?' && !spec.startsWith('.')) continue;
-      const target = spec === '?' ? '?' : relative('src', resolve(dirname(file), spec));
+    for (const specifier of imports) {
+      if (specifier !== '?' && !specifier.startsWith('.')) continue;
+      const target = specifier === '?' ? '?' : relative('src', resolve(dirname(file), specifier));
       const to = layerOf(target);
       if (from !== undefined && (to === undefined || LAYERS.indexOf(to) > LAYERS.indexOf(from))) found.push(`${file} -> ${target}`);
     }
@@ -64,7 +64,7 @@ describe('layers', () => {
   });
 
   test('only maps/lib and items use ol', () => {
-    const users = modules().filter((m) => !OL_LAYERS.has(m.layer ?? '') && m.imports.some((spec) => spec === 'ol' || spec.startsWith('ol/')));
+    const users = modules().filter((m) => !OL_LAYERS.has(m.layer ?? '') && m.imports.some((specifier) => specifier === 'ol' || specifier.startsWith('ol/')));
     expect(users.map((m) => m.file)).toEqual([]);
   });
 
