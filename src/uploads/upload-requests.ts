@@ -11,7 +11,7 @@ import { nodeValue, tag } from '../core/xml.ts';
 import type { PathOptions, ServerId, ZoneArticleId } from './records.ts';
 import { getZone } from './state.ts';
 import { partId } from './component-box.ts';
-import { markSent, settlePending, stepFor, type Step } from './run-control.ts';
+import { markSent, ownsRecords, stepFor, type Step } from './run-control.ts';
 import { fileUploadFailed, itemStepDone } from './step-end.ts';
 import { query, type QueryPair } from '../core/query.ts';
 
@@ -163,18 +163,19 @@ export function readFileReply(text: unknown): { ok: true; fileId: string } | { o
   return allDigits(number) ? { ok: true, fileId: `F${number}` } : { ok: false, error: messageText('file_not_confirmed') };
 }
 
-function fileReplied(step: Step, text: unknown, articleId: () => ZoneArticleId, title: () => string | null): void {
+/** A step whose records left the queue ties nothing. */
+function fileReplied(step: Step, text: unknown, title?: string | null): void {
   const reply = readFileReply(text);
-  if (!reply.ok) {
-    fileUploadFailed(step, reply.error);
+  if (!reply.ok || !ownsRecords(step)) {
+    fileUploadFailed(step, reply.ok ? messageText('connection_error') : reply.error);
     return;
   }
   markSent(step);
-  setFileItem(articleId(), reply.fileId, title(), step.zoneNum, step.compNum, step);
+  setFileItem(step.zone.id ?? null, reply.fileId, title ?? step.comp.title, step.zoneNum, step.compNum, step);
 }
 
 /** Posts the component's form (its file field "datafile") from a plain browser. */
-export function pushFile(zoneNum: number, compNum: number, articleId: ZoneArticleId, fileTitle: string | null, step: Step): void {
+export function pushFile(zoneNum: number, compNum: number, fileTitle: string | null, step: Step): void {
   const form = document.getElementById(partId(zoneNum, compNum, 'form'));
   const input = document.getElementById(partId(zoneNum, compNum, 'file_input'));
   // A file picked before a page load is gone with it: nothing empty is posted.
@@ -190,7 +191,7 @@ export function pushFile(zoneNum: number, compNum: number, articleId: ZoneArticl
   xhr.onloadend = () => {
     stopLimit();
     if (xhr.status >= 200 && xhr.status < 300) {
-      fileReplied(step, xhr.responseText, () => articleId, () => fileTitle);
+      fileReplied(step, xhr.responseText, fileTitle);
     } else {
       fileUploadFailed(step, failureText(failureOf(xhr)));
     }
@@ -204,12 +205,7 @@ export function externalFileUploadComplete(replyText: unknown, zoneNumber: unkno
   const compNum = Number(compNumber);
   const step = stepFor(zoneNum, compNum);
   if (!step || step.kind !== 'shell') return;
-  if (step.ended) {
-    settlePending(step);
-    return;
-  }
-  // The file goes with the title the component has now.
-  fileReplied(step, replyText, () => step.zone.id ?? null, () => step.comp.title);
+  fileReplied(step, replyText);
 }
 
 function modify(fields: QueryPair[], zoneNum: number, compNum: number): boolean {

@@ -584,6 +584,31 @@ describe('a pending step belongs to its records', () => {
   });
 });
 
+/** A plain browser's photo zone "Quay" whose post is in flight when Cancel ends the run. */
+function postCancelled(): ReturnType<typeof fakePosts> {
+  const posts = fakePosts();
+  const z = addZone('Quay', null, true);
+  const c = addRecord(z, 'P', { title: 'pier.jpg' });
+  renderPhotoComponent(z, c);
+  Object.defineProperty($('zone1_component1_file_input'), 'files', { value: [new File(['x'], 'pier.jpg')] });
+  doStartUpload();
+  stopUploadProgress();
+  return posts;
+}
+
+describe('a browser post left in flight by Cancel', () => {
+  it.each([
+    ['its zone is discarded', () => removeZone(1)],
+    ['its photo is removed', () => removeComponent(1, 1)],
+  ])('ties no file when %s meanwhile', async (_name, removal) => {
+    const posts = postCancelled();
+    removal();
+    posts[0]!.respond(200, '345');
+    await settle();
+    expect(service.sent.filter((r) => r.params.get('type') === 'file')).toEqual([]);
+  });
+});
+
 describe('the end tells the truth', () => {
   it('a run that leaves an item waiting for its answer says how many wait, and keeps them; the late answer takes them out', async () => {
     zoneWithTexts('Quay', 'a', 'b');
