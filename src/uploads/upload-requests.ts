@@ -163,19 +163,19 @@ export function readFileReply(text: unknown): { ok: true; fileId: string } | { o
   return allDigits(number) ? { ok: true, fileId: `F${number}` } : { ok: false, error: messageText('file_not_confirmed') };
 }
 
-/** A step whose records left the queue ties nothing. */
-function fileReplied(step: Step, text: unknown, title?: string | null): void {
+/** The file is tied with the title its component has now; a step whose records left the queue ties nothing. */
+function fileReplied(step: Step, text: unknown): void {
   const reply = readFileReply(text);
   if (!reply.ok || !ownsRecords(step)) {
     fileUploadFailed(step, reply.ok ? messageText('connection_error') : reply.error);
     return;
   }
   markSent(step);
-  setFileItem(step.zone.id ?? null, reply.fileId, title ?? step.comp.title, step.zoneNum, step.compNum, step);
+  setFileItem(step.zone.id ?? null, reply.fileId, step.comp.title, step.zoneNum, step.compNum, step);
 }
 
 /** Posts the component's form (its file field "datafile") from a plain browser. */
-export function pushFile(zoneNum: number, compNum: number, fileTitle: string | null, step: Step): void {
+export function pushFile(zoneNum: number, compNum: number, step: Step): void {
   const form = document.getElementById(partId(zoneNum, compNum, 'form'));
   const input = document.getElementById(partId(zoneNum, compNum, 'file_input'));
   // A file picked before a page load is gone with it: nothing empty is posted.
@@ -191,7 +191,7 @@ export function pushFile(zoneNum: number, compNum: number, fileTitle: string | n
   xhr.onloadend = () => {
     stopLimit();
     if (xhr.status >= 200 && xhr.status < 300) {
-      fileReplied(step, xhr.responseText, fileTitle);
+      fileReplied(step, xhr.responseText);
     } else {
       fileUploadFailed(step, failureText(failureOf(xhr)));
     }

@@ -165,7 +165,7 @@ function startComponentStep(zoneNum: number, z: Zone, comp: Component): PassResu
   }
   const step = startStep(zoneNum, comp.num, state.browserType === 'other' ? 'post' : 'shell');
   if (state.browserType === 'other') {
-    pushFile(zoneNum, comp.num, comp.title, step);
+    pushFile(zoneNum, comp.num, step);
   } else if (!uploadFile(zoneNum, comp.num)) {
     clearStep(step);
     comp.error = messageText('connection_error');

@@ -7,7 +7,7 @@ import { addZone, registerZoneDiscard, removeZone } from '../../src/uploads/zone
 import { removeComponent } from '../../src/uploads/component-list.ts';
 import { editTextComponent } from '../../src/uploads/text-components.ts';
 import { setSettings } from '../../src/core/settings.ts';
-import { renderPhotoComponent } from '../../src/uploads/media.ts';
+import { editFileName, renderPhotoComponent } from '../../src/uploads/media.ts';
 import {
   doStartUpload, doUpload, registerUploadCheck, showCancelUploadDialog, showUploadConfirmationDialog, stopUploadProgress,
 } from '../../src/uploads/upload-run.ts';
@@ -606,6 +606,16 @@ describe('a browser post left in flight by Cancel', () => {
     posts[0]!.respond(200, '345');
     await settle();
     expect(service.sent.filter((r) => r.params.get('type') === 'file')).toEqual([]);
+  });
+
+  it('ties the file with the title given meanwhile', async () => {
+    const posts = postCancelled();
+    ($('generic_one_line_input') as HTMLInputElement).value = 'quay.jpg';
+    editFileName(1, 1);
+    posts[0]!.respond(200, '345');
+    await settle();
+    expect(service.lines().at(-1)).toBe('/kivmobile/setItem?articleid=A500&type=file&fileid=F345&title=quay.jpg&assoceid=-1');
+    expect(uploads.zones).toEqual({});
   });
 });
 
