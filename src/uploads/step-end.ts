@@ -50,19 +50,19 @@ function lateSuccess(step: Step): void {
 
 /** A text or file item's reply: null for success, else how it failed. */
 export function itemStepDone(step: Step, failure: StepFailure | null): void {
-  if (isCurrent(step)) {
-    if (ownsRecords(step)) {
-      if (failure === null || !failure.unknown) markAnswered(step, failure === null);
-      if (failure !== null) step.comp.error = failure.error;
-    }
+  const current = isCurrent(step);
+  if (!current) settlePending(step);
+  const owned = ownsRecords(step);
+  // An unknown outcome keeps the component marked as sent; an edit made since is not what the service confirmed.
+  if (owned && (failure === null || !failure.unknown)) markAnswered(step, failure === null && !changedSinceSent(step));
+  if (current) {
+    if (owned && failure !== null) step.comp.error = failure.error;
     updateProgressBar();
     clearStep(step);
     uploadNext();
     return;
   }
-  settlePending(step);
-  if (!ownsRecords(step)) return;
-  if (failure === null || !failure.unknown) markAnswered(step, failure === null);
+  if (!owned) return;
   if (failure === null) lateSuccess(step);
   else if (!failure.unknown && !isRunning()) persistToLocalStorage();
   if (!isRunning()) recountUploadWaiting(waitingCount());

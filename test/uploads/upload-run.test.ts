@@ -806,4 +806,22 @@ describe('an edit after Cancel', () => {
     expect(service.lines().at(-1)).toBe('/kivmobile/setItem?articleid=A500&type=text&title=a%2C%20edited&body=new%20body&assoceid=-1&spectype=&specid=-1');
     expect(uploads.zones).toEqual({});
   });
+
+  it('stays stored when the late answer comes while the next run is under way', async () => {
+    zoneWithTexts('Quay', 'a', 'b');
+    cancelWhileHeld();
+    ($('text_component_title') as HTMLInputElement).value = 'a, edited';
+    ($('text_component_description') as HTMLInputElement).value = 'new body';
+    editTextComponent(1, 1);
+    doStartUpload();
+    expect(service.lines().at(-1)).toContain('title=b');
+    service.held[0]!.answer(ok(1));
+    // A reload now must still find the edit to send.
+    expect(storedZones(store)['1']!.components['1']).toMatchObject({ title: 'a, edited' });
+    service.on('setItem', ok(3));
+    service.held[1]!.answer(ok(2));
+    await settle();
+    expect(service.lines().at(-1)).toContain('title=a%2C%20edited');
+    expect(uploads.zones).toEqual({});
+  });
 });
