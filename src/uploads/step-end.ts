@@ -42,7 +42,8 @@ function lateSuccess(step: Step): void {
     return;
   }
   removeComponent(step.zoneNum, step.compNum, true);
-  if (Object.keys(z.components).length === 0 && z.error === null) {
+  // As at a run's end, placeholders left unfilled do not keep the zone.
+  if (Object.values(z.components).every((c) => c.type === 'H') && z.error === null) {
     discardZoneAfterUpload(step.zoneNum);
     state.mgr?.refreshAllMaps();
   }

@@ -455,6 +455,17 @@ describe('cancel', () => {
     expect(discard).toHaveBeenCalledWith(1, true);
   });
 
+  it('a late reply for the last text leaves the zone as a run would, its placeholders with it', async () => {
+    const z = zoneWithTexts('Quay', 'a');
+    addRecord(z, 'H', { holderElementId: 3 });
+    service.on('setItem', 'hold');
+    doStartUpload();
+    stopUploadProgress();
+    service.held[0]!.answer(ok(1));
+    expect(uploads.zones).toEqual({});
+    expect(discard).toHaveBeenCalledWith(1, true);
+  });
+
   it('a run that ends while its stop question is open takes the question away', async () => {
     zoneWithTexts('Quay', 'a');
     service.on('setItem', 'hold');
