@@ -183,10 +183,7 @@ export function articlesDeletedByLogout(liveCount?: () => number): number {
   let count = 0;
   if (liveCount) count += liveCount();
   else if (owner === null || owner === member) count += storedArticleCount(getItem(QUEUE_KEYS[0]!));
-  if (member === null) return count;
-  for (const key of storedKeys()) {
-    if (key === setAsideKey(QUEUE_KEYS[0]!, member)) count += storedArticleCount(getItem(key));
-  }
+  if (member !== null) count += storedArticleCount(getItem(setAsideKey(QUEUE_KEYS[0]!, member)));
   return count;
 }
 
