@@ -21,6 +21,8 @@ export interface Step {
   startedAt: number;
   /** The component's content as the last item request carried it. */
   sent: string;
+  /** The zone's name as its run gave it to the article. */
+  zoneName: string;
   /** Its zone or component was taken out of the queue: its reply changes nothing. */
   ended: boolean;
 }
@@ -65,7 +67,7 @@ const contentOf = (c: Component): string => JSON.stringify([c.title, c.type === 
 export function startStep(zoneNum: number, compNum: number, kind: Step['kind'] = 'item'): Step {
   const zone = getZone(zoneNum)!;
   const comp = zone.components[String(compNum)]!;
-  run.inFlight = { zoneNum, compNum, run: run.runNumber, zone, comp, kind, startedAt: Date.now(), sent: contentOf(comp), ended: false };
+  run.inFlight = { zoneNum, compNum, run: run.runNumber, zone, comp, kind, startedAt: Date.now(), sent: contentOf(comp), zoneName: zone.name, ended: false };
   return run.inFlight;
 }
 

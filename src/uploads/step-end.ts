@@ -42,8 +42,8 @@ function lateSuccess(step: Step): void {
     return;
   }
   removeComponent(step.zoneNum, step.compNum, true);
-  // As at a run's end, placeholders left unfilled do not keep the zone.
-  if (Object.values(z.components).every((c) => c.type === 'H') && z.error === null) {
+  // As at a run's end, placeholders left unfilled do not keep the zone; a new name does, for the next run to send.
+  if (Object.values(z.components).every((c) => c.type === 'H') && z.error === null && z.name === step.zoneName) {
     discardZoneAfterUpload(step.zoneNum);
     state.mgr?.refreshAllMaps();
   }

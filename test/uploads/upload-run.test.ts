@@ -3,7 +3,7 @@ import { state } from '../../src/core/state.ts';
 import { setTransport } from '../../src/core/ajax.ts';
 import { setTarget } from '../../src/core/target.ts';
 import { uploads } from '../../src/uploads/state.ts';
-import { addZone, registerZoneDiscard, removeZone } from '../../src/uploads/zones.ts';
+import { addZone, editZoneName, registerZoneDiscard, removeZone } from '../../src/uploads/zones.ts';
 import { removeComponent } from '../../src/uploads/component-list.ts';
 import { editTextComponent } from '../../src/uploads/text-components.ts';
 import { setSettings } from '../../src/core/settings.ts';
@@ -815,6 +815,19 @@ describe('an edit after Cancel', () => {
     service.on('setItem', ok(2));
     await run();
     expect(service.lines().at(-1)).toBe('/kivmobile/setItem?articleid=A500&type=text&title=a%2C%20edited&body=new%20body&assoceid=-1&spectype=&specid=-1');
+    expect(uploads.zones).toEqual({});
+  });
+
+  it('of the zone\'s name keeps the zone for the next run when the late answer takes its last item', async () => {
+    zoneWithTexts('Quay', 'a');
+    cancelWhileHeld();
+    ($('generic_one_line_input') as HTMLInputElement).value = 'North quay';
+    editZoneName(1);
+    service.held[0]!.answer(ok(1));
+    expect(components(1)).toEqual([]);
+    expect(storedZones(store)['1']).toMatchObject({ name: 'North quay' });
+    await run();
+    expect(service.lines().at(-1)).toBe('/kivmobile/createArticle?viewid=V12&articleid=A500&title=North%20quay&lat=55.6&lon=12.5&assoctid=-1&dcluster=true');
     expect(uploads.zones).toEqual({});
   });
 
