@@ -321,26 +321,20 @@ export function afterUploadHandler(): void {
   const waiting = waitingCount();
   // The zone counter starts again only over an empty queue with no reply still to come: a
   // zone that stays keeps its number, and a late reply finds no new zone under its old one.
-  const resetCounter = (): void => {
-    if (zonesCount() === 0 && !hasOutstandingSteps()) uploads.zoneIndex = 0;
-  };
+  if (zonesWithErrors === 0 && !cancelled && zonesCount() === 0 && !hasOutstandingSteps()) uploads.zoneIndex = 0;
   // An earlier run's errors are no longer true after a run without any.
   if (zonesWithErrors === 0) clearUploadErrors();
-  if (isZd725Edition() && zonesWithErrors === 0 && !cancelled) {
-    resetCounter();
-    if (waiting > 0) showUploadWaiting(waiting);
-    else showSubmitMessage('Submission successful!');
-  } else if (zonesWithErrors > 0) {
+  if (zonesWithErrors > 0) {
     fillUploadErrors(lines);
     showUploadErrors(failedComponents, zonesWithErrors);
     slideDownUploadErrors();
   } else if (cancelled) {
     ShowUploadProcessInterruptedMessage();
   } else if (waiting > 0) {
-    resetCounter();
     showUploadWaiting(waiting);
+  } else if (isZd725Edition()) {
+    showSubmitMessage('Submission successful!');
   } else {
-    resetCounter();
     showUploadSuccess();
   }
   uploads.forceCancelUpload = false;
