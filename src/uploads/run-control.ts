@@ -51,7 +51,7 @@ export function beginRun(): void {
   releaseUnansweredShellSteps();
 }
 
-/** Ends the run; a step still in flight becomes run.pending. */
+/** Ends the run; a step still in flight becomes pending. */
 export function endRun(): void {
   if (run.inFlight) run.pending.set(keyOf(run.inFlight.zoneNum, run.inFlight.compNum), run.inFlight);
   run.inFlight = null;
@@ -76,7 +76,7 @@ export function clearStep(step: Step): void {
   if (run.inFlight === step) run.inFlight = null;
 }
 
-/** Whether this is the run.running run's step in flight. */
+/** Whether this is the running run's step in flight. */
 export function isCurrent(step: Step): boolean {
   return run.running && run.inFlight === step;
 }
@@ -96,12 +96,12 @@ export function isPending(zoneNum: number, compNum: number): boolean {
   return !!step && !step.ended;
 }
 
-/** A late reply has come for a run.pending step: it waits no more. */
+/** A late reply has come for a pending step: it waits no more. */
 export function settlePending(step: Step): void {
   if (run.pending.get(keyOf(step.zoneNum, step.compNum)) === step) run.pending.delete(keyOf(step.zoneNum, step.compNum));
 }
 
-/** The step in flight of the zone and component, current or run.pending (also one whose records are gone). */
+/** The step in flight of the zone and component, current or pending (also one whose records are gone). */
 export function stepFor(zoneNum: number, compNum: number): Step | undefined {
   if (run.running && run.inFlight && run.inFlight.zoneNum === zoneNum && run.inFlight.compNum === compNum) return run.inFlight;
   return run.pending.get(keyOf(zoneNum, compNum));
@@ -181,10 +181,6 @@ export function storeAnswer(zoneNum: number, compNum: number, confirmed: boolean
   delete z.components[String(compNum)];
   if (stored.type !== 'H') z.compCount = Math.max(0, z.compCount - 1);
   storeRunView();
-}
-
-export function markAnswered(step: Step, confirmed: boolean): void {
-  storeAnswer(step.zoneNum, step.compNum, confirmed);
 }
 
 export function setProgressWidth(percent: number): void {

@@ -8,7 +8,7 @@
 import { state } from '../core/state.ts';
 import { persistToLocalStorage } from './persistence.ts';
 import {
-  changedSinceSent, clearStep, isCurrent, isRunning, markAnswered, ownsRecords, settlePending, updateProgressBar, waitingCount, type Step,
+  changedSinceSent, clearStep, isCurrent, isRunning, ownsRecords, settlePending, storeAnswer, updateProgressBar, waitingCount, type Step,
 } from './run-control.ts';
 import { recountUploadWaiting } from './run-report.ts';
 import { removeComponent } from './component-list.ts';
@@ -55,7 +55,7 @@ export function itemStepDone(step: Step, failure: StepFailure | null): void {
   if (!current) settlePending(step);
   const owned = ownsRecords(step);
   // An unknown outcome keeps the component marked as sent; an edit made since is not what the service confirmed.
-  if (owned && (failure === null || !failure.unknown)) markAnswered(step, failure === null && !changedSinceSent(step));
+  if (owned && (failure === null || !failure.unknown)) storeAnswer(step.zoneNum, step.compNum, failure === null && !changedSinceSent(step));
   if (current) {
     if (owned && failure !== null) step.comp.error = failure.error;
     updateProgressBar();
