@@ -7,6 +7,7 @@
  */
 import { state } from '../core/state.ts';
 import { persistToLocalStorage } from './persistence.ts';
+import { runRecords } from './state.ts';
 import {
   changedSinceSent, clearStep, isCurrent, isRunning, ownsRecords, settlePending, storeAnswer, updateProgressBar, waitingCount, type Step,
 } from './run-control.ts';
@@ -64,6 +65,8 @@ export function itemStepDone(step: Step, failure: StepFailure | null): void {
     return;
   }
   if (!owned) return;
+  // The service may have taken it after the running run read the article's items: a check reads them again.
+  if (failure?.unknown) runRecords.listedItems.delete(step.zoneNum);
   if (failure === null) lateSuccess(step);
   else if (!failure.unknown && !isRunning()) persistToLocalStorage();
   if (!isRunning()) recountUploadWaiting(waitingCount());

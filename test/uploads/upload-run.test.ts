@@ -762,6 +762,21 @@ describe('a reload sends nothing twice', () => {
     else expect(uploads.zones).toEqual({});
   });
 
+  it('a cancelled item whose late answer is lost while the next run goes is checked against a fresh list', async () => {
+    zoneWithTexts('Quay', 'a', 'b');
+    cancelWhileHeld();
+    compAt(1, 2).sentUnconfirmed = true;
+    service.on('getItemsList', itemsList());
+    doStartUpload();
+    expect(service.lines().at(-1)).toContain('title=b');
+    service.held[0]!.answer({ failure: { kind: 'timeout' } });
+    service.on('getItemsList', itemsList(['T', 'a', 'a body']));
+    service.held[1]!.answer(ok(2));
+    await settle();
+    expect(service.sent.filter((r) => r.path === '/kivmobile/setItem' && r.params.get('title') === 'a')).toHaveLength(1);
+    expect(uploads.zones).toEqual({});
+  });
+
   it('a photo counts as sent when the service lists a photo of its title', async () => {
     installAndroidShell();
     useHost('android');
