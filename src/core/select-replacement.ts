@@ -20,6 +20,13 @@ function choose(list: HTMLSelectElement, option: HTMLOptionElement): void {
   else list.value = option.value;
 }
 
+/** Closes the list and lets its rows go: a big selector leaves tens of thousands of them. */
+function closeOptionList(): void {
+  const dialog = document.getElementById('generic_select_dialog');
+  if (dialog) dialog.style.display = 'none';
+  document.getElementById('generic_select_list')?.replaceChildren();
+}
+
 function optionRow(id: string, given: HTMLSelectElement, option: HTMLOptionElement, current: HTMLOptionElement | undefined, valueText: HTMLElement): HTMLElement {
   const row = document.createElement('div');
   row.className = 'upload_dialog_entry';
@@ -33,8 +40,7 @@ function optionRow(id: string, given: HTMLSelectElement, option: HTMLOptionEleme
     const list = currentList(id, given);
     choose(list, option);
     valueText.textContent = option.text;
-    const dialog = document.getElementById('generic_select_dialog');
-    if (dialog) dialog.style.display = 'none';
+    closeOptionList();
     list.dispatchEvent(new Event('change', { bubbles: true }));
   });
   return row;
@@ -59,6 +65,9 @@ function openOptionList(id: string, given: HTMLSelectElement, valueText: HTMLEle
   } else {
     for (const option of Array.from(list.options)) target.append(row(option));
   }
+  // Its own binding stands in for the button's markup action, which would only hide the list.
+  const close = document.getElementById('generic_select_close_button');
+  if (close) close.onclick = closeOptionList;
   const dialog = document.getElementById('generic_select_dialog');
   if (dialog) dialog.style.display = '';
 }

@@ -52,7 +52,7 @@ export function memoryStore(initial: Record<string, string> = {}): KeyValueStore
 }
 
 let store: KeyValueStore = browserStore();
-/** Set once a sign-out has cleared the store and the page is being left. */
+/** Set once a sign-out has cleared the store, or a snapshot replaced it, and the page is being left. */
 let sealed = false;
 
 export function useStore(next: KeyValueStore): void {
@@ -61,8 +61,8 @@ export function useStore(next: KeyValueStore): void {
 }
 
 /**
- * After a sign-out has cleared the store, replies still arriving while the page is left must
- * not write the signed-out member's maps and items back: later writes are dropped.
+ * After a sign-out has cleared the store (or a snapshot has replaced it), replies still arriving
+ * while the page is left must not write the old maps, items and queue back: later writes are dropped.
  */
 export function sealStore(): void {
   sealed = true;

@@ -6,6 +6,7 @@ import * as bridge from '../core/bridge.ts';
 import { state } from '../core/state.ts';
 import type { Target } from '../core/target.ts';
 import { restoreTargetFromLocalStorage } from '../core/target.ts';
+import { sealStore } from '../core/storage.ts';
 import { restoreCookies } from '../core/relogin.ts';
 import { setAsideHolder } from '../core/queue-set-aside.ts';
 import { messageText } from '../core/locale/index.ts';
@@ -151,7 +152,7 @@ export function loadAnswerPacket(answer: unknown): Record<string, string> | null
  * The shell's snapshot: nothing is cleared before the packet has read, and a snapshot the store
  * cannot hold leaves the old store whole, with no reload. Queues set aside for other members
  * stay unless the snapshot holds its own. On Android the new store also becomes the saved
- * state, which the start after the reload takes back.
+ * state, which the start after the reload takes back; the page writes nothing more before it.
  */
 export function loadSnapshotReturn(answer: unknown): void {
   const packet = loadAnswerPacket(answer);
@@ -166,6 +167,8 @@ export function loadSnapshotReturn(answer: unknown): void {
   restoreCookies();
   restoreTargetFromLocalStorage();
   if (state.browserType === 'android') saveCurrentAppState();
+  // Until the reload, the page's own stores (a late reply, typing, leaving the page) would write its old queue over the snapshot.
+  sealStore();
   reloadPage();
 }
 

@@ -285,6 +285,18 @@ describe('selectOption', () => {
     expect([button.getAttribute('value'), button.style.width, shown('generic_select_dialog')]).toEqual(['1', '50%', false]);
   });
 
+  test.each([
+    ['a pick', () => rows()[1].click()],
+    ['Close', () => tap('generic_select_close_button')],
+  ])('the list closed by %s holds no rows, and opens again whole', (_how, close) => {
+    const button = selectOption('views_select', choiceList('<option value="1">Roads</option><option value="2">Trails</option>'));
+    button.click();
+    close();
+    expect([rows().length, shown('generic_select_dialog')]).toEqual([0, false]);
+    button.click();
+    expect(rows().map((r) => r.textContent)).toEqual(['Roads', 'Trails']);
+  });
+
   test('lists the choice list now in the page under that id, and Close changes nothing', () => {
     const old = choiceList('<option value="1">Old</option>');
     const button = selectOption('views_select', old);

@@ -9,6 +9,7 @@ import {
 import { installAndroidShell, type InstalledAndroidShell } from '../doubles/android-shell.ts';
 import { installIosRecorder, type InstalledIosRecorder } from '../doubles/ios-recorder.ts';
 import { quotaStore } from './full-store.ts';
+import { persistToLocalStorage } from '../../src/uploads/persistence.ts';
 
 const PAGE = `
 <div id="all_snapshots_dialog" style="display:none"><div id="all_snapshots_header"></div><div id="list_of_snapshots"></div></div>
@@ -176,6 +177,14 @@ describe('loading', () => {
     const saved = shell.calls.filter((c) => c.method === 'saveCurrentState');
     expect(saved.length).toBe(1);
     expect(JSON.parse(saved[0]!.args[0] as string)).toEqual(exportAll());
+  });
+
+  test('the loaded snapshot stays as it is while the page is left: a late store of the old queue writes nothing', () => {
+    const packet = { all_uploads_data: '{"zones":{"9":{}}}', session: 'new' };
+    loadSnapshotReturn(answer(packet));
+    persistToLocalStorage();
+    expect(exportAll()).toEqual({ ...packet, ...SET_ASIDE });
+    expect(reloads).toBe(1);
   });
 
   test('a snapshot the store cannot hold leaves the old store whole, tells the member and does not reload', () => {
