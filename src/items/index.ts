@@ -13,7 +13,8 @@ import { SmartTextType, makeSimpleIconElement, makeSmartTextDiv, someClickFuncti
 import { PathAreaOverlay, PathDistanceOverlay } from './second-lib/path-labels.ts';
 import { centerBetween, centerOfPoly, interpolateGeodetic, interpolateLinear } from './second-lib/positions.ts';
 import { currentLabelNumber, resetSmarterOverlays } from './second-lib/placement.ts';
-import { pageHooks, type PageHooks } from './second-lib/page-hooks.ts';
+import { pageHooks } from './second-lib/page-hooks.ts';
+import { withLiveFields } from '../core/live-fields.ts';
 
 export const itemsMaps = {
   newVectorFeaturePopup, closePopupWindow, createPolygonPopupHtml, autosizeSetItemReception, createClusterPopupHtml, createClusterPopupEntry,
@@ -26,36 +27,4 @@ export const itemsMaps = {
   },
 };
 
-export const itemsPage = {
-  fetch: fetchNamespace,
-  get tooltip(): PageHooks['tooltip'] {
-    return pageHooks.tooltip;
-  },
-  set tooltip(value) {
-    pageHooks.tooltip = value;
-  },
-  get setLabelOpacity(): PageHooks['setLabelOpacity'] {
-    return pageHooks.setLabelOpacity;
-  },
-  set setLabelOpacity(value) {
-    pageHooks.setLabelOpacity = value;
-  },
-  get pathMode(): boolean {
-    return pageHooks.pathMode;
-  },
-  set pathMode(value) {
-    pageHooks.pathMode = value;
-  },
-  get embedViewItem(): PageHooks['embedViewItem'] {
-    return pageHooks.embedViewItem;
-  },
-  set embedViewItem(value) {
-    pageHooks.embedViewItem = value;
-  },
-  get smarterOverlayMarkers(): PageHooks['smarterOverlayMarkers'] {
-    return pageHooks.smarterOverlayMarkers;
-  },
-  set smarterOverlayMarkers(value) {
-    pageHooks.smarterOverlayMarkers = value;
-  },
-};
+export const itemsPage = withLiveFields({ fetch: fetchNamespace }, pageHooks, ['tooltip', 'setLabelOpacity', 'pathMode', 'embedViewItem', 'smarterOverlayMarkers'] as const);
