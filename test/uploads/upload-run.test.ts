@@ -400,12 +400,7 @@ describe('failures at each step', () => {
     ['HTTP error', 500, 'x'],
     ['error reply', 200, '0;Virus found'],
   ])('a browser post with an %s fails the photo', async (_name, status, text) => {
-    const posts = fakePosts();
-    const z = addZone('Quay', null, true);
-    const c = addRecord(z, 'P', { title: 'pier.jpg' });
-    renderPhotoComponent(z, c);
-    Object.defineProperty($('zone1_component1_file_input'), 'files', { value: [new File(['x'], 'pier.jpg')] });
-    doStartUpload();
+    const posts = browserPhotoPosted();
     posts[0]!.respond(status, text);
     await settle();
     expect(components(1)).toEqual([1]);
@@ -595,14 +590,20 @@ describe('a pending step belongs to its records', () => {
   });
 });
 
-/** A plain browser's photo zone "Quay" whose post is in flight when Cancel ends the run. */
-function postCancelled(): ReturnType<typeof fakePosts> {
+/** A plain browser's photo zone "Quay" with its picked file, after Save All has posted it. */
+function browserPhotoPosted(): ReturnType<typeof fakePosts> {
   const posts = fakePosts();
   const z = addZone('Quay', null, true);
   const c = addRecord(z, 'P', { title: 'pier.jpg' });
   renderPhotoComponent(z, c);
   Object.defineProperty($('zone1_component1_file_input'), 'files', { value: [new File(['x'], 'pier.jpg')] });
   doStartUpload();
+  return posts;
+}
+
+/** The same, with its post in flight when Cancel ends the run. */
+function postCancelled(): ReturnType<typeof fakePosts> {
+  const posts = browserPhotoPosted();
   stopUploadProgress();
   return posts;
 }
@@ -692,12 +693,7 @@ describe('nothing waits forever', () => {
   it('a browser post that moves nothing for the time limit fails as unanswered', async () => {
     setSettings({ requestTimeLimitSeconds: 5 });
     vi.useFakeTimers();
-    const posts = fakePosts();
-    const z = addZone('Quay', null, true);
-    const c = addRecord(z, 'P', { title: 'pier.jpg' });
-    renderPhotoComponent(z, c);
-    Object.defineProperty($('zone1_component1_file_input'), 'files', { value: [new File(['x'], 'pier.jpg')] });
-    doStartUpload();
+    const posts = browserPhotoPosted();
     expect(posts).toHaveLength(1);
     vi.advanceTimersByTime(4_999);
     expect(shown('upload_progress_dialog')).toBe(true);
